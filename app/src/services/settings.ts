@@ -1,0 +1,20 @@
+/**
+ * Build-time settings (Vite env). Every default points at the same origin, so that the one
+ * server of `npm start` is all the app needs.
+ */
+const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
+const env = import.meta.env
+
+export const settings = {
+  /** Backend base address, to which "/exhibition-app/…" paths are appended. */
+  apiBase: env.VITE_API_BASE ?? '',
+  /** Companion web app: shared links are this address followed by a "#/pages/…" route. */
+  h5Base: env.VITE_H5_BASE ?? `${origin}/h5/`,
+  /** Mobile web site: `${mobileSite}/privacy.html`, `${mobileSite}/notice.html`. */
+  mobileSite: env.VITE_MOBILE_SITE ?? `${origin}/m`,
+  enterprisePlatform: env.VITE_ENTERPRISE_PLATFORM ?? `${origin}/m/enterprise.html`,
+  defaultAvatar: env.VITE_DEFAULT_AVATAR ?? '/static/my/avatar.png',
+  activityRegistration: env.VITE_ACTIVITY_REGISTRATION ?? `${origin}/m/activity-registration.html`,
+  exhibitionMenuPage: env.VITE_EXHIBITION_MENU_PAGE ?? `${origin}/m/exhibition.html`,
+  exhibitionCityCodes: (env.VITE_EXHIBITION_CITY_CODES ?? '310100,440100,110100').split(','),
+} as const

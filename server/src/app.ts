@@ -1,0 +1,69 @@
+import fs from 'node:fs'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import type { Settings } from './settings.js'
+import { openDatabase, type Db } from './db/database.js'
+import { migrateToLatest } from './db/migrate.js'
+import { seedIfEmpty } from './db/seed.js'
+import envelopePlugin from './http/envelope.js'
+import errorsPlugin from './http/errors.js'
+import sessionPlugin from './http/session.js'
+import type SQLite from 'better-sqlite3'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    sqlite: SQLite.Database
+    settings: Settings
+  }
+}
+
+/** Every API area, registered under /exhibition-app. Each module owns its routes, schemas and queries. */
+const apiModules: Array<(app: FastifyInstance) => Promise<void>> = []
+
+/** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const { db, sqlite } = openDatabase(settings.dataDir)
+  await migrateToLatest(db)
+  await seedIfEmpty(db, sqlite, settings)
+
+  const app = Fastify({
+    logger: { level: settings.logLevel, redact: ['req.headers.sso_token', 'req.headers.cookie'] },
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+  })
+  app.decorate('db', db)
+  app.decorate('sqlite', sqlite)
+  app.decorate('settings', settings)
+  app.addHook('onClose', async () => {
+    await db.destroy()
+  })
+
+  await app.register(envelopePlugin)
+  await app.register(errorsPlugin)
+  await app.register(sessionPlugin)
+  await app.register(formbody, { bodyLimit: 256 * 1024 })
+
+  await app.register(
+    async (api) => {
+      for (const register of apiModules) await register(api)
+    },
+    { prefix: '/exhibition-app' },
+  )
+
+  if (settings.appDist && fs.existsSync(settings.appDist)) {
+    await app.register(fastifyStatic, {
+      root: settings.appDist,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      maxAge: 0,
+      setHeaders(res, filePath) {
+        // Hashed build assets never change; the page itself must always be fresh.
+        if (filePath.includes('/assets/')) res.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
+  }
+  return app
+}

@@ -1,0 +1,47 @@
+import type SQLite from 'better-sqlite3'
+import type { Db } from './database.js'
+import type { Settings } from '../settings.js'
+import { createRandom, type Random } from './random.js'
+import { seedMembers } from '../modules/member/seed.js'
+
+export interface SeedContext {
+  db: Db
+  sqlite: SQLite.Database
+  settings: Settings
+  /** 1 for the demo catalogue; larger for benchmark catalogues. */
+  scale: number
+  /** Each seeder gets its own stream, so adding one area does not change another's data. */
+  random(stream: string): Random
+}
+
+export interface Seeder {
+  name: string
+  run(ctx: SeedContext): Promise<void>
+}
+
+/** In dependency order: later seeders may read what earlier ones wrote. */
+const seeders: Seeder[] = [
+  { name: 'member', run: seedMembers },
+]
+
+function hashStream(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+/** Seeds the demo data once per database file; a second start finds the mark and does nothing. */
+export async function seedIfEmpty(db: Db, sqlite: SQLite.Database, settings: Settings): Promise<boolean> {
+  const done = await db.selectFrom('meta').select('value').where('key', '=', 'seeded').executeTakeFirst()
+  if (done) return false
+  const ctx: SeedContext = {
+    db,
+    sqlite,
+    settings,
+    scale: Math.max(1, Math.floor(settings.seedScale)),
+    random: (stream) => createRandom(hashStream(stream)),
+  }
+  for (const seeder of seeders) await seeder.run(ctx)
+  await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
+  return true
+}

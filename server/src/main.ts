@@ -1,0 +1,17 @@
+import { buildApp } from './app.js'
+import { loadSettings } from './settings.js'
+
+const settings = loadSettings()
+
+try {
+  const app = await buildApp(settings)
+  const address = await app.listen({ port: settings.port, host: settings.host })
+  console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (数据目录 ${settings.dataDir})`)
+  const stop = () => void app.close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+} catch (error) {
+  const message = error instanceof Error ? error.message : String(error)
+  console.error(`Quorvia 无法启动：${message}`)
+  process.exit(1)
+}

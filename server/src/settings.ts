@@ -1,0 +1,41 @@
+import path from 'node:path'
+
+/** Everything the server can be told from outside; the defaults make `npm start` work with no configuration. */
+export interface Settings {
+  port: number
+  host: string
+  /** Folder of the SQLite file, the uploads and the text-message outbox. */
+  dataDir: string
+  /** Built phone app to serve at "/" (absent: the API alone). */
+  appDist: string | null
+  /** Password of the seeded demo members. */
+  demoPassword: string
+  /** How long a session lasts without a new login. */
+  sessionTtlMs: number
+  /** Largest accepted upload, in bytes. */
+  uploadLimitBytes: number
+  /** Public address prefix under which uploaded files are served back. */
+  uploadPublicPath: string
+  /** Seed scale: 1 is the demo catalogue; larger numbers make a bigger catalogue for benchmarks. */
+  seedScale: number
+  logLevel: string
+}
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..')
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
+  const appDist = env.APP_DIST ?? path.join(repoRoot, 'app', 'dist')
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    appDist: appDist === '' ? null : appDist,
+    demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
+    sessionTtlMs: Number(env.SESSION_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
+    uploadLimitBytes: Number(env.UPLOAD_LIMIT_MB ?? 5) * 1024 * 1024,
+    uploadPublicPath: '/files',
+    seedScale: Number(env.SEED_SCALE ?? 1),
+    logLevel: env.LOG_LEVEL ?? 'warn',
+    ...overrides,
+  }
+}

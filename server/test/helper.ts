@@ -1,0 +1,48 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../src/app.js'
+import { loadSettings, type Settings } from '../src/settings.js'
+import { createSession } from '../src/modules/member/sessions.js'
+
+export interface TestApp {
+  app: FastifyInstance
+  dataDir: string
+  settings: Settings
+  close(): Promise<void>
+}
+
+/** A full app on a fresh temporary data folder (migrated and seeded), without the phone app's files. */
+export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-test-'))
+  const settings = loadSettings({}, { dataDir, appDist: null, logLevel: 'silent', ...overrides })
+  const app = await buildApp(settings)
+  await app.ready()
+  return {
+    app,
+    dataDir,
+    settings,
+    close: async () => {
+      await app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Posts a form the way the phone app does and returns the parsed envelope. */
+export async function post(app: FastifyInstance, url: string, form: Record<string, string | number> = {}, token = '') {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', sso_token: token },
+    payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return { statusCode: res.statusCode, body: res.json() as { status: string; data: any; detail: string } }
+}
+
+/** A session token for a seeded member, found by mobile number (demo members: 13800000001–3). */
+export async function tokenFor(app: FastifyInstance, mobile = '13800000001'): Promise<string> {
+  const member = await app.db.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()
+  return createSession(app.db, member.id, app.settings.sessionTtlMs)
+}
