@@ -1,10 +1,55 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import pkg from './package.json' with { type: 'json' }
 import vue from '@vitejs/plugin-vue'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+/**
+ * Layouts are written in rpx (750 across the phone column). Each length becomes a multiple of
+ * the `--rpx` custom property, which the app sets from the column's real width.
+ */
+const rpxUnits = (): PostcssPlugin => ({
+  postcssPlugin: 'quorvia-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx/g, (_, n: string) => `calc(${n} * var(--rpx))`)
+    }
+  },
+})
+rpxUnits.postcss = true
+
+const VANT_STYLE_OF_API: Record<string, string> = {
+  showToast: 'toast', showLoadingToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast', closeToast: 'toast',
+  allowMultipleToast: 'toast', showDialog: 'dialog', showConfirmDialog: 'dialog', showImagePreview: 'image-preview',
+  showNotify: 'notify',
+}
+
+/** Vant's components ship their CSS beside them: each named import from 'vant' brings its own style. */
+const vantStyles = (): Plugin => ({
+  name: 'quorvia-vant-styles',
+  enforce: 'post',
+  transform(code, id) {
+    if (id.includes('node_modules') || !/\.(vue|ts)$|\.vue\?vue&type=script/.test(id)) return null
+    const styles = new Set<string>()
+    for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+      for (const raw of m[1].split(',')) {
+        const name = raw.trim().split(/\s+as\s+/)[0]?.replace(/^type\s+/, '')
+        if (!name || raw.trim().startsWith('type ') || /Props$|Instance$|Type$|Options$/.test(name)) continue
+        const folder = VANT_STYLE_OF_API[name] ?? (/^[A-Z]/.test(name) ? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase() : '')
+        if (folder) styles.add(folder)
+      }
+    }
+    if (!styles.size) return null
+    const imports = [...styles].map((s) => `import 'vant/es/${s}/style/index.mjs';`).join('\n')
+    return { code: `${imports}\n${code}`, map: null }
+  },
+})
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantStyles()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  css: { postcss: { plugins: [rpxUnits()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {

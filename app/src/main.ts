@@ -1,0 +1,5 @@
+import { createApp } from 'vue'
+import App from './shell/App.vue'
+import { startApp } from './shell/start'
+
+startApp(createApp(App))

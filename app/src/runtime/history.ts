@@ -1,0 +1,48 @@
+import { appQuit } from './system'
+import { navigateBack, onStackChange, topEntry, type PageEntry } from './navigator'
+
+/** Query names whose values never go into the address bar or the history. */
+const SECRET = /pass|pwd|code|token|secret|captcha/i
+
+export function addressOf(entry: PageEntry | undefined): string {
+  if (!entry) return '#/'
+  const pairs = Object.entries(entry.query)
+    .filter(([name]) => !SECRET.test(name))
+    .map(([name, value]) => `${name}=${value}`)
+  return `#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+/** The route and query named by the address bar's hash, as a navigable url ("" when none). */
+export function urlFromHash(hash: string): string {
+  const text = hash.replace(/^#\/?/, '')
+  return text ? `/${text}` : ''
+}
+
+/**
+ * Makes the browser behave like the phone: the address follows the top screen, and the browser's
+ * back button is the system back action. One extra history entry is kept above the page so that
+ * every back press reaches us; `onSystemBack` decides what it means (leaving the app on tab screens).
+ */
+export function installBrowserHistory(onSystemBack: () => void): () => void {
+  const url = () => `${location.pathname}${location.search}${addressOf(topEntry())}`
+  history.replaceState({ quorvia: 'base' }, '', url())
+  history.pushState({ quorvia: 'top' }, '', url())
+  const onPop = () => {
+    if (appQuit.value) return
+    onSystemBack()
+    if (!appQuit.value) history.pushState({ quorvia: 'top' }, '', url())
+  }
+  window.addEventListener('popstate', onPop)
+  const off = onStackChange(() => {
+    if (!appQuit.value) history.replaceState(history.state, '', url())
+  })
+  return () => {
+    window.removeEventListener('popstate', onPop)
+    off()
+  }
+}
+
+/** The default system back action on a screen that is not a tab screen. */
+export function backOneScreen(): void {
+  navigateBack(1)
+}

@@ -1,0 +1,15 @@
+/**
+ * The phone runtime: what a screen may ask of the platform. Each piece has one web
+ * implementation here; a native shell can replace them behind the same functions.
+ */
+export * from './navigator'
+export * from './lifecycle'
+export * from './storage'
+export * from './feedback'
+export * from './system'
+export * from './events'
+export * from './share'
+export * from './stats'
+export * from './tabbar'
+export { PAGE_CONTEXT, createPageContext, type PageContext, type Query } from './page-context'
+export { addressOf, urlFromHash, installBrowserHistory } from './history'

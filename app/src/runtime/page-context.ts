@@ -1,0 +1,52 @@
+import { ref, type InjectionKey, type Ref } from 'vue'
+
+export type PageHook =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pageScroll'
+  | 'reachBottom'
+  | 'pullDownRefresh'
+
+export type Query = Record<string, string>
+
+/** One screen on the stack: its hooks, its scroll container and its refresh indicator. */
+export interface PageContext {
+  key: string
+  route: string
+  query: Query
+  /** True once the screen has run its load step. */
+  loaded: boolean
+  hooks: { [K in PageHook]: Array<(arg?: any) => void> }
+  scrollEl: HTMLElement | null
+  refreshing: Ref<boolean>
+  fire(hook: PageHook, arg?: unknown): void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+export function createPageContext(key: string, route: string, query: Query): PageContext {
+  const hooks: PageContext['hooks'] = {
+    load: [], show: [], ready: [], hide: [], unload: [], pageScroll: [], reachBottom: [], pullDownRefresh: [],
+  }
+  return {
+    key,
+    route,
+    query,
+    loaded: false,
+    hooks,
+    scrollEl: null,
+    refreshing: ref(false),
+    fire(hook, arg) {
+      for (const fn of [...hooks[hook]]) {
+        try {
+          fn(arg)
+        } catch (error) {
+          console.error(`[page ${route}] ${hook} failed`, error)
+        }
+      }
+    },
+  }
+}

@@ -1,0 +1,108 @@
+import { ref } from 'vue'
+
+export type Platform = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  platform: Platform
+}
+
+/** The phone column is full width on a phone and capped (and centred) on a desktop. */
+export const COLUMN_MAX_WIDTH = 500
+
+declare const __APP_VERSION__: string
+
+function detectPlatform(): Platform {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function measureStatusBar(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:0;padding-top:env(safe-area-inset-top);visibility:hidden'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return Math.round(height)
+}
+
+let platformOverride: Platform | null = null
+
+/** Lets a native shell (or a test) say which platform the app runs on. */
+export function setPlatform(platform: Platform | null): void {
+  platformOverride = platform
+}
+
+export function columnWidth(): number {
+  if (typeof window === 'undefined') return 375
+  return Math.min(window.innerWidth || 375, COLUMN_MAX_WIDTH)
+}
+
+/** Reads the system information now; the shell reads it once at start and keeps it. */
+export function getSystemInfoSync(): SystemInfo {
+  const width = columnWidth()
+  return {
+    statusBarHeight: measureStatusBar(),
+    windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
+    windowWidth: width,
+    screenWidth: typeof screen === 'undefined' ? width : screen.width,
+    screenHeight: typeof screen === 'undefined' ? 667 : screen.height,
+    pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+    platform: platformOverride ?? detectPlatform(),
+  }
+}
+
+/** Layout units to pixels: 750rpx span the phone column. */
+export function rpx(value: number): number {
+  return (value * columnWidth()) / 750
+}
+
+/** The installed app's version name. */
+export function getAppVersion(): string {
+  return typeof __APP_VERSION__ === 'undefined' ? '1.1.0' : __APP_VERSION__
+}
+
+/**
+ * Launch arguments: on the web, the text of the page address's `link` query parameter
+ * (for example `/?link=quorvia:///pages/exhibitor/brandInfo?id=3`); empty when there is none.
+ */
+export function getLaunchArgs(): string {
+  if (typeof location === 'undefined') return ''
+  return new URLSearchParams(location.search).get('link') ?? ''
+}
+
+/** Closes the launch screen drawn by index.html. */
+export function closeLaunchScreen(): void {
+  const el = document.getElementById('launch-screen')
+  if (!el) return
+  el.classList.add('launch-screen--closing')
+  setTimeout(() => el.remove(), 300)
+}
+
+/** True once the app has quit (on the web, a plain closed screen is shown). */
+export const appQuit = ref(false)
+
+export function quitApp(): void {
+  appQuit.value = true
+}
+
+/** Opens an address in the system browser; anything but http and https is refused. */
+export function openURL(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url, location.href)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false
+  window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  return true
+}

@@ -1,0 +1,57 @@
+import type { App } from 'vue'
+import {
+  configureNavigator,
+  configureStats,
+  installBrowserHistory,
+  navigateBack,
+  navigateTo,
+  quitApp,
+  setAppVisible,
+  switchTab,
+  topEntry,
+  urlFromHash,
+  parseUrl,
+} from '@/runtime'
+import { installGlobals } from './globals'
+import { ENTRY_ROUTE, pageRow } from './pages'
+import { hideSteps, showSteps, startSteps } from './app-steps'
+import { settings } from '@/services/settings'
+
+/** The system back action: leaves the app on a tab screen, else goes back one screen. */
+export function systemBack(): void {
+  const top = topEntry()
+  if (!top || pageRow(top.route)?.tab) quitApp()
+  else navigateBack(1)
+}
+
+/** Boots the app: start steps, the entry tab, the show steps, then whatever the address names. */
+export function startApp(app: App): void {
+  configureNavigator({
+    hasRoute: (route) => Boolean(pageRow(route)),
+    isTab: (route) => pageRow(route)?.tab === true,
+  })
+  configureStats(`${settings.apiBase}/exhibition-app/stat/event`)
+  startSteps()
+  installGlobals(app)
+
+  // The address bar may name a screen (a reload, or a shared address).
+  const fromHash = urlFromHash(location.hash)
+  const hashRoute = fromHash ? parseUrl(fromHash).route : ''
+  const hashRow = hashRoute ? pageRow(hashRoute) : undefined
+  switchTab(`/${hashRow?.tab ? hashRoute : ENTRY_ROUTE}`)
+  showSteps()
+  if (hashRow && !hashRow.tab && topEntry()?.route !== hashRoute) navigateTo(fromHash)
+
+  app.mount('#app')
+  installBrowserHistory(systemBack)
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      setAppVisible(false)
+      hideSteps()
+    } else {
+      setAppVisible(true)
+      showSteps()
+    }
+  })
+}
