@@ -1,6 +1,8 @@
 import type { App } from 'vue'
 import {
   configureNavigator,
+  getCurrentPages,
+  redirectTo,
   configureStats,
   installBrowserHistory,
   navigateBack,
@@ -42,6 +44,10 @@ export function startApp(app: App): void {
   showSteps()
   if (hashRow && !hashRow.tab && topEntry()?.route !== hashRoute) navigateTo(fromHash)
 
+  // The bridge a native shell drives: deep links, its own back gesture, tests of navigation.
+  Object.assign(window, {
+    __quorvia: { navigateTo, redirectTo, navigateBack, switchTab, getCurrentPages, systemBack },
+  })
   app.mount('#app')
   installBrowserHistory(systemBack)
 

@@ -1,0 +1,140 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const root = path.resolve(import.meta.dirname, '..', '..')
+
+export interface Product {
+  baseUrl: string
+  dataDir: string
+  stop(): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port
+      srv.close(() => resolve(port))
+    })
+    srv.on('error', reject)
+  })
+}
+
+/** Starts the built server (with the built app) on a fresh temporary data folder. */
+export async function startProduct(env: Record<string, string> = {}): Promise<Product> {
+  const main = path.join(root, 'server', 'dist', 'main.js')
+  if (!fs.existsSync(main) || !fs.existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
+    throw new Error('Build first: npm run build')
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-'))
+  const port = await freePort()
+  const child: ChildProcess = spawn(process.execPath, [main], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (d) => (output += d))
+  child.stderr?.on('data', (d) => (output += d))
+  const baseUrl = `http://127.0.0.1:${port}`
+  const deadline = Date.now() + 60000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited: ${output}`)
+    try {
+      const res = await fetch(`${baseUrl}/`)
+      if (res.ok) break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`server did not start: ${output}`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  return {
+    baseUrl,
+    dataDir,
+    stop: async () => {
+      child.kill('SIGTERM')
+      await new Promise((r) => child.once('exit', r))
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  })
+}
+
+/** A phone-sized page (390×844, touch). */
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** The route of the screen on top, as the address bar shows it. */
+export async function topRoute(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash)
+  return hash.replace(/^#\/?/, '').split('?')[0]
+}
+
+/** Waits for the launch screen to close (2 s after start). */
+export async function pastLaunch(page: Page): Promise<void> {
+  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 10000 })
+}
+
+/** Signs a demo member in through the API and stores the session the way the app does. */
+export async function signIn(page: Page, baseUrl: string, mobile: string, password = 'Quorvia2026'): Promise<void> {
+  const res = await fetch(`${baseUrl}/exhibition-app/member/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ loginType: '2', mobile, pwd: password }),
+  })
+  const body = (await res.json()) as { status: string; data: { token: string; memberDto: unknown } }
+  if (body.status !== '1') throw new Error(`login failed for ${mobile}`)
+  await page.evaluate(({ token, member }) => {
+    // Same layout as the app's storage: each value kept with its type.
+    localStorage.setItem('userToken', JSON.stringify({ type: 'string', value: token }))
+    localStorage.setItem('memberDto', JSON.stringify({ type: 'object', value: member }))
+  }, { token: body.data.token, member: body.data.memberDto })
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS
+  if (dir) {
+    fs.mkdirSync(dir, { recursive: true })
+    await page.screenshot({ path: path.join(dir, `${name}.png`) })
+  }
+}

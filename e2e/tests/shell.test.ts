@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, pastLaunch, phone, shot, startProduct, topRoute, type Product } from '../support/harness.js'
+
+let product: Product
+let browser: Browser
+
+beforeAll(async () => {
+  product = await startProduct()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await product?.stop()
+})
+
+/** Navigation as a native shell (or a deep link) would drive it, through the app's runtime bridge. */
+const nav = (page: Page, call: string) => page.evaluate(`window.__quorvia.${call}`)
+const stackRoutes = (page: Page) =>
+  page.evaluate(() => (window as any).__quorvia.getCurrentPages().map((p: { route: string }) => p.route)) as Promise<string[]>
+
+async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(product.baseUrl + path)
+  await page.evaluate(() => localStorage.setItem('firstIndex', 'true'))
+  await page.goto(product.baseUrl + path)
+}
+
+describe('app shell', () => {
+  it('shows the launch screen for two seconds, then the home tab with its tab bar', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(product.baseUrl + '/')
+    const started = Date.now()
+    await expect(page.locator('#launch-screen').isVisible()).resolves.toBe(true)
+    await pastLaunch(page)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1500)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    const tabs = page.locator('.tab-bar__item')
+    await expect(tabs.allInnerTexts()).resolves.toEqual(['首页', '产品', '展会', '我的'])
+    const selected = page.locator('.tab-bar__item--selected')
+    await expect(selected.innerText()).resolves.toBe('首页')
+    await expect(selected.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(21, 29, 52)')
+    await expect(page.locator('.tab-bar').evaluate((el) => el.getBoundingClientRect().height)).resolves.toBe(50)
+    const icon = await page.locator('.tab-bar__item--selected img').evaluate((img: HTMLImageElement) => img.naturalWidth)
+    expect(icon).toBeGreaterThan(0)
+    await shot(page, 'shell-home')
+    await context.close()
+  })
+
+  it('switches between the four tabs', async () => {
+    const { context, page } = await phone(browser)
+    await openApp(page)
+    await pastLaunch(page)
+    for (const [text, route] of [
+      ['产品', 'pages/product/index'],
+      ['展会', 'pages/exhibition/index'],
+      ['我的', 'pages/me/index'],
+      ['首页', 'pages/index/index'],
+    ]) {
+      await page.locator('.tab-bar__item', { hasText: text }).click()
+      await expect.poll(() => topRoute(page)).toBe(route)
+      await expect(page.locator(`section.page-frame[data-route="${route}"]`).isVisible()).resolves.toBe(true)
+    }
+    await context.close()
+  })
+
+  it('pushes, replaces, goes back by two and closes pushed screens on a tab switch', async () => {
+    const { context, page } = await phone(browser)
+    await openApp(page)
+    await pastLaunch(page)
+    await nav(page, "navigateTo('/pages/me/aboutUs')")
+    await nav(page, "navigateTo('../company/directory')")
+    await nav(page, "redirectTo('/pages/me/setIndex')")
+    await nav(page, "navigateTo('/pages/me/accountSafe')")
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/me/aboutUs', 'pages/me/setIndex', 'pages/me/accountSafe'])
+    expect(await topRoute(page)).toBe('pages/me/accountSafe')
+    await nav(page, 'navigateBack(2)')
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/me/aboutUs'])
+    await expect.poll(() => topRoute(page)).toBe('pages/me/aboutUs')
+    // The browser's back button is the system back action.
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+    await nav(page, "navigateTo('/pages/me/aboutUs')")
+    await nav(page, "navigateTo('/pages/me/setIndex')")
+    await nav(page, "switchTab('/pages/me/index')")
+    expect(await stackRoutes(page)).toEqual(['pages/me/index'])
+    await expect(page.locator('section.page-frame[data-route="pages/me/setIndex"]').count()).resolves.toBe(0)
+    await context.close()
+  })
+
+  it('leaves the app when back is pressed on a tab screen', async () => {
+    const { context, page } = await phone(browser)
+    await openApp(page)
+    await pastLaunch(page)
+    await page.goBack()
+    await expect(page.getByText('Quorvia 已退出').isVisible()).resolves.toBe(true)
+    await context.close()
+  })
+
+  it('opens the route named by a launch link', async () => {
+    const { context, page } = await phone(browser)
+    await openApp(page, '/?link=quorvia:///pages/me/aboutUs?from=link')
+    await expect.poll(() => topRoute(page)).toBe('pages/me/aboutUs')
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/me/aboutUs'])
+    await context.close()
+  })
+
+  it('sends an expired session to the login screen', async () => {
+    const { context, page } = await phone(browser)
+    await openApp(page)
+    await page.evaluate(() => localStorage.setItem('userToken', JSON.stringify({ type: 'string', value: 'expired-token' })))
+    await page.reload()
+    await pastLaunch(page)
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+    await expect(page.getByText('您的登陆状态已过期，请重新登录').isVisible()).resolves.toBe(true)
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/login/login')
+    await context.close()
+  })
+})

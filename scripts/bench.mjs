@@ -1,0 +1,125 @@
+// Prints the figures the product is held to:
+//  (a) gzip size of the JavaScript and CSS the home route loads on a first visit (target ≤ 150 KB JS),
+//      and whether every screen is its own lazy chunk;
+//  (b) requests per second of the version query beside a bare Fastify route with the same JSON (target ratio ≥ 0.5);
+//  (c) p95 latency of the product search with a two-character keyword beside the same search without one,
+//      on a 100 000-product catalogue (target ratio ≤ 3).
+import { spawn, execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import http from 'node:http'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+const root = path.resolve(import.meta.dirname, '..')
+const require = (await import('node:module')).createRequire(path.join(root, 'e2e', 'package.json'))
+
+function freePort() {
+  return new Promise((resolve) => {
+    const srv = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function startServer(script, env) {
+  const port = await freePort()
+  const child = spawn(process.execPath, [script], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 600; i++) {
+    try {
+      await fetch(`${base}/exhibition-app/version/query`, { method: 'POST' })
+      return { base, stop: () => new Promise((r) => { child.once('exit', r); child.kill() }) }
+    } catch {
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  throw new Error(`server ${script} did not start`)
+}
+
+/** Keep-alive load from this process: `connections` loops posting the same form for `seconds`. */
+async function load(url, body, { connections = 32, seconds = 4 } = {}) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
+  const { hostname, port, pathname } = new URL(url)
+  const once = () =>
+    new Promise((resolve, reject) => {
+      const req = http.request(
+        { hostname, port, path: pathname, method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+        (res) => { res.resume(); res.on('end', resolve) },
+      )
+      req.on('error', reject)
+      req.end(body)
+    })
+  for (let i = 0; i < 200; i++) await once() // warm up
+  let count = 0
+  const until = Date.now() + seconds * 1000
+  await Promise.all(Array.from({ length: connections }, async () => { while (Date.now() < until) { await once(); count++ } }))
+  agent.destroy()
+  return count / seconds
+}
+
+async function firstLoad() {
+  const { chromium } = require('playwright-core')
+  const which = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-'))
+  const server = await startServer(path.join(root, 'server/dist/main.js'), { DATA_DIR: dataDir })
+  const browser = await chromium.launch({ executablePath: which, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  const assets = new Set()
+  page.on('response', (res) => {
+    const u = new URL(res.url())
+    if (/\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
+  })
+  await page.goto(server.base + '/')
+  await page.waitForLoadState('networkidle')
+  await browser.close()
+  await server.stop()
+  fs.rmSync(dataDir, { recursive: true, force: true })
+  let js = 0, css = 0
+  for (const asset of assets) {
+    const size = zlib.gzipSync(fs.readFileSync(path.join(root, 'app/dist', asset)), { level: 9 }).length
+    if (asset.endsWith('.js')) js += size
+    else css += size
+  }
+  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'app/dist/.vite/manifest.json'), 'utf8'))
+  const screens = Object.entries(manifest).filter(([src]) => src.startsWith('src/pages/'))
+  const lazy = screens.filter(([, chunk]) => chunk.isDynamicEntry).length
+  return { js, css, files: assets.size, screens: screens.length, lazy }
+}
+
+async function versionRatio() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-'))
+  const server = await startServer(path.join(root, 'server/dist/main.js'), { DATA_DIR: dataDir, APP_DIST: '' })
+  const form = 'appType=Quorvia&sysType=ANDROID&version=1.1.0'
+  const sample = await (await fetch(`${server.base}/exhibition-app/version/query`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })).text()
+  const bare = await startServer(path.join(root, 'scripts/bare-server.mjs'), { BARE_BODY: sample })
+  const ours = await load(`${server.base}/exhibition-app/version/query`, form)
+  const plain = await load(`${bare.base}/exhibition-app/version/query`, form)
+  await server.stop()
+  await bare.stop()
+  fs.rmSync(dataDir, { recursive: true, force: true })
+  return { ours, plain, ratio: ours / plain }
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const only = process.argv[2]
+
+if (!only || only === 'size') {
+  const a = await firstLoad()
+  console.log(`(a) home first load: JS ${kb(a.js)} gzip, CSS ${kb(a.css)} gzip, ${a.files} files (target JS ≤ 150 KB)`)
+  console.log(`    screens built: ${a.screens}, each its own lazy chunk: ${a.lazy === a.screens ? 'yes' : `no (${a.lazy}/${a.screens})`}`)
+}
+if (!only || only === 'version') {
+  const b = await versionRatio()
+  console.log(`(b) version query: ${b.ours.toFixed(0)} req/s, bare Fastify: ${b.plain.toFixed(0)} req/s, ratio ${b.ratio.toFixed(2)} (target ≥ 0.5)`)
+}
+if (!only || only === 'search') {
+  const { runSearchBench } = await import('./bench-search.mjs')
+  const c = await runSearchBench()
+  console.log(`(c) product search on ${c.products} products: p95 "${c.keyword}" ${c.withKeyword.toFixed(1)} ms, without keyword ${c.withoutKeyword.toFixed(1)} ms, ratio ${(c.withKeyword / c.withoutKeyword).toFixed(2)} (target ≤ 3)`)
+}

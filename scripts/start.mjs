@@ -1,0 +1,34 @@
+// Runs the whole product on one port: builds the app and the server when their sources are newer
+// than the last build, then starts the server, which creates, migrates and seeds its database.
+import { execSync, spawn } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+
+const root = path.resolve(import.meta.dirname, '..')
+
+function newestMtime(dir) {
+  let newest = 0
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'dist') continue
+    const full = path.join(dir, entry.name)
+    const time = entry.isDirectory() ? newestMtime(full) : fs.statSync(full).mtimeMs
+    if (time > newest) newest = time
+  }
+  return newest
+}
+
+function buildIfStale(workspace, sources, output) {
+  const out = path.join(root, output)
+  const stale = !fs.existsSync(out) || sources.some((s) => newestMtime(path.join(root, s)) > fs.statSync(out).mtimeMs)
+  if (stale) {
+    console.log(`正在构建 ${workspace} …`)
+    execSync(`npm run build -w ${workspace}`, { cwd: root, stdio: 'inherit' })
+  }
+}
+
+buildIfStale('app', ['app/src', 'app/public'], 'app/dist/index.html')
+buildIfStale('server', ['server/src'], 'server/dist/main.js')
+
+const server = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], { stdio: 'inherit', env: process.env })
+server.on('exit', (code) => process.exit(code ?? 0))
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))

@@ -1,0 +1,40 @@
+import { sql, type Kysely } from 'kysely'
+
+/** The product library: each entry belongs to one company and is filed under one class of the tree. */
+export async function up(db: Kysely<any>): Promise<void> {
+  await db.schema
+    .createTable('product')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('companyId', 'integer', (c) => c.notNull().references('company.id').onDelete('cascade'))
+    .addColumn('classId', 'integer', (c) => c.notNull().references('show_class.id'))
+    // The class path, so that a filter on a class of any level is one indexed comparison.
+    .addColumn('classLevel1Id', 'integer', (c) => c.notNull())
+    .addColumn('classLevel2Id', 'integer')
+    .addColumn('classLevel3Id', 'integer')
+    .addColumn('productNameCn', 'text', (c) => c.notNull())
+    .addColumn('spuFullName', 'text', (c) => c.notNull())
+    .addColumn('brandName', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('model', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('labelNames', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('smallImgUrl', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('bigImgUrls', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('spuBrief', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('attention', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('createdAt', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .execute()
+  await db.schema.createIndex('product_company').on('product').columns(['companyId', 'id']).execute()
+  await db.schema.createIndex('product_class1').on('product').columns(['classLevel1Id', 'id']).execute()
+  await db.schema.createIndex('product_class2').on('product').columns(['classLevel2Id', 'id']).execute()
+  await db.schema.createIndex('product_class3').on('product').columns(['classLevel3Id', 'id']).execute()
+  await db.schema.createIndex('product_attention').on('product').columns(['attention', 'id']).execute()
+
+  // Name search: single characters and pairs for keywords of one or two characters, trigrams for longer ones.
+  await sql`CREATE VIRTUAL TABLE product_name_grams USING fts5(grams, content='', contentless_delete=1, detail=none)`.execute(db)
+  await sql`CREATE VIRTUAL TABLE product_name_trigram USING fts5(name, tokenize='trigram', content='', contentless_delete=1)`.execute(db)
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  await sql`DROP TABLE product_name_trigram`.execute(db)
+  await sql`DROP TABLE product_name_grams`.execute(db)
+  await db.schema.dropTable('product').execute()
+}

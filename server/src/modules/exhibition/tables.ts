@@ -1,0 +1,57 @@
+import type { Generated, Selectable } from 'kysely'
+import type { Id } from '../../db/schema.js'
+
+export interface ExhibitionTable {
+  id: Id
+  name: string
+  /** Administrative code of the host city ("310100"). */
+  city: string
+  cityName: Generated<string>
+  /** The venue. */
+  street: Generated<string>
+  /** Dates as "YYYY-MM-DD". */
+  startTime: string
+  endTime: string
+  /** Last day on which booths can be booked. */
+  bookingEndTime: string
+  /** 1: the exhibition has a home screen. */
+  hasDetail: Generated<number>
+  /** 1: its home screen is open; the current exhibition is chosen among these. */
+  inUse: Generated<number>
+  /** 1: products shown at it carry the "已参展" badge. */
+  isShow: Generated<number>
+  /** Visitor registration page. */
+  linkUrl: Generated<string>
+  bgColor: Generated<string>
+  fontColor: Generated<string>
+  sort: Generated<number>
+}
+
+/** A company's participation in an exhibition. */
+export interface ExhibitorTable {
+  id: Id
+  exhibitionId: number
+  companyId: number
+  hall: Generated<string>
+  booth: Generated<string>
+  sort: Generated<number>
+}
+
+/** An exhibit: a product of the library shown by an exhibitor. */
+export interface ExhibitorProductTable {
+  id: Id
+  exhibitorId: number
+  exhibitionId: number
+  productId: number
+  sort: Generated<number>
+}
+
+export type Exhibition = Selectable<ExhibitionTable>
+
+declare module '../../db/schema.js' {
+  interface Database {
+    exhibition: ExhibitionTable
+    exhibitor: ExhibitorTable
+    exhibitor_product: ExhibitorProductTable
+  }
+}

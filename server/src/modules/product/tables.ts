@@ -1,0 +1,35 @@
+import type { Generated, Selectable } from 'kysely'
+import type { Id } from '../../db/schema.js'
+
+/** A product-library entry of one company. Its id also serves as the product's SPU id. */
+export interface ProductTable {
+  id: Id
+  companyId: number
+  /** The class it is filed under (normally a third-level one). */
+  classId: number
+  classLevel1Id: number
+  classLevel2Id: number | null
+  classLevel3Id: number | null
+  productNameCn: string
+  spuFullName: string
+  brandName: Generated<string>
+  model: Generated<string>
+  /** Label texts, comma-separated. */
+  labelNames: Generated<string>
+  smallImgUrl: Generated<string>
+  /** Picture addresses, comma-separated. */
+  bigImgUrls: Generated<string>
+  /** Description, rich text (HTML). */
+  spuBrief: Generated<string>
+  /** Number of followers, kept in step with attention_record. */
+  attention: Generated<number>
+  createdAt: Generated<string>
+}
+
+export type Product = Selectable<ProductTable>
+
+declare module '../../db/schema.js' {
+  interface Database {
+    product: ProductTable
+  }
+}
