@@ -9,6 +9,21 @@ import { seedIfEmpty } from './db/seed.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin from './http/errors.js'
 import sessionPlugin from './http/session.js'
+import { prepareDataDir } from './db/data-dir.js'
+import smsPlugin from './modules/sms/index.js'
+import memberRoutes from './modules/member/routes.js'
+import versionRoutes from './modules/version/routes.js'
+import statRoutes from './modules/stat/routes.js'
+import uploadRoutes from './modules/upload/routes.js'
+import servedFiles from './modules/upload/files.js'
+import organiserSite from './site/index.js'
+import catalogRoutes from './modules/catalog/routes.js'
+import companyRoutes from './modules/company/routes.js'
+import productRoutes from './modules/product/routes.js'
+import bannerRoutes from './modules/banner/routes.js'
+import homeRoutes from './modules/home/routes.js'
+import exhibitionRoutes from './modules/exhibition/routes.js'
+import attentionRoutes from './modules/attention/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -20,16 +35,33 @@ declare module 'fastify' {
 }
 
 /** Every API area, registered under /exhibition-app. Each module owns its routes, schemas and queries. */
-const apiModules: Array<(app: FastifyInstance) => Promise<void>> = []
+const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
+  catalogRoutes,
+  companyRoutes,
+  productRoutes,
+  bannerRoutes,
+  homeRoutes,
+  exhibitionRoutes,
+  attentionRoutes,
+  memberRoutes,
+  versionRoutes,
+  statRoutes,
+  uploadRoutes,
+]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  prepareDataDir(settings.dataDir)
   const { db, sqlite } = openDatabase(settings.dataDir)
   await migrateToLatest(db)
   await seedIfEmpty(db, sqlite, settings)
 
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.sso_token', 'req.headers.cookie'] },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.sso_token', 'req.headers.cookie'],
+      ...(settings.logStream && { stream: settings.logStream }),
+    },
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
@@ -43,6 +75,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
   await app.register(sessionPlugin)
+  await app.register(smsPlugin)
   await app.register(formbody, { bodyLimit: 256 * 1024 })
 
   await app.register(
@@ -51,6 +84,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
     { prefix: '/exhibition-app' },
   )
+  await app.register(servedFiles)
+  await app.register(organiserSite)
 
   if (settings.appDist && fs.existsSync(settings.appDist)) {
     await app.register(fastifyStatic, {

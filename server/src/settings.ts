@@ -1,4 +1,7 @@
 import path from 'node:path'
+import { randomBytes } from 'node:crypto'
+import type { Writable } from 'node:stream'
+import type { SmsGateway } from './modules/sms/gateway.js'
 
 /** Everything the server can be told from outside; the defaults make `npm start` work with no configuration. */
 export interface Settings {
@@ -19,6 +22,18 @@ export interface Settings {
   /** Seed scale: 1 is the demo catalogue; larger numbers make a bigger catalogue for benchmarks. */
   seedScale: number
   logLevel: string
+  /** Where the log goes (default: standard output); tests pass a stream to read it. */
+  logStream?: Writable
+  /** The clock, in epoch milliseconds; tests pass their own to step through code expiry and lock-outs. */
+  now: () => number
+  /** Text-message gateway; absent: the development outbox `${dataDir}/sms-outbox.jsonl`. */
+  smsGateway?: SmsGateway
+  /**
+   * Key of the HMAC under which text-message codes are stored. Default: a fresh random key per process,
+   * so a copied database file reveals no code (outstanding codes die with a restart). Set CODE_SECRET
+   * when several server processes share one database.
+   */
+  codeSecret: string
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
@@ -36,6 +51,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadPublicPath: '/files',
     seedScale: Number(env.SEED_SCALE ?? 1),
     logLevel: env.LOG_LEVEL ?? 'warn',
+    now: Date.now,
+    codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
     ...overrides,
   }
 }

@@ -3,6 +3,14 @@ import type { Db } from './database.js'
 import type { Settings } from '../settings.js'
 import { createRandom, type Random } from './random.js'
 import { seedMembers } from '../modules/member/seed.js'
+import { seedClasses } from '../modules/catalog/seed.js'
+import { seedCompanies } from '../modules/company/seed.js'
+import { seedProducts } from '../modules/product/seed.js'
+import { seedExhibitions } from '../modules/exhibition/seed.js'
+import { seedBanners } from '../modules/banner/seed.js'
+import { seedRecommendations } from '../modules/home/seed.js'
+import { seedAttention } from '../modules/attention/seed.js'
+import { seedReleases } from '../modules/version/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -22,6 +30,14 @@ export interface Seeder {
 /** In dependency order: later seeders may read what earlier ones wrote. */
 const seeders: Seeder[] = [
   { name: 'member', run: seedMembers },
+  { name: 'catalog', run: seedClasses },
+  { name: 'company', run: seedCompanies },
+  { name: 'product', run: seedProducts },
+  { name: 'exhibition', run: seedExhibitions },
+  { name: 'banner', run: seedBanners },
+  { name: 'home', run: seedRecommendations },
+  { name: 'attention', run: seedAttention },
+  { name: 'release', run: seedReleases },
 ]
 
 function hashStream(text: string): number {

@@ -1,19 +1,12 @@
 import fp from 'fastify-plugin'
-import type { FastifyError } from 'fastify'
+import type { FastifyError, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import { envelope } from './envelope.js'
 
-const reasons: Record<string, string> = {
-  required: '不能为空',
-  type: '类型不正确',
-  maxLength: '过长',
-  minLength: '过短',
-  maxItems: '过多',
-  pattern: '格式不正确',
-  format: '格式不正确',
-  enum: '取值不正确',
-  minimum: '超出范围',
-  maximum: '超出范围',
-  additionalProperties: '不被接受',
+/** What a field's schema may carry for its messages: `title` names it, `description` says what it must look like. */
+interface FieldSchema {
+  title?: string
+  description?: string
+  properties?: Record<string, FieldSchema>
 }
 
 interface ValidationItem {
@@ -22,36 +15,105 @@ interface ValidationItem {
   params: Record<string, unknown>
 }
 
-/** A validation failure told in words a person can act on: which field, and what is wrong with it. */
-export function validationDetail(items: ValidationItem[]): string {
+const reasons: Record<string, string> = {
+  pattern: '格式不正确',
+  format: '格式不正确',
+  enum: '取值不正确',
+  const: '取值不正确',
+  minimum: '超出范围',
+  maximum: '超出范围',
+  exclusiveMinimum: '超出范围',
+  exclusiveMaximum: '超出范围',
+  maxItems: '过多',
+  minItems: '过少',
+  additionalProperties: '不被接受',
+}
+
+/**
+ * A validation failure told in words a person can act on: which field, and what is wrong with it.
+ * The field is named by its schema `title` ("手机号"), else by its key; a field's `description`
+ * is the whole sentence shown when its value breaks a format rule (pattern, enum, range).
+ */
+export function validationDetail(items: ValidationItem[], schema?: FieldSchema): string {
   const first = items[0]
   if (!first) return '请求参数不正确'
-  const field =
+  // The whole body is absent or not a form (instancePath "" is the body itself).
+  if (first.instancePath === '' && first.keyword === 'type') return '缺少请求参数'
+  const key =
     first.keyword === 'required'
       ? String(first.params.missingProperty ?? '')
       : first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  const reason = reasons[first.keyword] ?? '不正确'
-  return field ? `参数 ${field} ${reason}` : `请求参数${reason}`
+  const field = schema?.properties?.[key]
+  const label = field?.title ?? (key ? `参数 ${key} ` : '请求参数')
+  const limit = Number(first.params.limit)
+  switch (first.keyword) {
+    case 'required':
+      return `${label}不能为空`
+    case 'type':
+      return first.params.type === 'integer' || first.params.type === 'number' ? `${label}应为数字` : `${label}类型不正确`
+    case 'maxLength':
+      return `${label}不能超过${limit}个字符`
+    case 'minLength':
+      return limit <= 1 ? `${label}不能为空` : `${label}不能少于${limit}个字符`
+    default:
+      return field?.description ?? `${label}${reasons[first.keyword] ?? '不正确'}`
+  }
+}
+
+/** Fastify's own 4xx errors, by code, in the user's words. */
+const requestErrors: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式不受支持',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传文件',
+}
+
+const tooManyParts = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'])
+
+/** "5MB", "512KB": the upload limit as the member reads it. */
+export function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024)
+  return mb >= 1 ? `${Math.floor(mb)}MB` : `${Math.max(1, Math.floor(bytes / 1024))}KB`
+}
+
+/** Outside the API (files, pages, the app) errors keep their HTTP status and a plain text. */
+function pageError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+  if (status === 500) request.log.error({ err: error, url: request.routeOptions.url }, 'request failed')
+  const text = status === 404 ? '页面不存在' : status === 500 ? '服务器繁忙，请稍后再试' : '请求无效'
+  return reply.code(status).type('text/plain; charset=utf-8').send(text)
+}
+
+function schemaOf(schema: FastifySchema | undefined, context: string | undefined): FieldSchema | undefined {
+  if (!schema || !context) return undefined
+  return (schema as Record<string, unknown>)[context] as FieldSchema | undefined
 }
 
 /**
  * One error handler for the whole API: bad input answers status "0" with a Chinese detail,
- * an over-size upload HTTP 413, and anything unexpected a plain apology — never a stack trace.
+ * an over-size body or upload HTTP 413, and anything unexpected a plain apology — never a stack trace.
  */
 export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (!request.url.startsWith('/exhibition-app/')) return pageError(error, request, reply)
       if (error.validation) {
-        return reply.code(200).send(envelope('0', null, validationDetail(error.validation as ValidationItem[])))
+        const schema = schemaOf(request.routeOptions.schema, error.validationContext)
+        return reply.code(200).send(envelope('0', null, validationDetail(error.validation as ValidationItem[], schema)))
       }
-      if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_PARTS_LIMIT' || error.statusCode === 413) {
-        return reply.code(413).send(envelope('0', null, '文件过大，请选择更小的文件'))
+      if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+        return reply.code(413).send(envelope('0', null, `图片过大，请选择不超过${sizeText(app.settings.uploadLimitBytes)}的图片`))
+      }
+      if (tooManyParts.has(error.code)) {
+        return reply.code(413).send(envelope('0', null, '每次只能上传一张图片'))
+      }
+      if (error.statusCode === 413) {
+        return reply.code(413).send(envelope('0', null, '提交的内容过大'))
       }
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-        const detail = error.statusCode === 415 ? '请求格式不受支持' : '请求内容不正确'
-        return reply.code(200).send(envelope('0', null, detail))
+        return reply.code(200).send(envelope('0', null, requestErrors[error.code] ?? '请求内容不正确'))
       }
-      request.log.error({ err: error, url: request.url }, 'request failed')
+      request.log.error({ err: error, url: request.routeOptions.url }, 'request failed')
       return reply.code(200).send(envelope('0', null, '服务器繁忙，请稍后再试'))
     })
 

@@ -25,7 +25,7 @@ export default fp(
   async (app) => {
     app.decorateRequest('memberId', null)
     app.decorate('currentMemberId', async (request: FastifyRequest) => {
-      request.memberId = await memberIdOfToken(app.db, tokenOf(request))
+      request.memberId = await memberIdOfToken(app.db, tokenOf(request), app.settings.now())
       return request.memberId
     })
     app.decorate('requireMember', async (request: FastifyRequest, reply: FastifyReply) => {

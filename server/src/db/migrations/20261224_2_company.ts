@@ -53,9 +53,14 @@ export async function up(db: Kysely<any>): Promise<void> {
   // Name search: single characters and pairs for keywords of one or two characters, trigrams for longer ones.
   await sql`CREATE VIRTUAL TABLE company_name_grams USING fts5(grams, content='', contentless_delete=1, detail=none)`.execute(db)
   await sql`CREATE VIRTUAL TABLE company_name_trigram USING fts5(name, tokenize='trigram', content='', contentless_delete=1)`.execute(db)
+  await sql`CREATE TRIGGER company_name_forget AFTER DELETE ON company BEGIN
+    DELETE FROM company_name_grams WHERE rowid = old.id;
+    DELETE FROM company_name_trigram WHERE rowid = old.id;
+  END`.execute(db)
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await sql`DROP TRIGGER company_name_forget`.execute(db)
   await sql`DROP TABLE company_name_trigram`.execute(db)
   await sql`DROP TABLE company_name_grams`.execute(db)
   await db.schema.dropTable('company_biz_scope').execute()

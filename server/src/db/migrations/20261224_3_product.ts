@@ -17,8 +17,6 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('model', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('labelNames', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('smallImgUrl', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('bigImgUrls', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('spuBrief', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('attention', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('createdAt', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
     .execute()
@@ -28,13 +26,28 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('product_class3').on('product').columns(['classLevel3Id', 'id']).execute()
   await db.schema.createIndex('product_attention').on('product').columns(['attention', 'id']).execute()
 
+  // The pictures and the description live apart, so that the rows the lists scan stay small.
+  await db.schema
+    .createTable('product_detail')
+    .addColumn('productId', 'integer', (c) => c.primaryKey().references('product.id').onDelete('cascade'))
+    .addColumn('bigImgUrls', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('spuBrief', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
+
   // Name search: single characters and pairs for keywords of one or two characters, trigrams for longer ones.
   await sql`CREATE VIRTUAL TABLE product_name_grams USING fts5(grams, content='', contentless_delete=1, detail=none)`.execute(db)
   await sql`CREATE VIRTUAL TABLE product_name_trigram USING fts5(name, tokenize='trigram', content='', contentless_delete=1)`.execute(db)
+  // A product that goes (also with its company) leaves the name indexes with it, so their counts stay exact.
+  await sql`CREATE TRIGGER product_name_forget AFTER DELETE ON product BEGIN
+    DELETE FROM product_name_grams WHERE rowid = old.id;
+    DELETE FROM product_name_trigram WHERE rowid = old.id;
+  END`.execute(db)
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await sql`DROP TRIGGER product_name_forget`.execute(db)
   await sql`DROP TABLE product_name_trigram`.execute(db)
   await sql`DROP TABLE product_name_grams`.execute(db)
+  await db.schema.dropTable('product_detail').execute()
   await db.schema.dropTable('product').execute()
 }

@@ -8,6 +8,9 @@ import * as m20261224_4_exhibition from './20261224_4_exhibition.js'
 import * as m20261224_5_banner from './20261224_5_banner.js'
 import * as m20261224_6_home from './20261224_6_home.js'
 import * as m20261224_7_attention from './20261224_7_attention.js'
+import * as m20261225_1_member_security from './20261225_1_member_security.js'
+import * as m20261225_2_release from './20261225_2_release.js'
+import * as m20261225_3_usage_stat from './20261225_3_usage_stat.js'
 
 /**
  * Every migration, by name; names sort in the order they run. Migrations are frozen once
@@ -23,4 +26,7 @@ export const migrations: Record<string, Migration> = {
   '20261224_5_banner': m20261224_5_banner,
   '20261224_6_home': m20261224_6_home,
   '20261224_7_attention': m20261224_7_attention,
+  '20261225_1_member_security': m20261225_1_member_security,
+  '20261225_2_release': m20261225_2_release,
+  '20261225_3_usage_stat': m20261225_3_usage_stat,
 }

@@ -32,11 +32,41 @@ export interface SessionTable {
   expiresAt: number
 }
 
+/** What a text-message code is for; each purpose has its own codes. */
+export type CodePurpose = 'REGISTER' | 'BIND_MOBILE' | 'FG_PWD'
+
+export interface SmsCodeTable {
+  id: Id
+  mobile: string
+  purpose: CodePurpose
+  /** HMAC-SHA256 of mobile, purpose and code under `settings.codeSecret`; the code itself is only in the message. */
+  codeHash: string
+  createdAt: number
+  expiresAt: number
+  /** Wrong tries so far; the code is void after the last allowed one. */
+  attempts: Generated<number>
+  /** When the code was confirmed by checkSmsVerifyCode; it then stays usable for the password step. */
+  verifiedAt: number | null
+  /** "active" until spent by its use or void by too many wrong tries or a newer code. */
+  state: Generated<'active' | 'spent' | 'void'>
+}
+
+/** Password tries per mobile number (member or not), so that guessing is slow. */
+export interface LoginGuardTable {
+  mobile: string
+  attempts: number
+  windowStart: number
+  lockedUntil: Generated<number>
+}
+
 export type Member = Selectable<MemberTable>
+export type SmsCode = Selectable<SmsCodeTable>
 
 declare module '../../db/schema.js' {
   interface Database {
     member: MemberTable
     session: SessionTable
+    sms_code: SmsCodeTable
+    login_guard: LoginGuardTable
   }
 }

@@ -17,13 +17,18 @@ export interface ProductTable {
   /** Label texts, comma-separated. */
   labelNames: Generated<string>
   smallImgUrl: Generated<string>
+  /** Number of followers, kept in step with attention_record. */
+  attention: Generated<number>
+  createdAt: Generated<string>
+}
+
+/** What only the product details show. */
+export interface ProductDetailTable {
+  productId: number
   /** Picture addresses, comma-separated. */
   bigImgUrls: Generated<string>
   /** Description, rich text (HTML). */
   spuBrief: Generated<string>
-  /** Number of followers, kept in step with attention_record. */
-  attention: Generated<number>
-  createdAt: Generated<string>
 }
 
 export type Product = Selectable<ProductTable>
@@ -31,5 +36,6 @@ export type Product = Selectable<ProductTable>
 declare module '../../db/schema.js' {
   interface Database {
     product: ProductTable
+    product_detail: ProductDetailTable
   }
 }

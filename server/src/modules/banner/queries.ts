@@ -1,0 +1,30 @@
+import type { Db } from '../../db/database.js'
+
+/** A banner as the carousels and menus read it. */
+export interface BannerRecord {
+  id: number
+  title: string
+  picUrl: string
+  constantUrl: string
+}
+
+export interface BannerSlot {
+  bannerType: string
+  /** Omitted: any binding. Null: unbound banners only. */
+  bindObjType?: number | null
+  bindObjId?: number | null
+}
+
+/** The banners of a slot that are in use, in the organiser's order. */
+export async function bannersOf(db: Db, slot: BannerSlot): Promise<BannerRecord[]> {
+  let query = db
+    .selectFrom('banner')
+    .select(['id', 'title', 'picUrl', 'constantUrl'])
+    .where('bannerType', '=', slot.bannerType)
+    .where('inUse', '=', 1)
+  if (slot.bindObjType === null) query = query.where('bindObjType', 'is', null)
+  else if (slot.bindObjType !== undefined) query = query.where('bindObjType', '=', slot.bindObjType)
+  if (slot.bindObjId === null) query = query.where('bindObjId', 'is', null)
+  else if (slot.bindObjId !== undefined) query = query.where('bindObjId', '=', slot.bindObjId)
+  return query.orderBy('sort').orderBy('id').execute()
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify'
+import { bannersOf } from './queries.js'
+
+const bannerType = { type: 'string', minLength: 1, maxLength: 40 } as const
+const optionalId = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
+
+interface CommonBannerBody {
+  bannerType: string
+  bindObjType: string
+  bindObjId: string
+}
+
+const idOrNull = (text: string): number | null => (text === '' ? null : Number(text))
+
+export default async function bannerRoutes(api: FastifyInstance): Promise<void> {
+  /** The banners of a platform slot, whatever they are bound to. */
+  api.post<{ Body: { bannerType: string } }>(
+    '/banner/queryOtherBanner',
+    { schema: { body: { type: 'object', required: ['bannerType'], properties: { bannerType } } } },
+    async (request, reply) => reply.ok(await bannersOf(api.db, { bannerType: request.body.bannerType })),
+  )
+
+  /** The banners of a slot bound to a kind of object and, when given, to one object of that kind. */
+  api.post<{ Body: CommonBannerBody }>(
+    '/banner/queryCommonBanner',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['bannerType'],
+          properties: { bannerType, bindObjType: optionalId, bindObjId: optionalId },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { bannerType: type, bindObjType, bindObjId } = request.body
+      const slot = { bannerType: type, bindObjType: idOrNull(bindObjType), bindObjId: idOrNull(bindObjId) }
+      return reply.ok(await bannersOf(api.db, slot))
+    },
+  )
+}

@@ -1,0 +1,104 @@
+import type SQLite from 'better-sqlite3'
+import { sql, type RawBuilder, type SqlBool } from 'kysely'
+
+/**
+ * Substring search over Chinese names, backed by two contentless FTS5 tables per searchable table:
+ * `<name>_name_trigram` answers keywords of three characters or more (the trigram tokenizer matches
+ * any substring of that length), and `<name>_name_grams` answers keywords of one or two characters,
+ * which a trigram index cannot. The grams table holds every character and every pair of adjacent
+ * characters of the name as one token each, written in hex so that any script, digit or
+ * punctuation mark survives the tokenizer unchanged.
+ */
+export type NameIndex = 'product' | 'company'
+
+const tables: Record<NameIndex, { grams: string; trigram: string }> = {
+  product: { grams: 'product_name_grams', trigram: 'product_name_trigram' },
+  company: { grams: 'company_name_grams', trigram: 'company_name_trigram' },
+}
+
+/** Keeps the searched text and the keyword in the same form. */
+function normalise(text: string): string {
+  return text.normalize('NFKC').toLowerCase()
+}
+
+const hex = (ch: string): string => ch.codePointAt(0)!.toString(16)
+const unigram = (a: string): string => `u${hex(a)}`
+const bigram = (a: string, b: string): string => `b${hex(a)}x${hex(b)}`
+
+/** The tokens of the grams table for a name; pairs never span two of the name's parts. */
+export function gramTokens(parts: string[]): string[] {
+  const tokens = new Set<string>()
+  for (const part of parts) {
+    const chars = Array.from(normalise(part))
+    chars.forEach((ch, i) => {
+      if (!/\s/u.test(ch)) tokens.add(unigram(ch))
+      const next = chars[i + 1]
+      if (next !== undefined) tokens.add(bigram(ch, next))
+    })
+  }
+  return [...tokens]
+}
+
+/** An FTS5 string literal: the whole text as one phrase, so no input can use the query syntax. */
+function phrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`
+}
+
+export interface NameIndexWriter {
+  /** Indexes (or re-indexes) the name parts of one row. */
+  put(rowid: number, parts: string[]): void
+  remove(rowid: number): void
+}
+
+/** Prepared statements for one index; use inside a transaction when writing many rows. */
+export function nameIndexWriter(sqlite: SQLite.Database, index: NameIndex): NameIndexWriter {
+  const { grams, trigram } = tables[index]
+  const insertGrams = sqlite.prepare(`INSERT INTO ${grams}(rowid, grams) VALUES (?, ?)`)
+  const insertTrigram = sqlite.prepare(`INSERT INTO ${trigram}(rowid, name) VALUES (?, ?)`)
+  const deleteGrams = sqlite.prepare(`DELETE FROM ${grams} WHERE rowid = ?`)
+  const deleteTrigram = sqlite.prepare(`DELETE FROM ${trigram} WHERE rowid = ?`)
+  const remove = (rowid: number): void => {
+    deleteGrams.run(rowid)
+    deleteTrigram.run(rowid)
+  }
+  return {
+    put(rowid, parts) {
+      remove(rowid)
+      insertGrams.run(rowid, gramTokens(parts).join(' '))
+      // A line break between the parts keeps a trigram from joining the end of one to the start of the next.
+      insertTrigram.run(rowid, parts.map(normalise).join('\n'))
+    },
+    remove,
+  }
+}
+
+/** The keyword as searched: trimmed, normalised; empty means "no keyword". */
+export function searchKeyword(raw: string | undefined): string {
+  return normalise((raw ?? '').trim())
+}
+
+/** Which index answers a keyword, and the FTS query (one quoted phrase) to ask it. */
+export interface NameSearch {
+  table: string
+  query: string
+}
+
+/** The keyword must come from `searchKeyword` and be non-empty. */
+export function nameSearch(index: NameIndex, keyword: string): NameSearch {
+  const chars = Array.from(keyword)
+  const { grams, trigram } = tables[index]
+  if (chars.length >= 3) return { table: trigram, query: phrase(keyword) }
+  const token = chars.length === 2 ? bigram(chars[0], chars[1]) : unigram(chars[0])
+  return { table: grams, query: phrase(token) }
+}
+
+/** `<alias> MATCH query`, for a name index joined under `alias`; the query is bound as a parameter. */
+export function matchOf(search: NameSearch, alias: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${sql.ref(`${alias}.${search.table}`)} MATCH ${search.query}`
+}
+
+/** `idColumn IN (ids whose name contains keyword)`: for small tables, where the plan hardly matters. */
+export function nameMatches(index: NameIndex, keyword: string, idColumn: string): RawBuilder<SqlBool> {
+  const search = nameSearch(index, keyword)
+  return sql<SqlBool>`${sql.ref(idColumn)} IN (SELECT rowid FROM ${sql.table(search.table)} AS f WHERE ${matchOf(search, 'f')})`
+}

@@ -1,0 +1,89 @@
+import type { Db } from '../../db/database.js'
+import { classWithDescendants } from '../catalog/queries.js'
+import { nameMatches } from '../catalog/name-index.js'
+import type { Company } from './tables.js'
+
+/** The directory's filters; empty texts filter nothing. */
+export interface CompanyFilter {
+  /** Normalised keyword (see `searchKeyword`). */
+  keyword: string
+  /** A class of the tree: companies working in it or in any class below it. */
+  bizScope: number | null
+  headCountry: string
+  provinceId: string
+  cityId: string
+  districtId: string
+  /** Most-followed companies first. */
+  byAttention: boolean
+}
+
+export interface BizScopeEntry {
+  id: number
+  classCnName: string
+  /** The same name, under the key the company introduction reads. */
+  itemName: string
+}
+
+export async function findCompanies(
+  db: Db,
+  filter: CompanyFilter,
+  offset: number,
+  limit: number,
+): Promise<{ rows: Company[]; total: number }> {
+  let query = db.selectFrom('company as c')
+  if (filter.keyword) query = query.where(nameMatches('company', filter.keyword, 'c.id'))
+  if (filter.headCountry) query = query.where('c.headCountry', '=', filter.headCountry)
+  if (filter.provinceId) query = query.where('c.provinceId', '=', filter.provinceId)
+  if (filter.cityId) query = query.where('c.cityId', '=', filter.cityId)
+  if (filter.districtId) query = query.where('c.districtId', '=', filter.districtId)
+  if (filter.bizScope !== null) {
+    const classes = await classWithDescendants(db, filter.bizScope)
+    if (classes.length === 0) return { rows: [], total: 0 }
+    query = query.where((eb) =>
+      eb.exists(
+        eb.selectFrom('company_biz_scope as s').select('s.classId').whereRef('s.companyId', '=', 'c.id').where('s.classId', 'in', classes),
+      ),
+    )
+  }
+  const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+  let page = query.selectAll('c')
+  page = filter.byAttention ? page.orderBy('c.attention', 'desc') : page.orderBy('c.sort', 'desc')
+  const rows = await page.orderBy('c.id', 'asc').limit(limit).offset(offset).execute()
+  return { rows, total: Number(total) }
+}
+
+/** The business scope of each company, in the company's order. */
+export async function bizScopesOf(db: Db, companyIds: number[]): Promise<Map<number, BizScopeEntry[]>> {
+  const scopes = new Map<number, BizScopeEntry[]>()
+  if (companyIds.length === 0) return scopes
+  const rows = await db
+    .selectFrom('company_biz_scope as s')
+    .innerJoin('show_class as k', 'k.id', 's.classId')
+    .select(['s.companyId', 'k.id', 'k.classCnName'])
+    .where('s.companyId', 'in', companyIds)
+    .orderBy('s.companyId')
+    .orderBy('s.sort')
+    .execute()
+  for (const row of rows) {
+    const entry = { id: row.id, classCnName: row.classCnName, itemName: row.classCnName }
+    scopes.set(row.companyId, [...(scopes.get(row.companyId) ?? []), entry])
+  }
+  return scopes
+}
+
+/** Pictures of a few of each company's products, newest first, for the company cards. */
+export async function productPicturesOf(db: Db, companyIds: number[], perCompany = 3): Promise<Map<number, string[]>> {
+  const pictures = new Map<number, string[]>()
+  for (const companyId of companyIds) {
+    const rows = await db
+      .selectFrom('product')
+      .select('smallImgUrl')
+      .where('companyId', '=', companyId)
+      .where('smallImgUrl', '!=', '')
+      .orderBy('id', 'desc')
+      .limit(perCompany)
+      .execute()
+    pictures.set(companyId, rows.map((row) => row.smallImgUrl))
+  }
+  return pictures
+}

@@ -1,0 +1,76 @@
+import type { Db } from '../../db/database.js'
+import type { Exhibition } from './tables.js'
+
+/** One showing of a product: at which exhibition, by which exhibitor, where. */
+export interface ExhibitionRecord {
+  id: number
+  exhibitionId: number
+  exhibitorId: number
+  hall: string
+  booth: string
+}
+
+/** The exhibitions each product was shown at, for the "已参展" badges. */
+export async function exhibitionRecordsOf(db: Db, productIds: number[]): Promise<Map<number, ExhibitionRecord[]>> {
+  const records = new Map<number, ExhibitionRecord[]>()
+  if (productIds.length === 0) return records
+  const rows = await db
+    .selectFrom('exhibitor_product as ep')
+    .innerJoin('exhibitor as e', 'e.id', 'ep.exhibitorId')
+    .select(['ep.id', 'ep.productId', 'ep.exhibitionId', 'ep.exhibitorId', 'e.hall', 'e.booth'])
+    .where('ep.productId', 'in', productIds)
+    .orderBy('ep.exhibitionId')
+    .execute()
+  for (const { productId, ...record } of rows) {
+    records.set(productId, [...(records.get(productId) ?? []), record])
+  }
+  return records
+}
+
+/** Today as "YYYY-MM-DD", the form in which exhibition dates are kept. */
+export function today(now = new Date()): string {
+  return now.toISOString().slice(0, 10)
+}
+
+/**
+ * The current exhibition, among those in use: the first one that has not ended yet, or, once all
+ * have ended, the one that ended last.
+ */
+export async function currentExhibition(db: Db, on: string): Promise<Exhibition | undefined> {
+  const coming = await db
+    .selectFrom('exhibition')
+    .selectAll()
+    .where('inUse', '=', 1)
+    .where('endTime', '>=', on)
+    .orderBy('startTime')
+    .orderBy('id')
+    .executeTakeFirst()
+  if (coming) return coming
+  return db.selectFrom('exhibition').selectAll().where('inUse', '=', 1).orderBy('endTime', 'desc').orderBy('id').executeTakeFirst()
+}
+
+/** Days left to book a booth: 0 on the last day's morrow and after. */
+export function remainDays(exhibition: Pick<Exhibition, 'bookingEndTime'>, on: string): number {
+  const days = (Date.parse(exhibition.bookingEndTime) - Date.parse(on)) / (24 * 3600 * 1000)
+  return Math.max(0, Math.floor(days) + 1)
+}
+
+/** An exhibition as the app reads it (the exhibition flag, the exhibition lists). */
+export function exhibitionRecord(exhibition: Exhibition, on: string) {
+  return {
+    id: exhibition.id,
+    name: exhibition.name,
+    city: exhibition.city,
+    cityName: exhibition.cityName,
+    street: exhibition.street,
+    startTime: exhibition.startTime,
+    endTime: exhibition.endTime,
+    hasDetail: exhibition.hasDetail,
+    inUse: exhibition.inUse,
+    isShow: exhibition.isShow === 1,
+    linkUrl: exhibition.linkUrl,
+    bgColor: exhibition.bgColor,
+    fontColor: exhibition.fontColor,
+    remainDays: remainDays(exhibition, on),
+  }
+}

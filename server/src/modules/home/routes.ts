@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify'
+import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
+import { bannersOf } from '../banner/queries.js'
+import { bannerSlots } from '../banner/slots.js'
+import { classTree } from '../catalog/queries.js'
+import { exhibitionRecordsOf } from '../exhibition/queries.js'
+import { productsByIds } from '../product/queries.js'
+import { productCard } from '../product/records.js'
+import { feedPage, pickedExhibitors, pickedExhibits } from './queries.js'
+import { feedTypes, recommendedTypes } from './recommended-types.js'
+
+const middleSchema = {
+  type: 'object',
+  properties: { exhibitionId: { type: 'integer', minimum: 1, default: 1 } },
+} as const
+
+const bottomListSchema = {
+  type: 'object',
+  required: ['recommendedType'],
+  properties: { ...pagingSchema, recommendedType: { type: 'integer', enum: feedTypes } },
+} as const
+
+interface BottomListBody {
+  current: number
+  size: number
+  recommendedType: number
+}
+
+export default async function homeRoutes(api: FastifyInstance): Promise<void> {
+  /** The top of the home screen: application fields and both carousels. */
+  api.post('/appIndex/getIndexTop', async (_request, reply) => {
+    const [tree, topBanners, bottomBanners] = await Promise.all([
+      classTree(api.db),
+      bannersOf(api.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null }),
+      bannersOf(api.db, { bannerType: bannerSlots.appIndexBottom, bindObjType: null }),
+    ])
+    const showClassList = tree.map(({ childShowClassList: _children, ...field }) => field)
+    return reply.ok({ showClassList, topBanners, bottomBanners })
+  })
+
+  /** The highlight boxes of an exhibition: brand hall, today's products and company, new launches, picks. */
+  api.post<{ Body: { exhibitionId: number } }>('/appIndex/getIndexMiddle', { schema: { body: middleSchema } }, async (request, reply) => {
+    const { exhibitionId } = request.body
+    const [brandHallList, todayExhibitorProductList, todayCompanyList, newProductLaunchList, recommentList] = await Promise.all([
+      pickedExhibitors(api.db, recommendedTypes.brandHall, exhibitionId),
+      pickedExhibits(api.db, recommendedTypes.todayProduct, exhibitionId),
+      pickedExhibitors(api.db, recommendedTypes.todayCompany, exhibitionId),
+      pickedExhibits(api.db, recommendedTypes.newLaunch, exhibitionId),
+      pickedExhibits(api.db, recommendedTypes.forYou, exhibitionId),
+    ])
+    return reply.ok({ brandHallList, todayExhibitorProductList, todayCompanyList, newProductLaunchList, recommentList })
+  })
+
+  /** One page of a feed tab: product cards that know their exhibitor. */
+  api.post<{ Body: BottomListBody }>('/appIndex/getAppIndexBottomList', { schema: { body: bottomListSchema } }, async (request, reply) => {
+    const { current, size, recommendedType } = request.body
+    const { picks, total } = await feedPage(api.db, recommendedType, offsetOf(current, size), size)
+    const products = new Map((await productsByIds(api.db, picks.map((p) => p.productId))).map((p) => [p.id, p]))
+    const shown = await exhibitionRecordsOf(api.db, [...products.keys()])
+    const records = picks.flatMap((pick) => {
+      const product = products.get(pick.productId)
+      if (!product) return []
+      const card = productCard(product, shown.get(product.id) ?? [])
+      return [{ ...card, id: pick.id, productId: product.id, companyProductId: product.id, exhibitorId: pick.exhibitorId }]
+    })
+    return reply.ok(pageRecord(records, total, current, size))
+  })
+}

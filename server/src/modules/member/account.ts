@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify'
+import { hashPassword, verifyPassword } from './password.js'
+import { createSession, endOtherSessions } from './sessions.js'
+import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
+import { admitLogin, clearLoginGuard, loginPolicy } from './login-guard.js'
+import { findMemberByMobile, findMemberDto, insertMember, setFirstPasswordHash, updatePasswordHash, type MemberDto } from './members.js'
+import type { CodePurpose } from './tables.js'
+
+/** What an account step answers: data and a message on success, a message the member can act on otherwise. */
+export type Outcome<T = null> = { ok: true; data: T; detail: string } | { ok: false; detail: string }
+
+export interface SignedIn {
+  token: string
+  memberDto: MemberDto
+}
+
+export const WRONG_LOGIN = '手机号或密码错误'
+export const ALREADY_MEMBER = '该手机号已注册，请直接登录'
+
+const done = <T>(data: T, detail: string): Outcome<T> => ({ ok: true, data, detail })
+const refused = (detail: string): Outcome<never> => ({ ok: false, detail })
+
+/** Checked against when the number has no password, so that an unknown number takes as long as a wrong password. */
+let stubHash: Promise<string> | undefined
+const passwordOrStub = (hash: string | null | undefined) => (hash ? Promise.resolve(hash) : (stubHash ??= hashPassword('no-such-member')))
+
+/** How often spent codes, forgotten login tries and ended sessions are cleared away. */
+const HOUSEKEEPING_MS = 10 * 60_000
+
+/** The member flows of Parts 6.1–6.4, on the app's database, clock and text-message gateway. */
+export function accountService(app: FastifyInstance) {
+  const { db, settings } = app
+  const now = () => settings.now()
+  void passwordOrStub(null)
+
+  let sweptAt = now()
+  /** Codes count only for 24 hours, tries for 15 minutes: older rows are dead weight (and an attacker's fill). */
+  const sweep = async () => {
+    const time = now()
+    if (time - sweptAt < HOUSEKEEPING_MS) return
+    sweptAt = time
+    await db.deleteFrom('sms_code').where('createdAt', '<', time - codePolicy.dayMs).execute()
+    await db.deleteFrom('login_guard').where('windowStart', '<', time - loginPolicy.windowMs).where('lockedUntil', '<=', time).execute()
+    await db.deleteFrom('session').where('expiresAt', '<=', time).execute()
+  }
+
+  /** Opens a session; after a login it also forgives the number's failed tries, in the same transaction. */
+  const signIn = async (memberId: number, forgiveMobile?: string): Promise<SignedIn> => {
+    const token = await db.transaction().execute(async (trx) => {
+      if (forgiveMobile) await clearLoginGuard(trx, forgiveMobile)
+      return createSession(trx, memberId, settings.sessionTtlMs, now())
+    })
+    return { token, memberDto: (await findMemberDto(db, memberId))! }
+  }
+
+  return {
+    async login(mobile: string, pwd: string): Promise<Outcome<SignedIn>> {
+      await sweep()
+      const admission = await admitLogin(db, mobile, now())
+      if (!admission.admitted) {
+        return refused(`登录失败次数过多，请${Math.ceil(admission.retryInMs / 60_000)}分钟后再试`)
+      }
+      const member = await findMemberByMobile(db, mobile)
+      const matches = await verifyPassword(pwd, await passwordOrStub(member?.passwordHash))
+      if (!member?.passwordHash || !matches) return refused(WRONG_LOGIN)
+      return done(await signIn(member.id, mobile), '登录成功')
+    },
+
+    /** Sends a code, except that a recovery code for a number that is no member is only pretended. */
+    async sendCode(mobile: string, purpose: CodePurpose): Promise<Outcome> {
+      await sweep()
+      const member = await findMemberByMobile(db, mobile)
+      if (purpose === 'REGISTER' && member) return refused(ALREADY_MEMBER)
+      if (purpose === 'BIND_MOBILE' && member) return refused('该手机号已绑定其他账号')
+      const code = newCode()
+      const issued = await issueCode(db, { mobile, purpose, code, secret: settings.codeSecret, now: now() })
+      if (!issued.ok) return issued
+      if (purpose === 'FG_PWD' && !member) return done(null, '验证码已发送')
+      try {
+        await app.sms.send(mobile, codeMessage(code, purpose))
+      } catch (error) {
+        await withdrawCode(db, issued.id)
+        app.log.error({ purpose, reason: error instanceof Error ? error.name : 'unknown' }, 'text message not sent')
+        return refused('短信发送失败，请稍后再试')
+      }
+      return done(null, '验证码已发送')
+    },
+
+    /** Confirms a code without spending it: the password step after it sends the same code again. */
+    async checkCode(mobile: string, purpose: CodePurpose, code: string): Promise<Outcome> {
+      return db.transaction().execute(async (trx) => {
+        const checked = await checkCode(trx, { mobile, purpose, code, secret: settings.codeSecret, now: now() })
+        if (!checked.ok) return checked
+        await confirmCode(trx, checked.id, now())
+        return done(null, '验证成功')
+      })
+    },
+
+    async register(mobile: string, code: string): Promise<Outcome<SignedIn>> {
+      if (await findMemberByMobile(db, mobile)) return refused(ALREADY_MEMBER)
+      const registered = await db.transaction().execute(async (trx) => {
+        const checked = await checkCode(trx, { mobile, purpose: 'REGISTER', code, secret: settings.codeSecret, now: now() })
+        if (!checked.ok) return checked
+        await spendCode(trx, checked.id)
+        return done(await insertMember(trx, mobile), '')
+      })
+      if (!registered.ok) return registered
+      return done(await signIn(registered.data), '注册成功，请设置登录密码')
+    },
+
+    /** Recovery: a new password for the number that the code proves; every other session of it ends. */
+    async changePassword(mobile: string, code: string, pwd: string, currentMemberId: number | null, currentToken?: string): Promise<Outcome> {
+      if (!mobile || !code) return refused('请先获取并验证短信验证码，再修改密码')
+      const passwordHash = await hashPassword(pwd)
+      return db.transaction().execute(async (trx) => {
+        const checked = await checkCode(trx, { mobile, purpose: 'FG_PWD', code, secret: settings.codeSecret, now: now() })
+        if (!checked.ok) return checked
+        const member = await findMemberByMobile(trx, mobile)
+        if (!member) return refused('该手机号尚未注册')
+        await spendCode(trx, checked.id)
+        await updatePasswordHash(trx, member.id, passwordHash)
+        await endOtherSessions(trx, member.id, currentMemberId === member.id ? currentToken : undefined)
+        await clearLoginGuard(trx, mobile)
+        return done(null, '密码修改成功，请重新登录')
+      })
+    },
+
+    /** The first password of a member who registered by code; a member with a password changes it by recovery. */
+    async setFirstPassword(memberId: number, pwd: string): Promise<Outcome> {
+      const passwordHash = await hashPassword(pwd)
+      if (!(await setFirstPasswordHash(db, memberId, passwordHash))) {
+        return refused('已设置过登录密码，如需修改请使用“忘记密码”')
+      }
+      return done(null, '密码设置成功')
+    },
+  }
+}

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify'
+import { tokenOf } from '../../http/session.js'
+import { accountService, type Outcome } from './account.js'
+import { findMemberDto } from './members.js'
+import { endSession } from './sessions.js'
+import type { CodePurpose } from './tables.js'
+import {
+  changePwdSchema, checkCodeSchema, loginSchema, registerSchema, sendCodeSchema, setPwdSchema,
+} from './schemas.js'
+
+type Form<K extends string> = { Body: Record<K, string> }
+
+/** Member account routes: login, codes, registration, passwords, member info and logout. */
+export default async function memberRoutes(api: FastifyInstance): Promise<void> {
+  const account = accountService(api)
+  const answer = <T>(reply: import('fastify').FastifyReply, outcome: Outcome<T>) =>
+    outcome.ok ? reply.ok(outcome.data, outcome.detail) : reply.fail(outcome.detail)
+
+  api.post<{ Body: { loginType: number; mobile: string; pwd: string } }>(
+    '/member/login', { schema: loginSchema }, async (request, reply) => {
+      const { loginType, mobile, pwd } = request.body
+      if (loginType !== 2) return reply.fail('暂不支持该登录方式，请使用手机号和密码登录')
+      return answer(reply, await account.login(mobile, pwd))
+    })
+
+  api.post<{ Body: { mobile: string; type: CodePurpose } }>(
+    '/member/sendCode', { schema: sendCodeSchema }, async (request, reply) => {
+      const { mobile, type } = request.body
+      // Binding a number is something a signed-in member does; nobody else may make us send to it.
+      if (type === 'BIND_MOBILE' && (await api.currentMemberId(request)) === null) return reply.expired()
+      return answer(reply, await account.sendCode(mobile, type))
+    })
+
+  api.post<{ Body: { mobile: string; type: CodePurpose; verifyCode: string } }>(
+    '/member/checkSmsVerifyCode', { schema: checkCodeSchema }, async (request, reply) => {
+      const { mobile, type, verifyCode } = request.body
+      return answer(reply, await account.checkCode(mobile, type, verifyCode))
+    })
+
+  api.post<Form<'mobile' | 'vcode'>>('/member/register', { schema: registerSchema }, async (request, reply) => {
+    return answer(reply, await account.register(request.body.mobile, request.body.vcode))
+  })
+
+  api.post<Form<'mobile' | 'smsVerifyCode' | 'pwd'>>(
+    '/member/changePwd', { schema: changePwdSchema }, async (request, reply) => {
+      const { mobile, smsVerifyCode, pwd } = request.body
+      const memberId = await api.currentMemberId(request)
+      return answer(reply, await account.changePassword(mobile, smsVerifyCode, pwd, memberId, tokenOf(request)))
+    })
+
+  api.post<Form<'pwd'>>('/member/setPwd', { schema: setPwdSchema, preHandler: api.requireMember }, async (request, reply) => {
+    return answer(reply, await account.setFirstPassword(request.memberId!, request.body.pwd))
+  })
+
+  api.route({
+    method: ['GET', 'POST'],
+    url: '/member/info',
+    preHandler: api.requireMember,
+    handler: async (request, reply) => {
+      const member = await findMemberDto(api.db, request.memberId!)
+      return member ? reply.ok(member) : reply.expired()
+    },
+  })
+
+  /** Ends the session of the token sent; answers success also when it had already ended. */
+  api.post('/member/logout', async (request, reply) => {
+    const token = tokenOf(request)
+    if (token) await endSession(api.db, token)
+    return reply.ok(null, '已退出登录')
+  })
+}

@@ -1,0 +1,123 @@
+import type { Db } from '../../db/database.js'
+import { classLevel } from '../catalog/queries.js'
+import { sql } from 'kysely'
+import { matchOf, nameSearch, type NameSearch } from '../catalog/name-index.js'
+
+/** The product search's filters; empty texts and nulls filter nothing. */
+export interface ProductFilter {
+  /** Normalised keyword (see `searchKeyword`). */
+  keyword: string
+  /** A class of any level: its products and those of every class below it. */
+  classId: number | null
+  headCountry: string
+  companyId: number | null
+  /** Most-followed products first; otherwise newest first. */
+  byAttention: boolean
+}
+
+/** A product row with what the cards show of its company and class. */
+export interface ProductRow {
+  id: number
+  companyId: number
+  classId: number
+  productNameCn: string
+  spuFullName: string
+  brandName: string
+  labelNames: string
+  smallImgUrl: string
+  attention: number
+  companyName: string
+  companyLogo: string
+  showClassName: string
+}
+
+export interface ProductDetailRow extends ProductRow {
+  bigImgUrls: string
+  spuBrief: string
+}
+
+const classColumns = { 1: 'p.classLevel1Id', 2: 'p.classLevel2Id', 3: 'p.classLevel3Id' } as const
+
+function listed(db: Db) {
+  return db
+    .selectFrom('product as p')
+    .innerJoin('company as c', 'c.id', 'p.companyId')
+    .leftJoin('show_class as k', 'k.id', 'p.classId')
+    .select([
+      'p.id', 'p.companyId', 'p.classId', 'p.productNameCn', 'p.spuFullName', 'p.brandName', 'p.labelNames',
+      'p.smallImgUrl', 'p.attention', 'c.name as companyName', 'c.horizontalLogo as companyLogo',
+    ])
+    .select((eb) => eb.fn.coalesce('k.classCnName', eb.val('')).as('showClassName'))
+}
+
+function indexTable(search: NameSearch) {
+  return sql<{ rowid: number }>`${sql.table(search.table)}`.as('f')
+}
+
+/** The products, driven by the name index (joined as `f`) when there is a keyword. */
+function productSource(db: Db, search: NameSearch | null) {
+  const plain = db.selectFrom('product as p')
+  if (!search) return plain
+  // Later clauses reach the index only through `sql.ref('f.…')`, so the plain builder's type fits.
+  return db.selectFrom(indexTable(search)).innerJoin('product as p', 'p.id', 'f.rowid').where(matchOf(search, 'f')) as unknown as typeof plain
+}
+
+/**
+ * One page of products and the count over all pages. With a keyword the name index drives the
+ * query (its matches come out newest first by themselves); a keyword alone is counted in the
+ * index without touching the products at all.
+ */
+export async function findProducts(
+  db: Db,
+  filter: ProductFilter,
+  offset: number,
+  limit: number,
+): Promise<{ rows: ProductRow[]; total: number }> {
+  const search = filter.keyword ? nameSearch('product', filter.keyword) : null
+  let products = productSource(db, search)
+  let filtered = false
+  if (filter.classId !== null) {
+    const level = await classLevel(db, filter.classId)
+    if (level === null || !(level in classColumns)) return { rows: [], total: 0 }
+    products = products.where(classColumns[level as 1 | 2 | 3], '=', filter.classId)
+    filtered = true
+  }
+  if (filter.companyId !== null) {
+    products = products.where('p.companyId', '=', filter.companyId)
+    filtered = true
+  }
+  if (filter.headCountry) {
+    products = products.where('p.companyId', 'in', db.selectFrom('company').select('id').where('headCountry', '=', filter.headCountry))
+    filtered = true
+  }
+  const counted =
+    search && !filtered
+      ? db.selectFrom(indexTable(search)).where(matchOf(search, 'f')).select(sql<number>`count(*)`.as('total'))
+      : products.select(sql<number>`count(*)`.as('total'))
+  const { total } = await counted.executeTakeFirstOrThrow()
+  if (Number(total) === 0 || offset >= Number(total)) return { rows: [], total: Number(total) }
+
+  let page = products.select('p.id')
+  page = filter.byAttention
+    ? page.orderBy('p.attention', 'desc').orderBy('p.id', 'desc')
+    : page.orderBy(sql.ref(search ? 'f.rowid' : 'p.id'), 'desc')
+  const pageIds = (await page.limit(limit).offset(offset).execute()).map((row) => row.id)
+  return { rows: await productsByIds(db, pageIds), total: Number(total) }
+}
+
+/** The products of the given ids, in the order of the ids (unknown ids are left out). */
+export async function productsByIds(db: Db, ids: number[]): Promise<ProductRow[]> {
+  if (ids.length === 0) return []
+  const rows = await listed(db).where('p.id', 'in', ids).execute()
+  const byId = new Map(rows.map((row) => [row.id, row]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
+}
+
+export async function findProduct(db: Db, id: number): Promise<ProductDetailRow | undefined> {
+  const row = await listed(db)
+    .leftJoin('product_detail as d', 'd.productId', 'p.id')
+    .select((eb) => [eb.fn.coalesce('d.bigImgUrls', eb.val('')).as('bigImgUrls'), eb.fn.coalesce('d.spuBrief', eb.val('')).as('spuBrief')])
+    .where('p.id', '=', id)
+    .executeTakeFirst()
+  return row
+}

@@ -1,0 +1,34 @@
+import { parse } from 'node:querystring'
+import type { FastifyInstance } from 'fastify'
+import { countEvent, dayOf } from './counts.js'
+
+const eventSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      event: { type: 'string', title: '事件名称', minLength: 1, maxLength: 64, pattern: '^[^\\u0000-\\u001f]+$' },
+      label: { type: 'string', title: '事件标签', maxLength: 64, pattern: '^[^\\u0000-\\u001f]*$', default: '' },
+    },
+    required: ['event'],
+  },
+} as const
+
+/**
+ * The statistics beacon: counts a named usage event per day. navigator.sendBeacon posts a form, or
+ * plain text holding a urlencoded form, so this route (alone) reads text/plain as a form.
+ */
+export default async function statRoutes(api: FastifyInstance): Promise<void> {
+  await api.register(async (beacon) => {
+    beacon.removeContentTypeParser('text/plain')
+    beacon.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+      done(null, parse(body as string))
+    })
+
+    beacon.post<{ Body: { event: string; label: string } }>(
+      '/stat/event', { schema: eventSchema }, async (request, reply) => {
+        const { event, label } = request.body
+        await countEvent(beacon.db, dayOf(beacon.settings.now()), event, label)
+        return reply.ok(null)
+      })
+  })
+}

@@ -1,0 +1,23 @@
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+
+/**
+ * Serves `${dataDir}/files/` at `/files/`: uploaded pictures and the generated seed pictures.
+ * Only the stored bytes go back, as the pictures they were checked to be, never as a page.
+ */
+export default async function servedFiles(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: path.join(app.settings.dataDir, 'files'),
+    prefix: `${app.settings.uploadPublicPath}/`,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: 3600 * 1000,
+    setHeaders(res) {
+      res.header('x-content-type-options', 'nosniff')
+      res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+    },
+  })
+}

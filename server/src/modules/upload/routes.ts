@@ -1,0 +1,35 @@
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { pictureKind } from './picture.js'
+
+export const UPLOAD_FOLDER = 'uploads'
+
+/**
+ * The picture upload (avatars, identity-card pictures): one file under the field "file", for a
+ * signed-in member. The picture is checked by its bytes and stored under a name of our own.
+ */
+export default async function uploadRoutes(api: FastifyInstance): Promise<void> {
+  const { dataDir, uploadLimitBytes, uploadPublicPath } = api.settings
+  const folder = path.join(dataDir, 'files', UPLOAD_FOLDER)
+
+  await api.register(async (upload) => {
+    await upload.register(multipart, {
+      limits: { fileSize: uploadLimitBytes, files: 1, fields: 4, fieldSize: 1024, parts: 5, headerPairs: 100 },
+    })
+
+    upload.post('/aliyunFile/upload', { preHandler: upload.requireMember }, async (request, reply) => {
+      if (!request.isMultipart()) return reply.fail('请以表单方式上传图片，文件字段名为 file')
+      const part = await request.file()
+      if (!part || part.fieldname !== 'file') return reply.fail('请选择要上传的图片')
+      const bytes = await part.toBuffer()
+      const kind = pictureKind(bytes)
+      if (!kind) return reply.fail('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
+      const name = `${randomBytes(16).toString('hex')}.${kind}`
+      await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx' })
+      return reply.ok(`${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`, '上传成功')
+    })
+  })
+}

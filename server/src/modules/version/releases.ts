@@ -1,0 +1,94 @@
+import type SQLite from 'better-sqlite3'
+import type { Db } from '../../db/database.js'
+import type { NewRelease, Release } from './tables.js'
+
+/** The version query's answer. */
+export interface VersionInfo {
+  isUpgrade: 0 | 1
+  remark: string
+  beForce: 'Y' | 'N'
+  sysType: string
+  appDownloadUrl: string
+}
+
+/** Compares dotted version names by their numbers: "1.10.0" is newer than "1.9.2"; missing parts count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const parts = (v: string) => v.trim().split('.').map((p) => Number.parseInt(p, 10) || 0)
+  const x = parts(a)
+  const y = parts(b)
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0)
+    if (d !== 0) return d < 0 ? -1 : 1
+  }
+  return 0
+}
+
+const current = (sysType: string): VersionInfo => ({ isUpgrade: 0, remark: '', beForce: 'N', sysType, appDownloadUrl: '' })
+
+/** How often the cache looks whether another connection (an operator's sqlite3 shell) changed the file. */
+const CHANGE_CHECK_MS = 2000
+
+/**
+ * The releases, held in memory by app and system, newest first: the version query is asked at every
+ * start and return to the foreground, and answers without touching the database. `add` refreshes it;
+ * a change written by another connection is picked up within seconds (SQLite's data_version).
+ */
+export class ReleaseCatalog {
+  private byKey = new Map<string, Release[]>()
+  private dataVersion = 0
+  private checkedAt = 0
+  private readonly readDataVersion: () => number
+
+  constructor(
+    private readonly db: Db,
+    sqlite: SQLite.Database,
+    private readonly now: () => number = Date.now,
+  ) {
+    const statement = sqlite.prepare('PRAGMA data_version').pluck()
+    this.readDataVersion = () => statement.get() as number
+  }
+
+  async reload(): Promise<void> {
+    this.dataVersion = this.readDataVersion()
+    this.checkedAt = this.now()
+    const rows = await this.db.selectFrom('release').selectAll().execute()
+    const byKey = new Map<string, Release[]>()
+    for (const row of rows) {
+      const key = `${row.appType}\n${row.sysType}`
+      byKey.set(key, [...(byKey.get(key) ?? []), row])
+    }
+    for (const list of byKey.values()) list.sort((a, b) => compareVersions(b.versionName, a.versionName))
+    this.byKey = byKey
+  }
+
+  async add(release: NewRelease): Promise<void> {
+    await this.db.insertInto('release').values(release).execute()
+    await this.reload()
+  }
+
+  /**
+   * Whether `version` is behind the newest release for the app and system. The update is forced when any
+   * release newer than `version` was forced, so skipping a forced release never escapes it.
+   */
+  query(appType: string, sysType: string, version: string): VersionInfo {
+    this.refreshIfChanged()
+    const releases = this.byKey.get(`${appType}\n${sysType}`)
+    const newest = releases?.[0]
+    if (!releases || !newest || compareVersions(newest.versionName, version) <= 0) return current(sysType)
+    const forced = releases.some((r) => r.beForce === 'Y' && compareVersions(r.versionName, version) > 0)
+    return {
+      isUpgrade: 1,
+      remark: newest.remark,
+      beForce: forced ? 'Y' : 'N',
+      sysType: newest.sysType,
+      appDownloadUrl: newest.appDownloadUrl,
+    }
+  }
+
+  private refreshIfChanged(): void {
+    const now = this.now()
+    if (now - this.checkedAt < CHANGE_CHECK_MS) return
+    this.checkedAt = now
+    if (this.readDataVersion() !== this.dataVersion) this.reload().catch(() => undefined)
+  }
+}

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp, type TestApp } from '../helper.js'
+import { validationDetail } from '../../src/http/errors.js'
+
+/** Bad input at the edge, on a real route: always HTTP 200 with status "0" and a Chinese detail, never a stack. */
+describe('validation at the edge', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await buildTestApp()
+  })
+  afterAll(() => t.close())
+
+  const send = (contentType: string | undefined, payload: string, url = '/exhibition-app/member/login') =>
+    t.app.inject({ method: 'POST', url, payload, headers: contentType ? { 'content-type': contentType } : {} })
+
+  it.each([
+    ['a missing field', 'application/x-www-form-urlencoded', 'loginType=2&mobile=13800000001', '密码不能为空'],
+    ['a wrong type', 'application/x-www-form-urlencoded', 'loginType=two&mobile=13800000001&pwd=x', '登录方式应为数字'],
+    ['a repeated field', 'application/x-www-form-urlencoded', 'loginType=2&mobile=13800000001&mobile=13800000002&pwd=x', '手机号类型不正确'],
+    ['an over-long field', 'application/x-www-form-urlencoded', `loginType=2&mobile=13800000001&pwd=${'x'.repeat(65)}`, '密码不能超过64个字符'],
+    ['a malformed number', 'application/x-www-form-urlencoded', 'loginType=2&mobile=1380000000x&pwd=x', '请输入正确的手机号'],
+    ['an empty form', 'application/x-www-form-urlencoded', '', '登录方式不能为空'],
+    ['no body at all', undefined, '', '缺少请求参数'],
+    ['malformed JSON', 'application/json', '{"mobile": ', '请求内容格式不正确'],
+    ['JSON of the wrong shape', 'application/json', '[1,2]', '缺少请求参数'],
+    ['plain text', 'text/plain', 'loginType=2&mobile=13800000001&pwd=x', '缺少请求参数'],
+    ['an unknown content type', 'application/x-custom', 'x', '请求格式不受支持'],
+  ])('answers %s with status "0" and a clear detail', async (_case, contentType, payload, detail) => {
+    const res = await send(contentType, payload)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ status: '0', data: null, detail })
+  })
+
+  it('answers an over-size form body with HTTP 413 and a status "0" envelope', async () => {
+    const res = await send('application/x-www-form-urlencoded', `pwd=${'x'.repeat(300 * 1024)}`)
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ status: '0', data: null, detail: '提交的内容过大' })
+  })
+
+  it('names a field by its key when its schema has no title', () => {
+    expect(validationDetail([{ keyword: 'required', instancePath: '', params: { missingProperty: 'current' } }])).toBe('参数 current 不能为空')
+    expect(validationDetail([{ keyword: 'minimum', instancePath: '/size', params: { limit: 1 } }])).toBe('参数 size 超出范围')
+    expect(validationDetail([])).toBe('请求参数不正确')
+  })
+
+  it('answers an unknown API path with an envelope, and a wrong method like an unknown path', async () => {
+    for (const method of ['POST', 'GET', 'DELETE'] as const) {
+      const res = await t.app.inject({ method, url: '/exhibition-app/version/nothing' })
+      expect(res.json()).toEqual({ status: '0', data: null, detail: '接口不存在' })
+    }
+    expect((await t.app.inject({ method: 'GET', url: '/exhibition-app/member/login' })).json().detail).toBe('接口不存在')
+  })
+})

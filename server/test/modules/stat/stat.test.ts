@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp, post, type TestApp } from '../../helper.js'
+import { dayOf, DISTINCT_EVENTS_PER_DAY } from '../../../src/modules/stat/counts.js'
+import { testClock } from '../member/support.js'
+
+describe('stat/event', () => {
+  let t: TestApp
+  const clock = testClock()
+  beforeAll(async () => {
+    t = await buildTestApp({ now: clock.now })
+  })
+  afterAll(() => t.close())
+
+  const counts = (event: string) =>
+    t.app.db.selectFrom('usage_stat').select(['day', 'label', 'count']).where('event', '=', event).orderBy('day').orderBy('label').execute()
+
+  const beacon = (contentType: string, payload: string) =>
+    t.app.inject({ method: 'POST', url: '/exhibition-app/stat/event', headers: { 'content-type': contentType }, payload })
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded;charset=UTF-8'],
+    ['plain text holding a form', 'text/plain;charset=UTF-8'],
+  ])('counts an event sent as %s, per day', async (_case, contentType) => {
+    const event = `open-${contentType.slice(0, 4)}`
+    for (let i = 0; i < 3; i++) expect((await beacon(contentType, `event=${event}`)).json()).toEqual({ status: '1', data: null, detail: '' })
+    expect(await counts(event)).toEqual([{ day: dayOf(clock.now()), label: '', count: 3 }])
+  })
+
+  it('counts events with a label apart, and each day apart (China Standard Time)', async () => {
+    await post(t.app, '/exhibition-app/stat/event', { event: 'swiperIndex', label: '12' })
+    await post(t.app, '/exhibition-app/stat/event', { event: 'swiperIndex', label: '12' })
+    await post(t.app, '/exhibition-app/stat/event', { event: 'swiperIndex', label: '15' })
+    clock.advance(24 * 3600_000)
+    await post(t.app, '/exhibition-app/stat/event', { event: 'swiperIndex', label: '12' })
+    const rows = await counts('swiperIndex')
+    expect(rows.map((r) => [r.label, r.count])).toEqual([['12', 2], ['15', 1], ['12', 1]])
+    expect(dayOf(Date.parse('2026-12-23T15:59:59Z'))).toBe('2026-12-23')
+    expect(dayOf(Date.parse('2026-12-23T16:00:00Z'))).toBe('2026-12-24')
+  })
+
+  it.each([
+    [{}, '事件名称不能为空'],
+    [{ event: '' }, '事件名称不能为空'],
+    [{ event: 'e'.repeat(65) }, '事件名称不能超过64个字符'],
+    [{ event: 'ok', label: 'l'.repeat(65) }, '事件标签不能超过64个字符'],
+  ])('refuses %o with status "0" and counts nothing', async (form, detail) => {
+    const before = await t.app.db.selectFrom('usage_stat').select((eb) => eb.fn.sum<number>('count').as('n')).executeTakeFirst()
+    expect((await post(t.app, '/exhibition-app/stat/event', form)).body).toEqual({ status: '0', data: null, detail })
+    const after = await t.app.db.selectFrom('usage_stat').select((eb) => eb.fn.sum<number>('count').as('n')).executeTakeFirst()
+    expect(after).toEqual(before)
+  })
+
+  it('stops adding new event names for the day once it holds too many, but keeps counting known ones', async () => {
+    clock.advance(24 * 3600_000)
+    const day = dayOf(clock.now())
+    const rows = Array.from({ length: DISTINCT_EVENTS_PER_DAY }, (_, i) => ({ day, event: `flood-${i}`, label: '', count: 1 }))
+    for (let i = 0; i < rows.length; i += 500) await t.app.db.insertInto('usage_stat').values(rows.slice(i, i + 500)).execute()
+    expect((await post(t.app, '/exhibition-app/stat/event', { event: 'one-too-many' })).body.status).toBe('1')
+    expect(await counts('one-too-many')).toEqual([])
+    await post(t.app, '/exhibition-app/stat/event', { event: 'flood-7' })
+    expect((await counts('flood-7'))[0].count).toBe(2)
+  })
+})

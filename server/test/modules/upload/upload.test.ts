@@ -1,0 +1,131 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp, tokenFor, type TestApp } from '../../helper.js'
+
+interface Part {
+  field: string
+  filename?: string
+  type?: string
+  content: Buffer | string
+}
+
+/** A multipart form the way the app's upload sends it. */
+function multipart(parts: Part[]) {
+  const boundary = '----quorviaTestBoundary7MA4YWxkTrZu0gW'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.field}"${p.filename ? `; filename="${p.filename}"` : ''}`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`
+    chunks.push(Buffer.from(head), Buffer.from(p.content), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(32, 2)])
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([40, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(32, 3)])
+
+describe('aliyunFile/upload', () => {
+  let t: TestApp
+  let token: string
+  const LIMIT = 4096
+  beforeAll(async () => {
+    t = await buildTestApp({ uploadLimitBytes: LIMIT })
+    token = await tokenFor(t.app)
+  })
+  afterAll(() => t.close())
+
+  const stored = () => fs.readdirSync(path.join(t.dataDir, 'files', 'uploads'))
+  const upload = async (parts: Part[], sso = token) => {
+    const { payload, contentType } = multipart(parts)
+    const res = await t.app.inject({
+      method: 'POST', url: '/exhibition-app/aliyunFile/upload', payload, headers: { 'content-type': contentType, sso_token: sso },
+    })
+    return { statusCode: res.statusCode, body: res.json() as { status: string; data: any; detail: string } }
+  }
+
+  it.each([
+    ['PNG', png, 'png', 'image/png'],
+    ['JPEG', jpeg, 'jpg', 'image/jpeg'],
+    ['GIF', gif, 'gif', 'image/gif'],
+    ['WebP', webp, 'webp', 'image/webp'],
+  ])('stores a %s picture under a name of its own and serves it back at the address in data', async (_kind, bytes, ext, mime) => {
+    const { statusCode, body } = await upload([{ field: 'file', filename: '../../头像 final.PNG', type: 'application/octet-stream', content: bytes }])
+    expect(statusCode).toBe(200)
+    expect(body.status).toBe('1')
+    expect(body.data).toMatch(new RegExp(`^/files/uploads/[0-9a-f]{32}\\.${ext}$`))
+    const served = await t.app.inject({ method: 'GET', url: body.data })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe(mime)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it('needs a signed-in member: without a valid sso_token it answers "-99" and stores nothing', async () => {
+    const before = stored().length
+    for (const sso of ['', 'unknown-token']) {
+      expect((await upload([{ field: 'file', filename: 'a.png', type: 'image/png', content: png }], sso)).body.status).toBe('-99')
+    }
+    expect(stored().length).toBe(before)
+  })
+
+  it.each([
+    ['a text file named like a picture', [{ field: 'file', filename: 'a.png', type: 'image/png', content: 'hello, not a picture' }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['an SVG drawing', [{ field: 'file', filename: 'a.svg', type: 'image/svg+xml', content: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>' }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['an empty file', [{ field: 'file', filename: 'a.png', type: 'image/png', content: '' }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['a picture under another field name', [{ field: 'picture', filename: 'a.png', type: 'image/png', content: png }], '请选择要上传的图片'],
+    ['a form without a file', [{ field: 'name', content: 'x' }], '请选择要上传的图片'],
+  ])('refuses %s with status "0" and stores nothing', async (_case, parts, detail) => {
+    const before = stored().length
+    const { statusCode, body } = await upload(parts as Part[])
+    expect(statusCode).toBe(200)
+    expect(body).toEqual({ status: '0', data: null, detail })
+    expect(stored().length).toBe(before)
+  })
+
+  it('answers an over-size picture with HTTP 413 and a status "0" envelope, and stores nothing', async () => {
+    const before = stored().length
+    const big = Buffer.concat([png, Buffer.alloc(LIMIT, 0)])
+    const { statusCode, body } = await upload([{ field: 'file', filename: 'big.png', type: 'image/png', content: big }])
+    expect(statusCode).toBe(413)
+    expect(body).toEqual({ status: '0', data: null, detail: '图片过大，请选择不超过4KB的图片' })
+    expect(stored().length).toBe(before)
+  })
+
+  it('refuses a body that is not a multipart form', async () => {
+    const res = await t.app.inject({
+      method: 'POST', url: '/exhibition-app/aliyunFile/upload', payload: 'file=abc',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', sso_token: token },
+    })
+    expect(res.json()).toEqual({ status: '0', data: null, detail: '请以表单方式上传图片，文件字段名为 file' })
+  })
+})
+
+describe('/files/', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await buildTestApp()
+  })
+  afterAll(() => t.close())
+
+  it('serves the generated seed pictures as well', async () => {
+    fs.mkdirSync(path.join(t.dataDir, 'files', 'seed'), { recursive: true })
+    fs.writeFileSync(path.join(t.dataDir, 'files', 'seed', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    const res = await t.app.inject({ method: 'GET', url: '/files/seed/logo.svg' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+
+  it.each(['/files/uploads/missing.png', '/files/../quorvia.sqlite', '/files/..%2Fquorvia.sqlite', '/files/%2e%2e/sms-outbox.jsonl', '/files/uploads/'])(
+    'serves nothing outside the stored files: %s',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url })
+      expect([403, 404]).toContain(res.statusCode)
+      expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+    },
+  )
+})
