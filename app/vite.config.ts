@@ -47,7 +47,8 @@ const vantStyles = (): Plugin => ({
 })
 
 export default defineConfig({
-  plugins: [vue(), vantStyles()],
+  // Pictures named by absolute path live in public/static and are fetched at run time.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,0 +1,5 @@
+import CompanyList from './CompanyList.vue'
+
+export { CompanyList }
+export default CompanyList
+export * from './types'

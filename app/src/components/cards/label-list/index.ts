@@ -1,0 +1,5 @@
+import LabelList from './LabelList.vue'
+
+export { LabelList }
+export default LabelList
+export * from './types'

@@ -1,0 +1,2 @@
+export { default as CodeButton } from './CodeButton.vue'
+export { codeButtonProps, type CodeButtonProps } from './types'

@@ -1,0 +1,13 @@
+/** The shared components; the app shell registers the first three for every screen. */
+export { PageHeader } from './page-header'
+export { Share, ShareScene, type ShareSceneName } from './share'
+export { LoadMore, LOAD_MORE_TEXT, type LoadMoreStatus } from './load-more'
+export { LazyImage } from './lazy-image'
+export { LabelList } from './cards/label-list'
+export { ProductList, useNowExhibition } from './cards/product-list'
+export { ExpoList1 } from './cards/expo-list1'
+export { ExpoList2, activityPrice, activityTime } from './cards/expo-list2'
+export { ExpoList3 } from './cards/expo-list3'
+export { CompanyList } from './cards/company-list'
+export { Product } from './cards/product'
+export type * from './cards/records'

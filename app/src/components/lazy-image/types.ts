@@ -1,0 +1,19 @@
+import type { ExtractPropTypes, PropType } from 'vue'
+import { $util } from '@/services/util'
+
+export type ImageFit = 'contain' | 'cover' | 'fill'
+
+export const lazyImageProps = {
+  /** Picture address; an empty one shows the error picture at once. */
+  src: { type: String, default: '' },
+  /** Shown until the picture has loaded. */
+  loadingImg: { type: String, default: $util.loadingImg1 },
+  /** Shown after a failed load; "" shows nothing. */
+  errorImg: { type: String, default: $util.errorImg1 },
+  /** "contain" fits the whole picture in, "cover" fills the box. */
+  fit: { type: String as PropType<ImageFit>, default: 'cover' },
+  /** The picture keeps its own proportions (waterfall columns) instead of filling a fixed box. */
+  autoHeight: { type: Boolean, default: false },
+}
+
+export type LazyImageProps = ExtractPropTypes<typeof lazyImageProps>

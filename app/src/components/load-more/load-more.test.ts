@@ -1,0 +1,17 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import LoadMore from './LoadMore.vue'
+
+describe('load-more footer', () => {
+  it.each([
+    ['loadmore', '上拉加载更多', false, 1],
+    ['loading', '加载中…', true, 0],
+    ['nomore', '没有更多了', false, 0],
+  ] as const)('%s shows "%s" (spinner %s); a tap asks for more %i time(s)', async (status, text, spinner, asks) => {
+    const wrapper = mount(LoadMore, { props: { status } })
+    expect(wrapper.find('.load-more__text').text()).toBe(text)
+    expect(wrapper.find('.van-loading').exists()).toBe(spinner)
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('loadmore') ?? []).toHaveLength(asks)
+  })
+})

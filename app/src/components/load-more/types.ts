@@ -1,0 +1,16 @@
+import type { ExtractPropTypes, PropType } from 'vue'
+
+/** The footer state of a paged list. */
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = {
+  loadmore: '上拉加载更多',
+  loading: '加载中…',
+  nomore: '没有更多了',
+}
+
+export const loadMoreProps = {
+  status: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
+}
+
+export type LoadMoreProps = ExtractPropTypes<typeof loadMoreProps>

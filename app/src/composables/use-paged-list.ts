@@ -1,0 +1,122 @@
+import { ref, shallowRef } from 'vue'
+import type { LoadMoreStatus } from '@/components/load-more/types'
+import type { RequestReply } from '@/services/request'
+
+/** The `data` of a paged reply. */
+export interface PageRecord<T> {
+  records: T[]
+  total: number
+  pages: number
+}
+
+export interface UsePagedListOptions {
+  /** Records per page: a list shorter than one page has nothing more to show. */
+  pageSize: number
+}
+
+/**
+ * The page record of a reply that passed: HTTP 200 and status "1" (loosely, so 1 passes too).
+ * Any other reply is thrown as is, for the screen to show its `detail`.
+ */
+export function pageRecordOf<T>(reply: RequestReply<PageRecord<T>>): PageRecord<T> {
+  if (reply.statusCode !== 200 || String(reply.data.status) !== '1' || !reply.data.data) throw reply
+  const { records, total, pages } = reply.data.data
+  return { records: Array.isArray(records) ? records : [], total: Number(total) || 0, pages: Number(pages) || 0 }
+}
+
+/**
+ * A paged list behind a load-more footer. `loadPage(page)` asks one page of the list as the
+ * filters now stand and resolves with its page record, or rejects (the screen shows its own
+ * message there).
+ *
+ * A filter change (`replace`) raises the pending-replacement counter: the next reply of the new
+ * filter replaces the list instead of extending it, and clears the counter. Replies arrive in any
+ * order, so each request remembers which filter it was asked under; a reply for an older filter
+ * is dropped rather than mixed into the list. A failed reply keeps the list and puts the footer
+ * back to "loadmore", so that reaching the end again retries; a failed replacement leaves the
+ * counter raised, so the retry asks page 1 again and its reply still replaces.
+ */
+export function usePagedList<T>(loadPage: (page: number) => Promise<PageRecord<T>>, options: UsePagedListOptions) {
+  const { pageSize } = options
+
+  const list = shallowRef<T[]>([])
+  /** The last page asked for. */
+  const currentPage = ref(1)
+  /** `pages` of the last reply; unknown until one arrives. */
+  const maxPage = ref<number | undefined>(undefined)
+  const total = ref(0)
+  const status = ref<LoadMoreStatus>('loadmore')
+  /** Replacements still owed to the list (the screens' `count` / `counts`). */
+  const pending = ref(0)
+
+  /** Bumped by every filter change; a reply asked under an older value is stale. */
+  let generation = 0
+  /** A page of the current filter is on its way. */
+  let busy = false
+
+  /** A filter changed (or the screen reloads): page 1 replaces the list when it arrives. */
+  function replace(): Promise<void> {
+    generation += 1
+    pending.value += 1
+    currentPage.value = 1
+    return ask(1)
+  }
+
+  /** As `replace`, but the old records go at once (a reload that starts from an empty list). */
+  function reset(): Promise<void> {
+    list.value = []
+    return replace()
+  }
+
+  /** The end of the list was reached: ask the next page, if there is one. */
+  function nextPage(): Promise<void> {
+    if (busy) return Promise.resolve()
+    // The newest filter has no page in the list yet (its first page failed): try that page again.
+    if (pending.value > 0 || maxPage.value === undefined) {
+      currentPage.value = 1
+      return ask(1)
+    }
+    if (currentPage.value > maxPage.value) {
+      currentPage.value = maxPage.value
+      return Promise.resolve()
+    }
+    currentPage.value += 1
+    if (currentPage.value <= maxPage.value) return ask(currentPage.value)
+    status.value = 'nomore'
+    currentPage.value = maxPage.value
+    return Promise.resolve()
+  }
+
+  async function ask(page: number): Promise<void> {
+    const askedUnder = generation
+    busy = true
+    status.value = 'loading'
+    let reply: PageRecord<T>
+    try {
+      reply = await loadPage(page)
+    } catch {
+      if (askedUnder !== generation) return
+      busy = false
+      status.value = 'loadmore'
+      // The page was not shown: reaching the end asks it again.
+      if (page > 1) currentPage.value = page - 1
+      return
+    }
+    if (askedUnder !== generation) return
+    busy = false
+    status.value = 'loadmore'
+    total.value = reply.total
+    maxPage.value = reply.pages
+    if (pending.value > 0) {
+      list.value = reply.records
+      pending.value = 0
+    } else {
+      list.value = [...list.value, ...reply.records]
+    }
+    if (list.value.length < pageSize) status.value = 'nomore'
+  }
+
+  return { list, currentPage, maxPage, total, status, pending, replace, reset, nextPage }
+}
+
+export type UsePagedListReturn<T> = ReturnType<typeof usePagedList<T>>

@@ -1,0 +1,233 @@
+import { getStorageSync, hideLoading, navigateTo, showToast, stopPullDownRefresh } from '@/runtime'
+import { settings } from './settings'
+import { StorageKey } from './session'
+
+/** The app-wide request time-out. */
+export const REQUEST_TIMEOUT_MS = 10_000
+/** Pictures may be large and networks slow. */
+export const UPLOAD_TIMEOUT_MS = 60_000
+export const EXPIRED_SESSION_TEXT = '您的登陆状态已过期，请重新登录'
+export const EXPIRED_SESSION_TOAST_MS = 500
+/** Counted from the moment the expired-session toast is on screen. */
+export const LOGIN_PUSH_DELAY_MS = 500
+export const LOGIN_URL = '/pages/login/login'
+
+export type FieldValue = string | number | boolean | null | undefined
+
+export interface RequestOptions {
+  /** Path beginning with "/exhibition-app/". */
+  url: string
+  /** "GET" when absent. */
+  method?: 'GET' | 'POST' | 'get' | 'post'
+  /** Flat record of fields: the form body of a POST, the query string of a GET. */
+  data?: Record<string, FieldValue>
+}
+
+/** The JSON body of every backend reply. */
+export interface Envelope<T = any> {
+  /** "1" success, "0" failure, "-99" expired session. */
+  status?: string | number
+  data?: T
+  /** Message for the user. */
+  detail?: string
+  [field: string]: unknown
+}
+
+export interface RequestReply<T = any> {
+  statusCode: number
+  /** The parsed body; an empty envelope when the body is not a JSON object. */
+  data: Envelope<T>
+  header: Record<string, string>
+}
+
+export interface UploadOptions {
+  url: string
+  /** The chosen picture: an object URL or data URL (or the file itself). */
+  imgUrl: string | Blob
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** The reply body as unparsed text. */
+  data: string
+}
+
+export interface RequestServiceOptions {
+  /** Backend base address; read at each call ("" = the page's own origin). */
+  baseUrl?: () => string
+  timeoutMs?: number
+  uploadTimeoutMs?: number
+}
+
+/** The `detail` of a failed call's reply, or "" when no reply was attached. */
+export function failureDetail(failure: unknown): string {
+  const detail = (failure as RequestReply | undefined)?.data?.detail
+  return typeof detail === 'string' ? detail : ''
+}
+
+/**
+ * Builds the request service. The app uses the one instance below; tests build their own
+ * against a local server.
+ */
+export function createRequestService(options: RequestServiceOptions = {}) {
+  const {
+    baseUrl = () => settings.apiBase,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    uploadTimeoutMs = UPLOAD_TIMEOUT_MS,
+  } = options
+
+  /**
+   * Sends one backend call. Resolves with the reply unless its status is 0 (rejects with the
+   * reply) or no reply arrives (rejects with nothing); an expired session never settles.
+   */
+  function request<T = any>(call: RequestOptions): Promise<RequestReply<T>> {
+    const method = (call.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
+    const fields = formOf(call.data)
+    let address = baseUrl() + call.url
+    if (method === 'GET' && fields) address += (address.includes('?') ? '&' : '?') + fields
+    const init: RequestInit = {
+      method,
+      headers: {
+        // Read afresh each time, so that a login or logout applies to the very next call.
+        sso_token: tokenNow(),
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: method === 'POST' ? fields : undefined,
+    }
+
+    return withTimeout(timeoutMs, async (signal) => {
+      const response = await fetch(address, { ...init, signal })
+      const text = await response.text()
+      return { statusCode: response.status, data: envelopeOf(text), header: headersOf(response.headers) }
+    }).then(
+      (reply: RequestReply<T>) => {
+        debugLine(`${method} ${pathOf(call.url)} → ${reply.statusCode}, status ${String(reply.data.status)}`)
+        if (readsAs(reply.data.status, -99)) return expiredSession()
+        if (readsAs(reply.data.status, 0)) return Promise.reject(reply)
+        return reply
+      },
+      () => {
+        debugLine(`${method} ${pathOf(call.url)} → no reply`)
+        return Promise.reject()
+      },
+    )
+  }
+
+  /**
+   * Uploads one picture as the multipart field "file". Resolves with whatever the server answers,
+   * whatever its HTTP status; rejects with the error text when no reply arrives.
+   */
+  function upImg(upload: UploadOptions): Promise<UploadReply> {
+    return withTimeout(uploadTimeoutMs, async (signal) => {
+      const picture = typeof upload.imgUrl === 'string' ? await (await fetch(upload.imgUrl, { signal })).blob() : upload.imgUrl
+      const form = new FormData()
+      form.append('file', picture, fileNameOf(picture))
+      // Uploads are for members only, so the session goes along.
+      const response = await fetch(baseUrl() + upload.url, {
+        method: 'POST',
+        headers: { sso_token: tokenNow() },
+        body: form,
+        signal,
+      })
+      return { statusCode: response.status, data: await response.text() }
+    }).then(
+      (reply) => {
+        debugLine(`upload ${pathOf(upload.url)} → ${reply.statusCode}`)
+        return reply
+      },
+      (error: unknown) => {
+        debugLine(`upload ${pathOf(upload.url)} → no reply`)
+        return Promise.reject(errorText(error))
+      },
+    )
+  }
+
+  return { request, upImg }
+}
+
+const service = createRequestService()
+
+/** The request service every screen uses. */
+export const $axios = service.request
+/** The picture upload. */
+export const $ajax = { upImg: service.upImg }
+
+/**
+ * The session has expired: say so, then open the login screen. The caller's result stays
+ * pending, so none of its continuations run.
+ */
+function expiredSession(): Promise<never> {
+  // A caller's blocking overlay or refresh indicator would otherwise stay over the login screen.
+  hideLoading()
+  stopPullDownRefresh()
+  void showToast({ title: EXPIRED_SESSION_TEXT, icon: 'none', duration: EXPIRED_SESSION_TOAST_MS, mask: true }).then(() =>
+    setTimeout(() => navigateTo(LOGIN_URL), LOGIN_PUSH_DELAY_MS),
+  )
+  return new Promise<never>(() => undefined)
+}
+
+function tokenNow(): string {
+  const token = getStorageSync(StorageKey.userToken)
+  return typeof token === 'string' ? token : String(token)
+}
+
+/** URL-encoded name=value pairs; absent fields are left out, null goes as the empty text. */
+function formOf(data: RequestOptions['data']): string {
+  const form = new URLSearchParams()
+  for (const [name, value] of Object.entries(data ?? {})) {
+    if (value !== undefined) form.append(name, value === null ? '' : String(value))
+  }
+  return form.toString()
+}
+
+/** A status "reads as" a code when it is that number or its text; "" reads as 0. */
+function readsAs(status: unknown, code: number): boolean {
+  return (typeof status === 'number' || typeof status === 'string') && Number(status) === code
+}
+
+function envelopeOf(text: string): Envelope {
+  try {
+    const body: unknown = JSON.parse(text)
+    return typeof body === 'object' && body !== null ? (body as Envelope) : {}
+  } catch {
+    return {}
+  }
+}
+
+function headersOf(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {}
+  headers.forEach((value, name) => (record[name] = value))
+  return record
+}
+
+/** Runs `work` with a signal that aborts after `ms`; the time-out covers reading the body too. */
+async function withTimeout<R>(ms: number, work: (signal: AbortSignal) => Promise<R>): Promise<R> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error('timeout')), ms)
+  try {
+    return await work(controller.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function fileNameOf(picture: Blob): string {
+  if (typeof File !== 'undefined' && picture instanceof File && picture.name) return picture.name
+  const extension = /^image\/([a-z0-9.+-]+)$/i.exec(picture.type)?.[1]?.replace('jpeg', 'jpg') ?? 'png'
+  return `picture.${extension}`
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.name === 'AbortError' || error.message === 'timeout' ? 'timeout' : error.message
+  return String(error)
+}
+
+/** The path alone: query strings may carry codes or passwords, which never reach the console. */
+function pathOf(url: string): string {
+  return url.split('?')[0]
+}
+
+/** Development builds only; test runs stay quiet. */
+function debugLine(text: string): void {
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(`[services/request.ts] ${text}`)
+}

@@ -1,0 +1,78 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime'
+
+/** Every key the app keeps in storage. */
+export const StorageKey = {
+  /** Session token, sent as `sso_token`. */
+  userToken: 'userToken',
+  /** The signed-in member's record. */
+  memberDto: 'memberDto',
+  /** Id of the exhibition last opened from the exhibition list. */
+  exhibitionId: 'exhibitionId',
+  /** Exhibition theme: tag background. */
+  bgColor: 'bgColor',
+  /** Exhibition theme: accent colour. */
+  fontColor: 'fontColor',
+  /** JSON text of the last version query's data. */
+  versionInfo: 'versionInfo',
+  /** "true" once the camera notice was accepted. */
+  takePictures: 'takePictures',
+  /** JSON text of the identity-verification form as submitted. */
+  approveForm: 'approve_form',
+  /** The last successful on-site booth reservation. */
+  lastLocalBook: 'last_local_book',
+  /** Draft of an on-site reservation's exhibits description. */
+  lastLockBookContent: 'last_lock_book_content',
+  /** Raw text "true" once the user agreement and privacy policy were accepted. */
+  firstIndex: 'firstIndex',
+} as const
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]
+
+/** The signed-in member as the backend returns it; other screens read these fields. */
+export interface MemberRecord {
+  id: number | string
+  companyId?: number | string | null
+  companyCnName?: string | null
+  /** 1 ordinary member, 2 professional member, 3 certified company user. */
+  roleType?: number | string | null
+  [field: string]: unknown
+}
+
+/** The session token, or "" when nobody is signed in. */
+export function getToken(): string {
+  const token = getStorageSync(StorageKey.userToken)
+  return typeof token === 'string' ? token : String(token)
+}
+
+/** Signed in exactly while a non-empty token is stored. */
+export function isSignedIn(): boolean {
+  return getToken() !== ''
+}
+
+/** The stored member record, or null when there is none. */
+export function getMember(): MemberRecord | null {
+  const member = getStorageSync(StorageKey.memberDto)
+  return typeof member === 'object' && member !== null && !Array.isArray(member) ? (member as MemberRecord) : null
+}
+
+/** A successful login: both the token and the member record. */
+export function saveLogin(login: { token: string; memberDto: MemberRecord }): void {
+  setStorageSync(StorageKey.userToken, login.token)
+  setStorageSync(StorageKey.memberDto, login.memberDto)
+}
+
+/** A successful registration stores the token alone. */
+export function saveToken(token: string): void {
+  setStorageSync(StorageKey.userToken, token)
+}
+
+/** Keeps the member record in step with the member-information query. */
+export function saveMember(member: MemberRecord): void {
+  setStorageSync(StorageKey.memberDto, member)
+}
+
+/** Logout: the token and the member record go together. */
+export function clearSession(): void {
+  removeStorageSync(StorageKey.userToken)
+  removeStorageSync(StorageKey.memberDto)
+}
