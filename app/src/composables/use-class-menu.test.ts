@@ -40,8 +40,12 @@ describe('findClassPath', () => {
 })
 
 describe('useClassMenu', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   const menuOf = () => {
     const scrollInto = vi.fn()

@@ -3,11 +3,21 @@ import { navigateBack, onStackChange, topEntry, type PageEntry } from './navigat
 
 /** Query names whose values never go into the address bar or the history. */
 const SECRET = /pass|pwd|code|token|secret|captcha/i
+/** A value that itself carries a secret field (screens pass records such as info={"smsVerifyCode":…}). */
+const SECRET_INSIDE = /(pass|pwd|code|token|secret|captcha)\w*"?\s*[:=]/i
+
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
 
 export function addressOf(entry: PageEntry | undefined): string {
   if (!entry) return '#/'
   const pairs = Object.entries(entry.query)
-    .filter(([name]) => !SECRET.test(name))
+    .filter(([name, value]) => !SECRET.test(name) && !SECRET_INSIDE.test(decoded(value)))
     .map(([name, value]) => `${name}=${value}`)
   return `#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }

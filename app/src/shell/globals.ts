@@ -4,7 +4,9 @@ import { $util } from '@/services/util'
 import { $const } from '@/services/const'
 import { testPhone } from '@/services/validators'
 import { enumValueByKey } from '@/services/filters'
-import { PageHeader, Share, LoadMore } from '@/components'
+import { PageHeader } from '@/components/page-header'
+import { Share } from '@/components/share'
+import { LoadMore } from '@/components/load-more'
 import { statusBarHeight, sysInfo } from './app-steps'
 
 declare module 'vue' {

@@ -11,8 +11,8 @@ import { useHomeFeed } from './use-home-feed'
 interface Call {
   url: string
   data: Record<string, unknown>
-  answer(records: number, pages: number, status?: string): Promise<void>
-  fail(): Promise<void>
+  answer(records: number, pages: number, status?: string): Promise<unknown>
+  fail(): Promise<unknown>
 }
 
 /** Every feed request waits until the test answers it, so replies can come in any order. */

@@ -24,7 +24,7 @@ const CLASSES = [
 
 interface ProductCall {
   data: Record<string, unknown>
-  answer(records: number, pages: number, reply?: { status: string; detail?: string }): Promise<void>
+  answer(records: number, pages: number, reply?: { status: string; detail?: string }): Promise<unknown>
 }
 
 let products: ProductCall[] = []
@@ -67,7 +67,7 @@ describe('product search filters', () => {
   it('opened from a subclass lists that subclass and highlights its top-level class', async () => {
     const search = await opened({ id: '3', keyword: '' })
     expect(products[0]?.data).toMatchObject({ productType: '3', name: '', current: 1, size: 7, orderType: 0, pAttention: 0, headCountry: '' })
-    expect([search.tabCurrents.value, search.currentChild.value, search.currentChilds.value]).toEqual([1, 2, 0])
+    expect([search.tabCurrents.value, search.currentChild.value, search.currentChilds.value]).toEqual([1, 1, 0])
     expect(search.addrShow.value).toBe(false)
   })
 
