@@ -2,7 +2,7 @@ import type SQLite from 'better-sqlite3'
 import type { Db } from './database.js'
 import type { Settings } from '../settings.js'
 import { createRandom, type Random } from './random.js'
-import { seedMembers } from '../modules/member/seed.js'
+import { linkDemoCompanyUser, seedMembers } from '../modules/member/seed.js'
 import { seedClasses } from '../modules/catalog/seed.js'
 import { seedCompanies } from '../modules/company/seed.js'
 import { seedProducts } from '../modules/product/seed.js'
@@ -32,6 +32,7 @@ const seeders: Seeder[] = [
   { name: 'member', run: seedMembers },
   { name: 'catalog', run: seedClasses },
   { name: 'company', run: seedCompanies },
+  { name: 'member-company', run: linkDemoCompanyUser },
   { name: 'product', run: seedProducts },
   { name: 'exhibition', run: seedExhibitions },
   { name: 'banner', run: seedBanners },

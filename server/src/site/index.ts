@@ -9,6 +9,7 @@ const pages: Record<string, string> = {
   '/m/activity-registration.html': 'activity-registration.html',
   '/m/exhibition.html': 'exhibition.html',
   '/m/enterprise.html': 'enterprise.html',
+  '/m/visitor.html': 'visitor.html',
   '/h5/': 'h5.html',
 }
 

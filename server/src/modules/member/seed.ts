@@ -17,3 +17,14 @@ export async function seedMembers(ctx: SeedContext): Promise<void> {
       .execute()
   }
 }
+
+/** The demo company user works for a seeded company (run after the companies exist). */
+export async function linkDemoCompanyUser(ctx: SeedContext): Promise<void> {
+  const company = await ctx.db.selectFrom('company').select(['id', 'name']).orderBy('id').executeTakeFirst()
+  if (!company) return
+  await ctx.db
+    .updateTable('member')
+    .set({ companyId: company.id, companyCnName: company.name, company: company.name })
+    .where('mobile', '=', demoMembers[2].mobile)
+    .execute()
+}

@@ -62,6 +62,23 @@ function productSource(db: Db, search: NameSearch | null) {
   return db.selectFrom(indexTable(search)).innerJoin('product as p', 'p.id', 'f.rowid').where(matchOf(search, 'f')) as unknown as typeof plain
 }
 
+type ProductQuery = ReturnType<typeof productSource>
+
+/** The filters other than the keyword; null when they can match nothing (an unknown class). */
+async function narrowed(db: Db, products: ProductQuery, filter: ProductFilter): Promise<{ query: ProductQuery; narrowed: boolean } | null> {
+  let query = products
+  if (filter.classId !== null) {
+    const level = await classLevel(db, filter.classId)
+    if (level === null || !(level in classColumns)) return null
+    query = query.where(classColumns[level as 1 | 2 | 3], '=', filter.classId)
+  }
+  if (filter.companyId !== null) query = query.where('p.companyId', '=', filter.companyId)
+  if (filter.headCountry) {
+    query = query.where('p.companyId', 'in', db.selectFrom('company').select('id').where('headCountry', '=', filter.headCountry))
+  }
+  return { query, narrowed: query !== products }
+}
+
 /**
  * One page of products and the count over all pages. With a keyword the name index drives the
  * query (its matches come out newest first by themselves); a keyword alone is counted in the
@@ -74,35 +91,21 @@ export async function findProducts(
   limit: number,
 ): Promise<{ rows: ProductRow[]; total: number }> {
   const search = filter.keyword ? nameSearch('product', filter.keyword) : null
-  let products = productSource(db, search)
-  let filtered = false
-  if (filter.classId !== null) {
-    const level = await classLevel(db, filter.classId)
-    if (level === null || !(level in classColumns)) return { rows: [], total: 0 }
-    products = products.where(classColumns[level as 1 | 2 | 3], '=', filter.classId)
-    filtered = true
-  }
-  if (filter.companyId !== null) {
-    products = products.where('p.companyId', '=', filter.companyId)
-    filtered = true
-  }
-  if (filter.headCountry) {
-    products = products.where('p.companyId', 'in', db.selectFrom('company').select('id').where('headCountry', '=', filter.headCountry))
-    filtered = true
-  }
+  const products = await narrowed(db, productSource(db, search), filter)
+  if (!products) return { rows: [], total: 0 }
   const counted =
-    search && !filtered
+    search && !products.narrowed
       ? db.selectFrom(indexTable(search)).where(matchOf(search, 'f')).select(sql<number>`count(*)`.as('total'))
-      : products.select(sql<number>`count(*)`.as('total'))
-  const { total } = await counted.executeTakeFirstOrThrow()
-  if (Number(total) === 0 || offset >= Number(total)) return { rows: [], total: Number(total) }
+      : products.query.select(sql<number>`count(*)`.as('total'))
+  const total = Number((await counted.executeTakeFirstOrThrow()).total)
+  if (total === 0 || offset >= total) return { rows: [], total }
 
-  let page = products.select('p.id')
+  let page = products.query.select('p.id')
   page = filter.byAttention
     ? page.orderBy('p.attention', 'desc').orderBy('p.id', 'desc')
     : page.orderBy(sql.ref(search ? 'f.rowid' : 'p.id'), 'desc')
   const pageIds = (await page.limit(limit).offset(offset).execute()).map((row) => row.id)
-  return { rows: await productsByIds(db, pageIds), total: Number(total) }
+  return { rows: await productsByIds(db, pageIds), total }
 }
 
 /** The products of the given ids, in the order of the ids (unknown ids are left out). */
@@ -113,11 +116,11 @@ export async function productsByIds(db: Db, ids: number[]): Promise<ProductRow[]
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
 
+/** One product with its pictures and description. */
 export async function findProduct(db: Db, id: number): Promise<ProductDetailRow | undefined> {
-  const row = await listed(db)
+  return listed(db)
     .leftJoin('product_detail as d', 'd.productId', 'p.id')
     .select((eb) => [eb.fn.coalesce('d.bigImgUrls', eb.val('')).as('bigImgUrls'), eb.fn.coalesce('d.spuBrief', eb.val('')).as('spuBrief')])
     .where('p.id', '=', id)
     .executeTakeFirst()
-  return row
 }

@@ -84,6 +84,8 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
       names.put(id, [spuFullName])
     })
   })()
+  // Table statistics let the planner check a keyword's matches against the other filters by index.
+  ctx.sqlite.exec('ANALYZE')
 }
 
 /** Every third-level class under each second-level class, with a picture for each product name. */

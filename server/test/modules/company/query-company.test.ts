@@ -75,6 +75,8 @@ describe('company/queryCompany', () => {
       [{ name: '科技有限公司' }, (c) => c.name.includes('科技有限公司')],
       [{ name: 'gmbh' }, (c) => c.nameEn.toLowerCase().includes('gmbh')],
       [{ name: '不存在的公司' }, () => false],
+      // The Chinese and English names are indexed apart: no match across the two.
+      [{ name: `公司${companies[0].nameEn[0]}` }, () => false],
     ]
     for (const [form, keep] of cases) {
       const { total, ids } = await allPages(form)
@@ -113,7 +115,8 @@ describe('company/queryCompany', () => {
   })
 
   it('refuses paging and filter values out of range with a message', async () => {
-    for (const form of [{ current: 0 }, { size: 0 }, { size: 101 }, { pAttention: 2 }, { bizScope: '1 OR 1=1' }, { name: 'x'.repeat(51) }]) {
+    const forms: Array<Record<string, string | number>> = [{ current: 0 }, { size: 0 }, { size: 101 }, { pAttention: 2 }, { bizScope: '1 OR 1=1' }, { name: 'x'.repeat(51) }]
+    for (const form of forms) {
       const { body } = await post(t.app, URL, form)
       expect(body.status, JSON.stringify(form)).toBe('0')
       expect(body.detail).toMatch(/参数/)
