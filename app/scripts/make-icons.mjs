@@ -321,6 +321,114 @@ function emptyState() {
   return image
 }
 
+// ---------------------------------------------------------------- home and product screens
+
+function searchIcon() {
+  const image = canvas(32, 32)
+  paint(image, ring(13.5, 13.5, 9, 3.2), MUTED)
+  paint(image, stroke([[20.5, 20.5], [28, 28]], 3.6), MUTED)
+  return image
+}
+
+/** The business-card entry of the home header: white over the banner, dark on the white header. */
+function cardIcon(color) {
+  const image = canvas(48, 48)
+  paint(image, minus(roundRect(4, 9, 40, 30, 5), roundRect(7.5, 12.5, 33, 23, 2.5)), color)
+  paint(image, circle(16, 21, 4), color)
+  paint(image, roundRect(10, 27, 12, 4, 2), color)
+  paint(image, union(roundRect(26, 18, 12, 3, 1.5), roundRect(26, 24, 12, 3, 1.5), roundRect(26, 30, 8, 3, 1.5)), color)
+  return image
+}
+
+/** A quick entry: a white mark on a round tile of its own colour. */
+function quickEntry(color, mark) {
+  const image = canvas(96, 96)
+  paint(image, roundRect(4, 4, 88, 88, 28), color)
+  paint(image, mark, WHITE)
+  return image
+}
+
+const directoryMark = union(
+  minus(roundRect(26, 24, 26, 50, 3), ...[31, 41, 51].flatMap((y) => [roundRect(31, y, 6, 6, 1), roundRect(41, y, 6, 6, 1)])),
+  minus(roundRect(52, 40, 18, 34, 3), roundRect(57, 46, 8, 6, 1), roundRect(57, 57, 8, 6, 1)),
+  roundRect(22, 71, 52, 5, 2.5),
+)
+const selectionMark = union(
+  minus(circle(48, 44, 22), circle(48, 44, 16)),
+  stroke([[38, 44], [45, 51], [58, 37]], 5),
+  polygon([[36, 62], [30, 80], [40, 75], [45, 84], [48, 64]]),
+  polygon([[60, 62], [66, 80], [56, 75], [51, 84], [48, 64]]),
+)
+const meetingMark = union(
+  circle(48, 32, 9),
+  minus(ellipse(48, 66, 17, 16), (x, y) => y > 66),
+  circle(27, 40, 7),
+  minus(ellipse(27, 68, 13, 13), (x, y) => y > 68),
+  circle(69, 40, 7),
+  minus(ellipse(69, 68, 13, 13), (x, y) => y > 68),
+  roundRect(14, 66, 68, 6, 3),
+)
+
+function moreIcon() {
+  const image = canvas(16, 28)
+  paint(image, stroke([[4, 4], [12, 14], [4, 24]], 2.6), MUTED)
+  return image
+}
+
+// ---------------------------------------------------------------- me screen
+
+/** Fills the whole picture with a left-to-right blend from `from` to `to`. */
+function horizontalGradient(image, from, to) {
+  const [r1, g1, b1] = parseColor(from)
+  const [r2, g2, b2] = parseColor(to)
+  const { png, width, height } = image
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      const t = width > 1 ? px / (width - 1) : 0
+      const at = (py * width + px) * 4
+      png.data[at] = Math.round(r1 + (r2 - r1) * t)
+      png.data[at + 1] = Math.round(g1 + (g2 - g1) * t)
+      png.data[at + 2] = Math.round(b1 + (b2 - b1) * t)
+      png.data[at + 3] = 255
+    }
+  }
+}
+
+/** A member without a picture of their own: a head and shoulders on a light disc, cut to the disc. */
+function defaultAvatar(size, ground, figure) {
+  const image = canvas(size, size)
+  const c = size / 2
+  const disc = circle(c, c, c)
+  paint(image, disc, ground)
+  const head = circle(c, size * 0.39, size * 0.18)
+  const shoulders = ellipse(c, size * 0.95, size * 0.34, size * 0.3)
+  paint(image, (x, y) => disc(x, y) && (head(x, y) || shoulders(x, y)), figure)
+  return image
+}
+
+/** The banner behind "become a company user": a certificate with a seal, in white over green to blue. */
+function certificationBanner() {
+  const width = 690
+  const height = 140
+  const image = canvas(width, height)
+  horizontalGradient(image, GREEN, '#32abd0')
+  // Soft rings give the plain gradient some depth without competing with the banner's text.
+  paint(image, circle(40, 150, 90), 'rgba(255,255,255,0.08)')
+  paint(image, ring(width - 60, -10, 80, 18), 'rgba(255,255,255,0.1)')
+  // The certificate: a sheet with text lines, leaning slightly, left of the arrow.
+  const sheet = roundRect(452, 26, 118, 88, 10)
+  paint(image, sheet, 'rgba(255,255,255,0.28)')
+  paint(image, minus(roundRect(460, 34, 102, 72, 6), roundRect(464, 38, 94, 64, 4)), 'rgba(255,255,255,0.35)')
+  paint(image, union(roundRect(474, 48, 54, 6, 3), roundRect(474, 62, 40, 6, 3), roundRect(474, 76, 30, 6, 3)), 'rgba(255,255,255,0.55)')
+  // The seal: a round badge with two ribbon tails and a tick.
+  const seal = [548, 86]
+  paint(image, union(polygon([[536, 92], [528, 124], [539, 117], [546, 128], [550, 96]]), polygon([[560, 92], [568, 124], [557, 117], [550, 128], [546, 96]])), 'rgba(255,255,255,0.85)')
+  paint(image, circle(...seal, 20), WHITE)
+  paint(image, ring(...seal, 14, 2.5), 'rgba(50,171,208,0.6)')
+  paint(image, stroke([[540, 86], [546, 92], [557, 80]], 4), GREEN)
+  return image
+}
+
 // ---------------------------------------------------------------- the set
 
 const tabIcons = [homeIcon, exhibitionIcon, meIcon, productIcon]
@@ -349,3 +457,16 @@ save(placeholder(690, 180, true), 'lazyload/error2.png')
 save(logo(192), 'logo.png')
 save(logo(240), 'my/aboutUsLogo.png')
 save(emptyState(), 'none/1.png')
+
+save(searchIcon(), 'icon/search.png')
+save(cardIcon(WHITE), 'nav/list.png')
+save(cardIcon(DARK), 'nav/list1.png')
+save(quickEntry('#32ABD0', directoryMark), 'nav/qyml.png')
+save(quickEntry(GREEN, selectionMark), 'nav/jsyx.png')
+save(quickEntry('#F5A623', meetingMark), 'nav/quorvia.png')
+save(moreIcon(), 'icon/more.png')
+save(heartIcon(false), 'icon/heart_line.png')
+
+save(defaultAvatar(200, '#EFF2F4', '#C8CDD5'), 'my/avatar.png')
+save(defaultAvatar(200, '#EEF6DE', '#B9DA75'), 'my/myAuto.png')
+save(certificationBanner(), 'my/cert-apply.png')

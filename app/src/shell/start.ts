@@ -18,6 +18,7 @@ import { installGlobals } from './globals'
 import { ENTRY_ROUTE, pageRow } from './pages'
 import { hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
+import { installPictureCache } from '@/runtime/picture-cache'
 
 /** The system back action: leaves the app on a tab screen, else goes back one screen. */
 export function systemBack(): void {
@@ -50,6 +51,7 @@ export function startApp(app: App): void {
   })
   app.mount('#app')
   installBrowserHistory(systemBack)
+  installPictureCache()
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {

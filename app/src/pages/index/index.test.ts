@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+vi.mock('@/services/request', () => ({ $axios: vi.fn() }))
+vi.mock('@/shell/app-steps', () => ({ storeVersionInfo: vi.fn() }))
+
+import { $axios } from '@/services/request'
+import { storeVersionInfo } from '@/shell/app-steps'
+import { PAGE_CONTEXT, createPageContext, getRawStorageSync, setStorageSync, tabBarVisible, type PageContext } from '@/runtime'
+import HomeScreen from './index.vue'
+
+const OPTIONAL_UPDATE = { isUpgrade: 1, remark: '新增展位预订;优化搜索', beForce: 'N', sysType: 'IOS', appDownloadUrl: '' }
+let versionReply: unknown = { isUpgrade: 0 }
+
+beforeEach(() => {
+  localStorage.clear()
+  tabBarVisible.value = true
+  versionReply = { isUpgrade: 0 }
+  vi.mocked(storeVersionInfo).mockClear()
+  vi.mocked($axios).mockClear()
+  vi.mocked($axios).mockImplementation(((options: { url: string }) => {
+    const data = options.url.endsWith('/version/query') ? versionReply : options.url.includes('BottomList') ? { records: [], total: 0, pages: 0 } : null
+    return Promise.resolve({ statusCode: 200, data: { status: '1', data }, header: {} })
+  }) as never)
+})
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+/** Mounts the home screen the way the shell does: created, opened, then shown. */
+async function openHome(): Promise<PageContext> {
+  const page = createPageContext('p1', 'pages/index/index', {})
+  wrapper = mount(HomeScreen, { global: { provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
+  page.loaded = true
+  page.fire('load', {})
+  page.fire('show')
+  await flushPromises()
+  return page
+}
+
+const versionQueries = () => vi.mocked($axios).mock.calls.filter(([options]) => (options as { url: string }).url.endsWith('/version/query')).length
+const dialogText = () => document.querySelector('[data-test=update-dialog]')?.textContent ?? ''
+
+describe('home screen version queries', () => {
+  beforeEach(() => {
+    localStorage.setItem('firstIndex', 'true')
+  })
+
+  it('with nothing stored, opening sends the storing query and the first show the dialog query', async () => {
+    await openHome()
+    expect(storeVersionInfo).toHaveBeenCalledTimes(1)
+    expect(versionQueries()).toBe(1)
+  })
+
+  it('a stored update opens the dialog before any reply arrives', async () => {
+    setStorageSync('versionInfo', JSON.stringify(OPTIONAL_UPDATE))
+    vi.mocked($axios).mockImplementation((() => new Promise(() => undefined)) as never)
+    await openHome()
+    expect(storeVersionInfo).not.toHaveBeenCalled()
+    expect(dialogText()).toContain('优化搜索')
+    expect(tabBarVisible.value).toBe(false)
+  })
+
+  it('an optional update put off is not asked for again at later shows', async () => {
+    setStorageSync('versionInfo', JSON.stringify({ isUpgrade: 0 }))
+    versionReply = OPTIONAL_UPDATE
+    const page = await openHome()
+    expect(versionQueries()).toBe(2)
+    expect(dialogText()).toContain('新增展位预订')
+
+    ;(document.querySelector('[data-test=update-dialog] .van-dialog__cancel') as HTMLElement).click()
+    await flushPromises()
+    expect(tabBarVisible.value).toBe(true)
+    page.fire('show')
+    await flushPromises()
+    expect(versionQueries()).toBe(2)
+  })
+
+  it('a forced update offers no cancel button and is asked again at every show', async () => {
+    versionReply = { ...OPTIONAL_UPDATE, beForce: 'Y' }
+    const page = await openHome()
+    expect(document.querySelector('[data-test=update-dialog] .van-dialog__cancel')).toBeNull()
+    page.fire('show')
+    await flushPromises()
+    expect(versionQueries()).toBe(2)
+  })
+})
+
+describe('first-run consent', () => {
+  it('covers the screen over a hidden tab bar; "同意" stores firstIndex and brings the tab bar back', async () => {
+    await openHome()
+    expect(document.querySelector('[data-test=consent-dialog]')).not.toBeNull()
+    expect(tabBarVisible.value).toBe(false)
+    ;(document.querySelector('[data-test=consent-agree]') as HTMLElement).click()
+    await flushPromises()
+    expect(getRawStorageSync('firstIndex')).toBe('true')
+    expect(tabBarVisible.value).toBe(true)
+  })
+
+  it('is not shown once accepted', async () => {
+    localStorage.setItem('firstIndex', 'true')
+    await openHome()
+    expect(tabBarVisible.value).toBe(true)
+    expect((document.querySelector('[data-test=consent-dialog]') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  })
+})

@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearCache, getCacheSize } from './cache'
+import { installPictureCache } from './picture-cache'
+import { getStorageSync, setStorageSync } from './storage'
+
+const ORIGIN = 'http://app.test'
+const WORKER_SOURCE = readFileSync(join(import.meta.dirname, '../../public/sw.js'), 'utf8')
+
+/** Cache Storage in memory, keeping the order in which entries were stored as browsers do. */
+function memoryCaches() {
+  const named = new Map<string, Map<string, Response>>()
+  const cacheOf = (entries: Map<string, Response>) => ({
+    match: async (request: Request) => entries.get(request.url)?.clone(),
+    put: async (request: Request, response: Response) => {
+      entries.delete(request.url)
+      entries.set(request.url, response)
+    },
+    keys: async () => [...entries.keys()].map((url) => new Request(url)),
+    delete: async (request: Request) => entries.delete(request.url),
+  })
+  return {
+    open: async (name: string) => {
+      if (!named.has(name)) named.set(name, new Map())
+      return cacheOf(named.get(name)!)
+    },
+    keys: async () => [...named.keys()],
+    delete: async (name: string) => named.delete(name),
+    urls: (name: string) => [...(named.get(name)?.keys() ?? [])].map((url) => url.slice(ORIGIN.length)),
+  }
+}
+
+type Listener = (event: unknown) => void
+
+/** Runs the worker script against a fake worker scope, the given caches and the given network. */
+function startWorker(caches: ReturnType<typeof memoryCaches>, network: (request: Request) => Promise<Response>) {
+  const listeners: Record<string, Listener> = {}
+  const scope = {
+    location: new URL(`${ORIGIN}/sw.js`),
+    addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
+    skipWaiting: vi.fn(async () => undefined),
+    clients: { claim: vi.fn(async () => undefined) },
+  }
+  const fetch = vi.fn(network)
+  new Function('self', 'caches', 'fetch', WORKER_SOURCE)(scope, caches, fetch)
+
+  /** Dispatches a fetch; resolves to the worker's reply, or undefined when it left the request to the browser. */
+  const request = async (url: string, init?: RequestInit) => {
+    let reply: Promise<Response> | undefined
+    const extended: Promise<unknown>[] = []
+    listeners.fetch({
+      request: new Request(new URL(url, ORIGIN), init),
+      respondWith: (promise: Promise<Response>) => (reply = promise),
+      waitUntil: (promise: Promise<unknown>) => extended.push(promise),
+    })
+    const response = await reply
+    await Promise.all(extended)
+    return response
+  }
+  const activate = async () => {
+    const extended: Promise<unknown>[] = []
+    listeners.activate({ waitUntil: (promise: Promise<unknown>) => extended.push(promise) })
+    await Promise.all(extended)
+  }
+  return { request, activate, fetch, scope }
+}
+
+const picture = (bytes = 64, type = 'image/png') => new Response('p'.repeat(bytes), { status: 200, headers: { 'content-type': type } })
+
+describe('the picture cache worker', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    localStorage.clear()
+  })
+
+  it.each([
+    ['/static/tabbar/1.png', true],
+    ['/static/nav/qyml.png?v=2', true],
+    ['/files/2026/12/booth.JPG', true],
+    ['/files/seed/banner-1.webp', true],
+    ['/exhibition-app/home/indexTop', false],
+    ['/exhibition-app/files/logo.png', false],
+    ['/', false],
+    ['/index.html', false],
+    ['/assets/index-3f2a.js', false],
+    ['/static/data.json', false],
+    ['/m/privacy.html', false],
+    ['https://cdn.example/static/a.png', false],
+  ])('%s is kept: %s', async (url, kept) => {
+    const caches = memoryCaches()
+    const worker = startWorker(caches, async () => picture())
+    const first = await worker.request(url)
+    expect(first !== undefined).toBe(kept)
+    if (!kept) return
+    expect(await first!.text()).toBe('p'.repeat(64))
+    // The second ask is answered from the cache, even with the network gone.
+    worker.fetch.mockRejectedValue(new TypeError('offline'))
+    expect(await (await worker.request(url))!.text()).toBe('p'.repeat(64))
+    expect(worker.fetch).toHaveBeenCalledOnce()
+  })
+
+  it('leaves uploads of pictures (POST) to the network', async () => {
+    const worker = startWorker(memoryCaches(), async () => picture())
+    expect(await worker.request('/files/a.png', { method: 'POST', body: 'x' })).toBeUndefined()
+  })
+
+  it.each([
+    ['a missing picture', new Response('not found', { status: 404, headers: { 'content-type': 'image/png' } })],
+    ['a page sent in place of a picture', new Response('<html></html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    ['a partial reply', new Response('pp', { status: 206, headers: { 'content-type': 'image/png' } })],
+  ])('passes on but does not keep %s', async (_, reply) => {
+    const caches = memoryCaches()
+    const worker = startWorker(caches, async () => reply.clone())
+    const response = await worker.request('/files/a.png')
+    expect(response!.status).toBe(reply.status)
+    expect(caches.urls('quorvia-pictures-v1')).toEqual([])
+  })
+
+  it('keeps at most 400 pictures, dropping the oldest', async () => {
+    const caches = memoryCaches()
+    const worker = startWorker(caches, async () => picture(1))
+    for (let i = 0; i < 402; i++) await worker.request(`/files/p${i}.png`)
+    const urls = caches.urls('quorvia-pictures-v1')
+    expect(urls).toHaveLength(400)
+    expect([urls[0], urls[399]]).toEqual(['/files/p2.png', '/files/p401.png'])
+  })
+
+  it('drops older versions of its own cache on activation and takes over the open page', async () => {
+    const caches = memoryCaches()
+    for (const name of ['quorvia-pictures-v0', 'quorvia-pictures-v1', 'someone-else']) await caches.open(name)
+    const worker = startWorker(caches, async () => picture())
+    await worker.activate()
+    expect(await caches.keys()).toEqual(['quorvia-pictures-v1', 'someone-else'])
+    expect(worker.scope.clients.claim).toHaveBeenCalledOnce()
+  })
+
+  it('fills what the settings screen measures, and its clearing empties it but keeps the key-value storage', async () => {
+    const caches = memoryCaches()
+    vi.stubGlobal('caches', caches)
+    setStorageSync('userToken', 't-1')
+    localStorage.setItem('firstIndex', 'true')
+    const worker = startWorker(caches, async () => picture(1000))
+    await worker.request('/static/my/avatar.png')
+    await worker.request('/files/banner.jpg')
+    expect(await getCacheSize()).toBe(2000)
+
+    await clearCache()
+    expect(await getCacheSize()).toBe(0)
+    expect([getStorageSync('userToken'), localStorage.getItem('firstIndex')]).toEqual(['t-1', 'true'])
+  })
+})
+
+describe('installPictureCache', () => {
+  it.each([
+    ['a development build', { enabled: false, withContainer: true }, 0],
+    ['a browser without service workers', { enabled: true, withContainer: false }, 0],
+    ['a production build', { enabled: true, withContainer: true }, 1],
+  ])('registers the worker in %s: %d time(s)', async (_, { enabled, withContainer }, times) => {
+    const register = vi.fn(() => Promise.reject(new Error('refused')))
+    installPictureCache({ enabled, container: withContainer ? { register } : null, scriptUrl: '/sw.js' })
+    window.dispatchEvent(new Event('load'))
+    await Promise.resolve()
+    expect(register).toHaveBeenCalledTimes(times)
+    if (times) expect(register).toHaveBeenCalledWith('/sw.js')
+  })
+})

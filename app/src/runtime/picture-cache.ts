@@ -1,0 +1,30 @@
+/**
+ * The picture cache: a service worker (public/sw.js) that keeps the app's pictures in Cache
+ * Storage, where the settings screen measures and clears them with the rest of the app's cache.
+ */
+
+export interface PictureCacheOptions {
+  /** Installs the worker; on by default in production builds only, so development always sees fresh files. */
+  enabled?: boolean
+  /** The browser's service worker container; null where the browser has none. */
+  container?: Pick<ServiceWorkerContainer, 'register'> | null
+  /** The worker script's address. */
+  scriptUrl?: string
+}
+
+/** Registers the picture cache worker once the page has loaded; a refusal leaves the app uncached. */
+export function installPictureCache(options: PictureCacheOptions = {}): void {
+  const {
+    enabled = import.meta.env.PROD,
+    container = typeof navigator === 'undefined' ? null : (navigator.serviceWorker ?? null),
+    scriptUrl = `${import.meta.env.BASE_URL}sw.js`,
+  } = options
+  if (!enabled || !container) return
+
+  // Registered after load, so that the worker's own download never delays the first screen.
+  const register = () => {
+    container.register(scriptUrl).catch(() => undefined)
+  }
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}
