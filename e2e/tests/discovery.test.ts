@@ -126,9 +126,9 @@ describe('product discovery', () => {
     await expect.poll(number).toBe(before)
 
     await page.locator('section.page-frame[data-route="pages/product/productDetails"] .page-header__share').click()
-    await expect(page.getByText('分享到').isVisible()).resolves.toBe(true)
-    await expect(page.getByText('微信好友').isVisible()).resolves.toBe(true)
-    await expect(page.getByText('微信朋友圈').isVisible()).resolves.toBe(true)
+    await page.getByText('分享到').waitFor({ state: 'visible', timeout: 5000 })
+    await page.getByText('微信好友').waitFor({ state: 'visible', timeout: 5000 })
+    await page.getByText('微信朋友圈').waitFor({ state: 'visible', timeout: 5000 })
     await shot(page, 'product-share')
     expect(await stackRoutes(page)).toEqual(['pages/product/index', 'pages/product/productSearch', 'pages/product/productDetails'])
     await context.close()

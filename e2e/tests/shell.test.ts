@@ -92,7 +92,7 @@ describe('app shell', () => {
     await openApp(page)
     await pastLaunch(page)
     await page.goBack()
-    await expect(page.getByText('Quorvia 已退出').isVisible()).resolves.toBe(true)
+    await page.getByText('Quorvia 已退出').waitFor({ state: 'visible', timeout: 5000 })
     await context.close()
   })
 
@@ -107,11 +107,11 @@ describe('app shell', () => {
   it('sends an expired session to the login screen', async () => {
     const { context, page } = await phone(browser)
     await openApp(page)
-    await page.evaluate(() => localStorage.setItem('userToken', JSON.stringify({ type: 'string', value: 'expired-token' })))
+    await page.evaluate(() => localStorage.setItem('userToken', JSON.stringify({ type: 'string', data: 'expired-token' })))
     await page.reload()
     await pastLaunch(page)
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-    await expect(page.getByText('您的登陆状态已过期，请重新登录').isVisible()).resolves.toBe(true)
+    await page.getByText('您的登陆状态已过期，请重新登录').waitFor({ state: 'visible', timeout: 5000 })
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/login/login')
     await context.close()
   })
