@@ -126,8 +126,8 @@ export async function signIn(page: Page, baseUrl: string, mobile: string, passwo
   if (body.status !== '1') throw new Error(`login failed for ${mobile}`)
   await page.evaluate(({ token, member }) => {
     // Same layout as the app's storage: each value kept with its type.
-    localStorage.setItem('userToken', JSON.stringify({ type: 'string', value: token }))
-    localStorage.setItem('memberDto', JSON.stringify({ type: 'object', value: member }))
+    localStorage.setItem('userToken', JSON.stringify({ type: 'string', data: token }))
+    localStorage.setItem('memberDto', JSON.stringify({ type: 'object', data: member }))
   }, { token: body.data.token, member: body.data.memberDto })
 }
 
