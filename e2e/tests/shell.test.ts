@@ -104,6 +104,29 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('repeats the show steps each time the app returns to the foreground', async () => {
+    const { context, page } = await phone(browser)
+    let versionQueries = 0
+    page.on('request', (req) => {
+      if (req.url().endsWith('/exhibition-app/version/query')) versionQueries++
+    })
+    await openApp(page, '/?link=quorvia:///pages/me/aboutUs')
+    await expect.poll(() => topRoute(page)).toBe('pages/me/aboutUs')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('versionInfo') ?? '')).toContain('isUpgrade')
+    const asked = versionQueries
+    await page.evaluate(() => {
+      const state = (value: string) => Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value })
+      state('hidden')
+      document.dispatchEvent(new Event('visibilitychange'))
+      state('visible')
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    // Off Android the app keeps running, and the linked screen opens once more on top.
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/me/aboutUs', 'pages/me/aboutUs'])
+    await expect.poll(() => versionQueries).toBe(asked + 1)
+    await context.close()
+  })
+
   it('sends an expired session to the login screen', async () => {
     const { context, page } = await phone(browser)
     await openApp(page)
