@@ -1,0 +1,2 @@
+export { default as SliderDialog } from './SliderDialog.vue'
+export { sliderDialogProps, type SliderDialogProps } from './types'
