@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { getAppVersion, getSystemInfoSync, openURL } from '@/runtime'
-import { $axios } from '@/services/request'
+import { getAppVersion, getSystemInfoSync, openURL, showToast } from '@/runtime'
+import { $axios, type RequestReply } from '@/services/request'
 
 /** What the version query says about the running version. */
 export interface VersionInfo {
@@ -22,14 +22,37 @@ export function versionQueryFields(): { appType: string; sysType: string; versio
   return { appType: 'Quorvia', sysType, version: getAppVersion() }
 }
 
+export const CURRENT_VERSION_TEXT = '已是最新版本'
+
+const sendVersionQuery = () =>
+  $axios<VersionInfo>({ url: '/exhibition-app/version/query', method: 'POST', data: versionQueryFields() })
+
 /** Asks the backend about the running version; null on any failure or a status other than "1". */
 export async function queryVersion(): Promise<VersionInfo | null> {
   try {
-    const res = await $axios<VersionInfo>({ url: '/exhibition-app/version/query', method: 'POST', data: versionQueryFields() })
+    const res = await sendVersionQuery()
     return res.statusCode === 200 && res.data.status == '1' ? (res.data.data ?? null) : null
   } catch {
     return null
   }
+}
+
+/** Asks the same, taking the reply's version information whatever its status; null when none came back. */
+export async function queryVersionAnyStatus(): Promise<VersionInfo | null> {
+  let res: RequestReply<VersionInfo> | undefined
+  try {
+    res = await sendVersionQuery()
+  } catch (failure) {
+    // A reply with status "0" arrives as the rejection; no reply at all rejects with nothing.
+    res = failure as RequestReply<VersionInfo> | undefined
+  }
+  const info: unknown = res?.data?.data
+  return typeof info === 'object' && info !== null ? (info as VersionInfo) : null
+}
+
+/** 0, as a number or its text, says the running version is current. */
+export function isCurrentVersion(info: VersionInfo): boolean {
+  return Number(info.isUpgrade) === 0 && String(info.isUpgrade ?? '').trim() !== ''
 }
 
 /**
@@ -45,7 +68,7 @@ export function useUpdateDialog() {
   /** Opens the dialog when `info` names a newer version; closes it when the running one is current. */
   const evaluate = (info: VersionInfo | null | undefined): void => {
     if (!info) return
-    if (Number(info.isUpgrade) === 0 && String(info.isUpgrade ?? '').trim() !== '') {
+    if (isCurrentVersion(info)) {
       showUpdate.value = false
       return
     }
@@ -62,6 +85,18 @@ export function useUpdateDialog() {
     evaluate(info)
   }
 
+  /**
+   * The check the user asks for: a current version is only said so in a toast; anything else is
+   * evaluated, so an optional update put off earlier is offered again. Silent when nothing came back.
+   */
+  const checkOnRequest = async (): Promise<void> => {
+    const info = await queryVersionAnyStatus()
+    if (!info) return
+    versionInfo.value = info
+    if (isCurrentVersion(info)) void showToast({ title: CURRENT_VERSION_TEXT, icon: 'none' })
+    else evaluate(info)
+  }
+
   /** Confirm: the dialog closes and the update starts. */
   const confirmUpdate = (): void => {
     showUpdate.value = false
@@ -74,7 +109,17 @@ export function useUpdateDialog() {
     showUpdate.value = false
   }
 
-  return { versionInfo, showUpdate, isCancel, contentUpdate, evaluate, checkVersion, confirmUpdate, cancelUpdate }
+  return {
+    versionInfo,
+    showUpdate,
+    isCancel,
+    contentUpdate,
+    evaluate,
+    checkVersion,
+    checkOnRequest,
+    confirmUpdate,
+    cancelUpdate,
+  }
 }
 
 export type UseUpdateDialogReturn = ReturnType<typeof useUpdateDialog>

@@ -1,4 +1,4 @@
-import { inject, onScopeDispose } from 'vue'
+import { getCurrentInstance, inject, onScopeDispose } from 'vue'
 import { PAGE_CONTEXT, type PageContext, type PageHook, type Query } from './page-context'
 import { pageContextOf, topEntry } from './navigator'
 
@@ -59,4 +59,13 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
   const el = topContext()?.scrollEl
   if (!el) return
   el.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+}
+
+/**
+ * Sets the title of the system title bar: called while a screen sets up, that screen's; otherwise the
+ * top screen's. Screens that draw their own header have no such bar.
+ */
+export function setNavigationBarTitle(title: string): void {
+  const ctx = (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? topContext()
+  if (ctx) ctx.title.value = title
 }

@@ -22,6 +22,8 @@ export interface PageContext {
   hooks: { [K in PageHook]: Array<(arg?: any) => void> }
   scrollEl: HTMLElement | null
   refreshing: Ref<boolean>
+  /** The system title bar's title as the screen set it; "" keeps the title the page registry gives. */
+  title: Ref<string>
   fire(hook: PageHook, arg?: unknown): void
 }
 
@@ -39,6 +41,7 @@ export function createPageContext(key: string, route: string, query: Query): Pag
     hooks,
     scrollEl: null,
     refreshing: ref(false),
+    title: ref(''),
     fire(hook, arg) {
       for (const fn of [...hooks[hook]]) {
         try {

@@ -1,0 +1,4 @@
+import UpdateDialog from './UpdateDialog.vue'
+
+export { UpdateDialog }
+export default UpdateDialog

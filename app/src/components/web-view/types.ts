@@ -1,0 +1,15 @@
+import type { ExtractPropTypes } from 'vue'
+
+export const webViewProps = {
+  /** The page to show; only http and https addresses are opened. */
+  src: { type: String, required: true as const },
+  /** What the frame holds, for assistive technology. */
+  title: { type: String, default: '' },
+}
+
+export type WebViewProps = ExtractPropTypes<typeof webViewProps>
+
+export const WEB_VIEW_FAILED_TEXT = '页面加载失败，请检查网络后重试'
+export const WEB_VIEW_RETRY_TEXT = '点击重新加载'
+/** How long the page may take to answer before the screen says it failed. */
+export const WEB_VIEW_TIMEOUT_MS = 10_000
