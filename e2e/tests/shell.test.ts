@@ -96,6 +96,21 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('opens the screen of an address followed within the page instead of leaving', async () => {
+    const { context, page } = await phone(browser)
+    await openApp(page)
+    await pastLaunch(page)
+    await page.goto(product.baseUrl + '/#/pages/me/aboutUs')
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'pages/me/aboutUs'])
+    await page.goto(product.baseUrl + '/#/pages/product/index')
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/product/index'])
+    // Back still works as the system back action afterwards.
+    await nav(page, "navigateTo('/pages/me/aboutUs')")
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/product/index'])
+    await context.close()
+  })
+
   it('opens the route named by a launch link', async () => {
     const { context, page } = await phone(browser)
     await openApp(page, '/?link=quorvia:///pages/me/aboutUs?from=link')

@@ -32,13 +32,22 @@ export function urlFromHash(hash: string): string {
  * Makes the browser behave like the phone: the address follows the top screen, and the browser's
  * back button is the system back action. One extra history entry is kept above the page so that
  * every back press reaches us; `onSystemBack` decides what it means (leaving the app on tab screens).
+ * An address typed or followed within the page (a new hash) opens its screen through `onAddress`.
  */
-export function installBrowserHistory(onSystemBack: () => void): () => void {
+export function installBrowserHistory(onSystemBack: () => void, onAddress: (url: string) => void = () => undefined): () => void {
   const url = () => `${location.pathname}${location.search}${addressOf(topEntry())}`
   history.replaceState({ quorvia: 'base' }, '', url())
   history.pushState({ quorvia: 'top' }, '', url())
-  const onPop = () => {
+  const onPop = (event: PopStateEvent) => {
     if (appQuit.value) return
+    if (event.state === null) {
+      // Not one of our entries: the user went to a new address within the page.
+      const target = urlFromHash(location.hash)
+      history.replaceState({ quorvia: 'top' }, '', location.href)
+      if (target) onAddress(target)
+      history.replaceState({ quorvia: 'top' }, '', url())
+      return
+    }
     onSystemBack()
     if (!appQuit.value) history.pushState({ quorvia: 'top' }, '', url())
   }

@@ -27,6 +27,14 @@ export function systemBack(): void {
   else navigateBack(1)
 }
 
+/** A screen named by an address: tab screens are switched to, the others pushed. */
+export function openAddress(url: string): void {
+  const row = pageRow(parseUrl(url).route)
+  if (!row) return
+  if (row.tab) switchTab(url)
+  else navigateTo(url)
+}
+
 /** Boots the app: start steps, the entry tab, the show steps, then whatever the address names. */
 export function startApp(app: App): void {
   configureNavigator({
@@ -50,7 +58,7 @@ export function startApp(app: App): void {
     __quorvia: { navigateTo, redirectTo, navigateBack, switchTab, getCurrentPages, systemBack },
   })
   app.mount('#app')
-  installBrowserHistory(systemBack)
+  installBrowserHistory(systemBack, openAddress)
   installPictureCache()
 
   document.addEventListener('visibilitychange', () => {
