@@ -2,22 +2,47 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 
+/**
+ * The look of a page: `leaflet` for the short service pages, `document` for the long texts with numbered
+ * sections. Each look is a stylesheet beside this file, added to the rules every page shares (site.css).
+ */
+type Look = 'leaflet' | 'document'
+
+interface SitePage {
+  /** The page's body: what stands in <main> above the shared footer. */
+  body: string
+  title: string
+  look: Look
+}
+
 /** The organiser's stand-in web pages that the app links to: the mobile site under /m/, the share page /h5/. */
-const pages: Record<string, string> = {
-  '/m/privacy.html': 'privacy.html',
-  '/m/notice.html': 'notice.html',
-  '/m/activity-registration.html': 'activity-registration.html',
-  '/m/exhibition.html': 'exhibition.html',
-  '/m/enterprise.html': 'enterprise.html',
-  '/m/visitor.html': 'visitor.html',
-  '/h5/': 'h5.html',
+const pages: Record<string, SitePage> = {
+  '/m/privacy.html': { body: 'privacy.html', title: 'Quorvia 隐私政策', look: 'document' },
+  '/m/notice.html': { body: 'notice.html', title: 'Quorvia 注销须知', look: 'document' },
+  '/m/activity-registration.html': { body: 'activity-registration.html', title: 'Quorvia 活动报名', look: 'leaflet' },
+  '/m/exhibition.html': { body: 'exhibition.html', title: 'Quorvia 展会服务', look: 'leaflet' },
+  '/m/enterprise.html': { body: 'enterprise.html', title: 'Quorvia 企业服务平台', look: 'leaflet' },
+  '/m/visitor.html': { body: 'visitor.html', title: '观众登记 · Quorvia', look: 'leaflet' },
+  '/h5/': { body: 'h5.html', title: 'Quorvia 网页分享页', look: 'leaflet' },
 }
 
 /** The pages sit beside this file in src/; the compiled server (dist/site) reads them from there too. */
 function siteDir(): string {
   const here = import.meta.dirname
   const candidates = [here, path.resolve(here, '..', '..', 'src', 'site')]
-  return candidates.find((dir) => fs.existsSync(path.join(dir, 'privacy.html'))) ?? here
+  return candidates.find((dir) => fs.existsSync(path.join(dir, 'layout.html'))) ?? here
+}
+
+/** One page as sent: its title, the shared and its look's rules, and its body, set into layout.html. */
+function renderPage(dir: string, page: SitePage): string {
+  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8')
+  const slots: Record<string, string> = {
+    title: page.title,
+    style: read('site.css') + read(`${page.look}.css`),
+    body: read(page.body),
+  }
+  // One pass over the layout: a body's own text is never read as a slot.
+  return read('layout.html').replace(/\{\{(\w+)\}\}/g, (_, name: string) => slots[name] ?? '')
 }
 
 const headers = {
@@ -30,8 +55,9 @@ const headers = {
 
 export default async function organiserSite(app: FastifyInstance): Promise<void> {
   const dir = siteDir()
-  for (const [url, file] of Object.entries(pages)) {
-    const html = fs.readFileSync(path.join(dir, file), 'utf8')
+  // Drawn once at start-up and kept in memory.
+  for (const [url, page] of Object.entries(pages)) {
+    const html = renderPage(dir, page)
     app.get(url, async (_request, reply) => reply.headers(headers).send(html))
   }
   app.get('/h5', async (_request, reply) => reply.redirect('/h5/'))

@@ -16,6 +16,7 @@ describe("the organiser's stand-in pages", () => {
     ['/m/activity-registration.html', 'Quorvia 活动报名', ['展会活动报名']],
     ['/m/exhibition.html', 'Quorvia 展会服务', ['展会服务']],
     ['/m/enterprise.html', 'Quorvia 企业服务平台', ['企业认证']],
+    ['/m/visitor.html', '观众登记 · Quorvia', ['观众登记', '登记须知']],
     ['/h5/', 'Quorvia 网页分享页', ['网页分享页', 'href="/"']],
   ])('serves %s as a mobile page in Chinese', async (url, title, phrases) => {
     const res = await get(url)

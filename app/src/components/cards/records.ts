@@ -96,3 +96,11 @@ export function textsOf(value: TextList): string[] {
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || String(value).trim() === ''
 }
+
+/** Business-scope labels a card shows at the most. */
+export const SCOPE_LABELS_SHOWN = 2
+
+/** The business-scope labels a card shows: the first few of its scope. */
+export function cardScope(scope: ScopeEntry[] | null | undefined): ScopeEntry[] {
+  return (scope ?? []).slice(0, SCOPE_LABELS_SHOWN)
+}

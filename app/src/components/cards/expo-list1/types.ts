@@ -9,5 +9,5 @@ export const expoList1Props = {
 
 export type ExpoList1Props = ExtractPropTypes<typeof expoList1Props>
 
-/** Business-scope labels shown per exhibitor card. */
-export const SCOPE_LABELS_SHOWN = 2
+/** Business-scope labels shown per exhibitor card (the same for every card). */
+export { SCOPE_LABELS_SHOWN } from '../records'
