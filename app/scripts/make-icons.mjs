@@ -212,6 +212,13 @@ function backIcon(color) {
   return image
 }
 
+/** The attention toggle's arrows: a small triangle pointing up or down, solid or faint. */
+function sortArrow(up, color) {
+  const image = canvas(20, 12)
+  paint(image, polygon(up ? [[2, 11], [10, 1], [18, 11]] : [[2, 1], [10, 11], [18, 1]]), color)
+  return image
+}
+
 function shareIcon(color) {
   const image = canvas(48, 48)
   const a = [34, 11]
@@ -439,6 +446,7 @@ tabIcons.forEach((draw, index) => {
 
 save(backIcon(DARK), 'nav/back.png')
 save(backIcon(WHITE), 'nav/back_w.png')
+save(backIcon(DARK), 'nav/back_b.png')
 save(shareIcon(WHITE), 'nav/share_w.png')
 save(shareIcon(DARK), 'nav/share_b.png')
 
@@ -466,6 +474,11 @@ save(quickEntry(GREEN, selectionMark), 'nav/jsyx.png')
 save(quickEntry('#F5A623', meetingMark), 'nav/quorvia.png')
 save(moreIcon(), 'icon/more.png')
 save(heartIcon(false), 'icon/heart_line.png')
+
+save(sortArrow(true, GREEN), 'extor/up.png')
+save(sortArrow(true, 'rgba(143,195,30,0.3)'), 'extor/up_tm.png')
+save(sortArrow(false, GREEN), 'extor/down.png')
+save(sortArrow(false, 'rgba(143,195,30,0.3)'), 'extor/down_tm.png')
 
 save(defaultAvatar(200, '#EFF2F4', '#C8CDD5'), 'my/avatar.png')
 save(defaultAvatar(200, '#EEF6DE', '#B9DA75'), 'my/myAuto.png')

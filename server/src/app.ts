@@ -24,6 +24,8 @@ import bannerRoutes from './modules/banner/routes.js'
 import homeRoutes from './modules/home/routes.js'
 import exhibitionRoutes from './modules/exhibition/routes.js'
 import attentionRoutes from './modules/attention/routes.js'
+import boothApplyRoutes from './modules/booth-apply/routes.js'
+import areaRoutes from './modules/area/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -43,6 +45,8 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   homeRoutes,
   exhibitionRoutes,
   attentionRoutes,
+  boothApplyRoutes,
+  areaRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestReply } from '@/services/request'
-import { pageRecordOf, usePagedList, type PageRecord } from './use-paged-list'
+import { endsAtLastPage, pageRecordOf, usePagedList, type PageRecord } from './use-paged-list'
 
 interface Asked {
   page: number
@@ -85,6 +85,29 @@ describe('paging forward', () => {
     expect(asked.map((request) => request.page)).toEqual([1, 2])
     await last().answer(full('2'), 4)
     expect(feed.list.value).toHaveLength(6)
+  })
+})
+
+describe('a list that ends at its last page', () => {
+  it('shows "nomore" with a full last page, and at once when there is nothing at all', async () => {
+    let answer: (page: PageRecord<number>) => void = () => undefined
+    const feed = usePagedList<number>(() => new Promise((resolve) => (answer = resolve)), { pageSize: 8, isLastPage: endsAtLastPage })
+    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+    const pageOf = (length: number, pages: number) => ({ records: Array.from({ length }, (_, i) => i), total: 16, pages })
+
+    feed.replace()
+    answer(pageOf(8, 2))
+    await settle()
+    expect(feed.status.value).toBe('loadmore')
+    feed.nextPage()
+    answer(pageOf(8, 2))
+    await settle()
+    expect(feed.status.value).toBe('nomore')
+
+    feed.replace()
+    answer({ records: [], total: 0, pages: 0 })
+    await settle()
+    expect(feed.status.value).toBe('nomore')
   })
 })
 

@@ -9,10 +9,18 @@ export interface PageRecord<T> {
   pages: number
 }
 
-export interface UsePagedListOptions {
+export interface UsePagedListOptions<T = unknown> {
   /** Records per page: a list shorter than one page has nothing more to show. */
   pageSize: number
+  /**
+   * Whether the page just shown ends the list, for the footer's "nomore". By default the list ends
+   * when it holds less than one page; lists that trust the page count end at the last page.
+   */
+  isLastPage?: (reply: PageRecord<T>, page: number, listLength: number) => boolean
 }
+
+/** For `isLastPage`: the list ends with the last page the backend counts, full or not. */
+export const endsAtLastPage = <T>(reply: PageRecord<T>, page: number): boolean => page >= reply.pages
 
 /**
  * The page record of a reply that passed: HTTP 200 and status "1" (loosely, so 1 passes too).
@@ -36,8 +44,8 @@ export function pageRecordOf<T>(reply: RequestReply<PageRecord<T>>): PageRecord<
  * back to "loadmore", so that reaching the end again retries; a failed replacement leaves the
  * counter raised, so the retry asks page 1 again and its reply still replaces.
  */
-export function usePagedList<T>(loadPage: (page: number) => Promise<PageRecord<T>>, options: UsePagedListOptions) {
-  const { pageSize } = options
+export function usePagedList<T>(loadPage: (page: number) => Promise<PageRecord<T>>, options: UsePagedListOptions<T>) {
+  const { pageSize, isLastPage = (_reply, _page, listLength) => listLength < pageSize } = options
 
   const list = shallowRef<T[]>([])
   /** The last page asked for. */
@@ -113,7 +121,7 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<PageRecord<T
     } else {
       list.value = [...list.value, ...reply.records]
     }
-    if (list.value.length < pageSize) status.value = 'nomore'
+    if (isLastPage(reply, page, list.value.length)) status.value = 'nomore'
   }
 
   return { list, currentPage, maxPage, total, status, pending, replace, reset, nextPage }

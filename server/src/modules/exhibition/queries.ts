@@ -49,6 +49,24 @@ export async function currentExhibition(db: Db, on: string): Promise<Exhibition 
   return db.selectFrom('exhibition').selectAll().where('inUse', '=', 1).orderBy('endTime', 'desc').orderBy('id').executeTakeFirst()
 }
 
+/** One exhibition by id. */
+export async function findExhibition(db: Db, id: number): Promise<Exhibition | undefined> {
+  return db.selectFrom('exhibition').selectAll().where('id', '=', id).executeTakeFirst()
+}
+
+/** The exhibitions that open in the years `first` to `last`, in the order they open. */
+export async function exhibitionsOpeningIn(db: Db, first: number, last: number): Promise<Exhibition[]> {
+  return db
+    .selectFrom('exhibition')
+    .selectAll()
+    .where('startTime', '>=', `${first}-01-01`)
+    .where('startTime', '<', `${last + 1}-01-01`)
+    .orderBy('startTime')
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+}
+
 /** Days left to book a booth: 0 on the last day's morrow and after. */
 export function remainDays(exhibition: Pick<Exhibition, 'bookingEndTime'>, on: string): number {
   const days = (Date.parse(exhibition.bookingEndTime) - Date.parse(on)) / (24 * 3600 * 1000)

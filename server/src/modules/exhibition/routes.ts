@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { currentExhibition, exhibitionRecord, today } from './queries.js'
+import { currentExhibition, exhibitionRecord, exhibitionsOpeningIn, today } from './queries.js'
 
 export default async function exhibitionRoutes(api: FastifyInstance): Promise<void> {
   /** The exhibition flag: the current exhibition, or an empty record when none is in use. */
@@ -7,5 +7,16 @@ export default async function exhibitionRoutes(api: FastifyInstance): Promise<vo
     const on = today()
     const exhibition = await currentExhibition(api.db, on)
     return reply.ok(exhibition ? exhibitionRecord(exhibition, on) : {})
+  })
+
+  /** The exhibitions tab: this year's exhibitions and next year's, by the year in which each opens. */
+  api.post('/exhibition/queryExhibitionV2', async (_request, reply) => {
+    const on = today(new Date(api.settings.now()))
+    const year = Number(on.slice(0, 4))
+    const records = (await exhibitionsOpeningIn(api.db, year, year + 1)).map((e) => exhibitionRecord(e, on))
+    return reply.ok({
+      thisYearExhibitions: records.filter((r) => r.startTime.startsWith(`${year}-`)),
+      nextYearExhibitions: records.filter((r) => r.startTime.startsWith(`${year + 1}-`)),
+    })
   })
 }

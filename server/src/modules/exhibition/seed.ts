@@ -19,7 +19,7 @@ function pad(n: number): string {
 /**
  * This year's and next year's exhibitions in the three cities. This year's first two are open
  * (in use, with a home screen and the "已参展" badge); they have exhibitors, each showing some of
- * its products at a hall and booth.
+ * its products at a hall and booth. Next year's take booth bookings.
  */
 export async function seedExhibitions(ctx: SeedContext): Promise<void> {
   const random = ctx.random('exhibition')
@@ -33,6 +33,14 @@ export async function seedExhibitions(ctx: SeedContext): Promise<void> {
   for (const p of products) productsOf.set(p.companyId, [...(productsOf.get(p.companyId) ?? []), p.id])
   const insertExhibitor = ctx.sqlite.prepare('INSERT INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, ?, ?, ?)')
   const insertExhibit = ctx.sqlite.prepare('INSERT INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
+  // The demo company user's company has already booked its booth at next year's last exhibition.
+  const demoCompany = await ctx.db
+    .selectFrom('member')
+    .select('companyId')
+    .where('roleType', '=', 3)
+    .where('companyId', 'is not', null)
+    .orderBy('id')
+    .executeTakeFirst()
 
   ctx.sqlite.transaction(() => {
     for (const y of [year, year + 1]) {
@@ -58,6 +66,9 @@ export async function seedExhibitions(ctx: SeedContext): Promise<void> {
             sort: (y - year) * 10 + i + 1,
           }).lastInsertRowid,
         )
+        if (y === year + 1 && i === cities.length - 1 && demoCompany?.companyId) {
+          insertExhibitor.run(id, demoCompany.companyId, '1', '1A08', 1)
+        }
         if (!open) return
         // Every maker from abroad comes; of the others, about two in three.
         const exhibitors = companies.filter((company) => company.headCountry !== '86' || random.chance(0.65))

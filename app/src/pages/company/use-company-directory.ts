@@ -1,0 +1,228 @@
+import { ref, shallowRef } from 'vue'
+import { navigateTo, pageScrollTo, showToast } from '@/runtime'
+import { $axios, type RequestReply } from '@/services/request'
+import { countries } from '@/services/countries'
+import { endsAtLastPage, pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
+import type { ShowClass } from '@/composables/use-class-menu'
+import type { CompanyRecord } from '@/components'
+import { areaChoice, reshapeAreaTree, type AreaEntry } from './area-tree'
+
+/** Companies to a page. */
+export const PAGE_SIZE = 8
+/** Shown until the directory's own banners arrive. */
+export const BANNER_PLACEHOLDER = '/static/none/1.png'
+/** From this scroll offset (px) on, the filter bar stays under the header. */
+export const FILTER_PIN_OFFSET = 200
+
+/** A slide of the directory's carousel. */
+export interface DirectoryBanner {
+  id: number | string
+  picUrl: string
+}
+
+export interface UseCompanyDirectoryOptions {
+  /** Brings the class-row entry with this element id (`tab-` and an index) into view. */
+  scrollInto?: (elementId: string) => void
+}
+
+/**
+ * The company directory: a keyword and four filters (headquarters country, region and city,
+ * industry class, product attention) over the platform's companies, eight to a page. Every
+ * change scrolls back to the top and lists from page 1 again, the new list replacing the old
+ * one when its reply arrives.
+ */
+export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
+  const { scrollInto } = options
+
+  const keyword = ref('')
+  const banners = shallowRef<DirectoryBanner[]>([{ id: 0, picUrl: BANNER_PLACEHOLDER }])
+  const tabbar = shallowRef<ShowClass[]>([])
+  const tabCurrents = ref(0)
+  const scrollIntos = ref('')
+  /** The chosen class; 0 filters nothing. */
+  const showClassId = ref<number | string>(0)
+  const countryName = ref('')
+  const countryTel = ref('')
+  const defaultCountry = ref([0])
+  const areas = shallowRef<AreaEntry[]>([])
+  const provinceId = ref('')
+  const cityId = ref('')
+  /** The directory filters by region and city only. */
+  const districtId = ref('')
+  const cityName = ref('')
+  const defaultArea = ref([0, 0, 0])
+  const pAttention = ref(false)
+  const backgroundColor = ref('rgba(255,255,255,0)')
+  const navShow = ref(false)
+  const isF = ref(false)
+
+  const companies = usePagedList<CompanyRecord>((page) => askCompanies(page), { pageSize: PAGE_SIZE, isLastPage: endsAtLastPage })
+
+  /** Each showing asks the carousel, the classes and the regions, and lists page 1 with the filters as they stand. */
+  const initPage = (): Promise<void> => {
+    getBanners()
+    getClassList()
+    getAreaList()
+    return companies.replace()
+  }
+
+  function askCompanies(page: number): Promise<PageRecord<CompanyRecord>> {
+    return $axios<PageRecord<CompanyRecord>>({
+      url: '/exhibition-app/company/queryCompany',
+      method: 'POST',
+      data: {
+        current: page,
+        size: PAGE_SIZE,
+        bizScope: Number(showClassId.value) === 0 ? '' : String(showClassId.value),
+        headCountry: countryTel.value,
+        provinceId: provinceId.value,
+        cityId: cityId.value,
+        districtId: districtId.value,
+        pAttention: pAttention.value ? 1 : 0,
+        name: keyword.value.trim(),
+      },
+    }).then((reply) => {
+      try {
+        return pageRecordOf(reply)
+      } catch (failed) {
+        const detail = (failed as RequestReply).data?.detail
+        if (detail) void showToast({ title: detail, icon: 'none' })
+        throw failed
+      }
+    })
+  }
+
+  /** A failed question leaves what was there (the placeholder at first). */
+  function askList<T>(url: string, data: Record<string, string | number> | undefined, use: (list: T[]) => void) {
+    $axios<T[]>({ url, method: 'POST', data })
+      .then((reply) => {
+        if (String(reply.data.status) === '1' && Array.isArray(reply.data.data)) use(reply.data.data)
+      })
+      .catch(() => undefined)
+  }
+
+  const getBanners = () =>
+    askList<DirectoryBanner>('/exhibition-app/banner/queryCommonBanner', { bannerType: 'COMPANY_CHART', bindObjType: 2 }, (list) => {
+      banners.value = list
+    })
+  const getClassList = () =>
+    askList<ShowClass>('/exhibition-app/exhibitorProduct/queryShowClassList', undefined, (list) => {
+      tabbar.value = list
+    })
+  const getAreaList = () =>
+    askList<unknown>('/exhibition-app/area/queryAreaStructured', undefined, (tree) => {
+      areas.value = reshapeAreaTree(tree)
+    })
+
+  /** The page goes back to the top first; then the change applies and page 1 is asked. */
+  const changeFilter = (apply: () => void): Promise<void> => {
+    pageScrollTo({ scrollTop: 0, duration: 0 })
+    apply()
+    return companies.replace()
+  }
+
+  /** The search key: a keyword of blanks searches nothing. */
+  const search = (): Promise<void> => (keyword.value.trim() ? changeFilter(() => undefined) : Promise.resolve())
+
+  /** The search box was cleared: the list without keyword. */
+  const clear = (): Promise<void> => changeFilter(() => undefined)
+
+  /** The country at `index` of the country list; the picker reopens there. */
+  const countryChange = (index: number): Promise<void> => {
+    const country = countries[index]
+    if (!country) return Promise.resolve()
+    return changeFilter(() => {
+      countryName.value = country.name
+      countryTel.value = country.tel
+      defaultCountry.value = [index]
+    })
+  }
+
+  /** The region and city at these picker positions. */
+  const areaChange = ([regionAt = 0, cityAt = 0]: readonly number[]): Promise<void> => {
+    const region = areas.value[regionAt]
+    const city = region?.sub?.[cityAt]
+    if (!region || !city) return Promise.resolve()
+    return changeFilter(() => {
+      const chosen = areaChoice(region, city)
+      provinceId.value = chosen.provinceId
+      cityId.value = chosen.cityId
+      districtId.value = ''
+      cityName.value = chosen.cityName
+      defaultArea.value = [regionAt, cityAt, 0]
+    })
+  }
+
+  /** "产品关注度": the most followed first, or not. */
+  const attentionChange = (): Promise<void> =>
+    changeFilter(() => {
+      pAttention.value = !pAttention.value
+    })
+
+  /** The class-row entry at `index`; the entry before it scrolls into view. */
+  const switchClass = (index: number): Promise<void> => {
+    const item = tabbar.value[index]
+    if (!item) return Promise.resolve()
+    return changeFilter(() => {
+      tabCurrents.value = index
+      scrollIntos.value = `tab-${Math.max(0, index - 1)}`
+      scrollInto?.(scrollIntos.value)
+      showClassId.value = item.id
+    })
+  }
+
+  /** The end of the page was reached. */
+  const loadMore = (): Promise<void> => companies.nextPage()
+
+  /** The header turns white over the first 100 px; the filter bar pins from 200 px on. */
+  const pageScroll = (scrollTop: number): void => {
+    const alpha = scrollTop / 100
+    backgroundColor.value = `rgba(255,255,255,${Math.min(1, Math.max(0, alpha))})`
+    navShow.value = alpha > 1
+    isF.value = scrollTop >= FILTER_PIN_OFFSET
+  }
+
+  const openCompany = (company: CompanyRecord): void => {
+    navigateTo(`/pages/exhibitor/brandInfo?companyId=${company.id}`)
+  }
+
+  return {
+    keyword,
+    banners,
+    tabbar,
+    tabCurrents,
+    scrollIntos,
+    showClassId,
+    countryName,
+    countryTel,
+    defaultCountry,
+    areas,
+    provinceId,
+    cityId,
+    districtId,
+    cityName,
+    defaultArea,
+    pAttention,
+    companyData: companies.list,
+    currentPage: companies.currentPage,
+    maxPages: companies.maxPage,
+    total: companies.total,
+    status: companies.status,
+    count: companies.pending,
+    backgroundColor,
+    navShow,
+    isF,
+    initPage,
+    search,
+    clear,
+    countryChange,
+    areaChange,
+    attentionChange,
+    switchClass,
+    loadMore,
+    pageScroll,
+    openCompany,
+  }
+}
+
+export type UseCompanyDirectoryReturn = ReturnType<typeof useCompanyDirectory>

@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify'
+import { chinaRegions } from './region-tree.js'
+
+export default async function areaRoutes(api: FastifyInstance): Promise<void> {
+  /** The region tree (provinces, cities, districts) for the region pickers and filters. */
+  api.post('/area/queryAreaStructured', async (_request, reply) => reply.ok(chinaRegions()))
+}

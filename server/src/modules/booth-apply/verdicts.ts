@@ -1,0 +1,51 @@
+import type { Exhibition } from '../exhibition/tables.js'
+import { remainDays } from '../exhibition/queries.js'
+
+/** The two booth services a company asks for through the app, by the names the app looks them up by. */
+export const INTENTION_APPLY = '参展意向申请'
+export const ON_SITE_BOOKING = '现场预定'
+
+/** Member class of a member whose company certification has been granted. */
+export const COMPANY_USER = 3
+
+/** The verdict on one booth service: whether the member's company may use it now, and if not, why. */
+export interface ApplyModuleEntry {
+  applyModule: typeof INTENTION_APPLY | typeof ON_SITE_BOOKING
+  canApply: 0 | 1
+  notApplyMsg: string
+}
+
+/** Who asks, as the session's member record tells it. */
+export interface Applicant {
+  roleType: number
+  companyId: number | null
+  /** The member's company already has a booth at the exhibition. */
+  exhibiting: boolean
+}
+
+type BookingDates = Pick<Exhibition, 'startTime' | 'endTime' | 'bookingEndTime'>
+
+/** Why booths of the exhibition can no longer be booked on day `on`, or null while booking is open. */
+export function bookingClosedReason(exhibition: BookingDates, on: string): string | null {
+  if (on > exhibition.endTime) return '本届展会已结束，展位预定已关闭'
+  if (on >= exhibition.startTime) return '展会已开幕，展位预定已结束'
+  if (remainDays(exhibition, on) === 0) return `展位预定已于${exhibition.bookingEndTime}截止`
+  return null
+}
+
+/**
+ * The verdicts on both services. The intention application is open to every member while booking
+ * is open; the on-site reservation binds a company, so it needs a certified company user. A company
+ * that already has its booth is sent to the organiser instead of booking a second one.
+ */
+export function applyModules(exhibition: BookingDates, applicant: Applicant, on: string): ApplyModuleEntry[] {
+  const closed = bookingClosedReason(exhibition, on)
+  const booked = applicant.exhibiting ? '贵公司已是本届展会参展商，如需调整展位请联系主办方' : null
+  const uncertified =
+    applicant.roleType === COMPANY_USER && applicant.companyId !== null ? null : '现场预定仅对企业用户开放，请先完成企业资质认证'
+  return [verdict(INTENTION_APPLY, closed ?? booked), verdict(ON_SITE_BOOKING, closed ?? uncertified ?? booked)]
+}
+
+function verdict(applyModule: ApplyModuleEntry['applyModule'], refusal: string | null): ApplyModuleEntry {
+  return { applyModule, canApply: refusal === null ? 1 : 0, notApplyMsg: refusal ?? '' }
+}
