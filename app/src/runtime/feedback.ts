@@ -1,7 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import {
   allowMultipleToast,
-  closeToast,
   showConfirmDialog,
   showDialog,
   showImagePreview,
@@ -88,13 +87,6 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 export function hideLoading(): void {
   loading?.close()
   loading = null
-}
-
-/** Closes every toast and overlay; for the expired-session path, which takes over the screen. */
-export function closeAllFeedback(): void {
-  closeToast(true)
-  loading = null
-  currentToast = null
 }
 
 /** State of the action sheet drawn by the feedback host. */

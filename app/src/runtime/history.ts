@@ -1,5 +1,5 @@
 import { appQuit } from './system'
-import { navigateBack, onStackChange, topEntry, type PageEntry } from './navigator'
+import { onStackChange, topEntry, type PageEntry } from './navigator'
 
 /** Query names whose values never go into the address bar or the history. */
 const SECRET = /pass|pwd|code|token|secret|captcha/i
@@ -59,9 +59,4 @@ export function installBrowserHistory(onSystemBack: () => void, onAddress: (url:
     window.removeEventListener('popstate', onPop)
     off()
   }
-}
-
-/** The default system back action on a screen that is not a tab screen. */
-export function backOneScreen(): void {
-  navigateBack(1)
 }
