@@ -110,6 +110,11 @@ export async function topRoute(page: Page): Promise<string> {
   return hash.replace(/^#\/?/, '').split('?')[0]
 }
 
+/** The routes of the navigation stack, bottom first, as the app's runtime holds them. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__quorvia.getCurrentPages().map((p: { route: string }) => p.route)) as Promise<string[]>
+}
+
 /** Waits for the launch screen to close (2 s after start). */
 export async function pastLaunch(page: Page): Promise<void> {
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 10000 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, pastLaunch, phone, shot, signIn, startProduct, topRoute, type Product } from '../support/harness.js'
+import { launchBrowser, pastLaunch, phone, shot, signIn, stackRoutes, startProduct, topRoute, type Product } from '../support/harness.js'
 import { readCode } from '../support/outbox.js'
 
 let product: Product
@@ -19,9 +19,6 @@ const DEMO_PASSWORD = 'Quorvia2026'
 const EXPIRED = '您的登陆状态已过期，请重新登录'
 
 const nav = (page: Page, call: string) => page.evaluate(`window.__quorvia.${call}`)
-const stackRoutes = (page: Page) =>
-  page.evaluate(() => (window as any).__quorvia.getCurrentPages().map((p: { route: string }) => p.route)) as Promise<string[]>
-
 /** The screen on top: only its frame is displayed. */
 const screen = (page: Page) => page.locator('section.page-frame:visible')
 const hook = (page: Page, name: string) => screen(page).locator(`[data-test="${name}"]`)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, pastLaunch, phone, shot, signIn, startProduct, topRoute, type Product } from '../support/harness.js'
+import { launchBrowser, pastLaunch, phone, shot, signIn, stackRoutes, startProduct, topRoute, type Product } from '../support/harness.js'
 
 let product: Product
 let browser: Browser
@@ -15,9 +15,6 @@ afterAll(async () => {
 })
 
 const home = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]')
-const stackRoutes = (page: Page) =>
-  page.evaluate(() => (window as any).__quorvia.getCurrentPages().map((p: { route: string }) => p.route)) as Promise<string[]>
-
 async function openAgreed(page: Page): Promise<void> {
   await page.goto(product.baseUrl + '/')
   await page.evaluate(() => localStorage.setItem('firstIndex', 'true'))

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, pastLaunch, phone, shot, startProduct, topRoute, type Product } from '../support/harness.js'
+import { launchBrowser, pastLaunch, phone, shot, stackRoutes, startProduct, topRoute, type Product } from '../support/harness.js'
 
 let product: Product
 let browser: Browser
@@ -16,9 +16,6 @@ afterAll(async () => {
 
 /** Navigation as a native shell (or a deep link) would drive it, through the app's runtime bridge. */
 const nav = (page: Page, call: string) => page.evaluate(`window.__quorvia.${call}`)
-const stackRoutes = (page: Page) =>
-  page.evaluate(() => (window as any).__quorvia.getCurrentPages().map((p: { route: string }) => p.route)) as Promise<string[]>
-
 async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(product.baseUrl + path)
   await page.evaluate(() => localStorage.setItem('firstIndex', 'true'))
