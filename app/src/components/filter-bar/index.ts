@@ -1,0 +1,3 @@
+export { default as FilterButton } from './FilterButton.vue'
+export { default as CountryPicker } from './CountryPicker.vue'
+export * from './types'
