@@ -2,6 +2,7 @@
 // than the last build, then starts the server, which creates, migrates and seeds its database.
 import { execSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -30,5 +31,7 @@ buildIfStale('app', ['app/src', 'app/public'], 'app/dist/index.html')
 buildIfStale('server', ['server/src'], 'server/dist/main.js')
 
 const server = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], { stdio: 'inherit', env: process.env })
-server.on('exit', (code) => process.exit(code ?? 0))
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+// The product's exit is the server's: its code, or 128 + the signal that ended it, as a shell reports it.
+server.on('exit', (code, signal) => process.exit(code ?? 128 + (os.constants.signals[signal] ?? 0)))
+// Signals to this process (npm start runs it by exec) go on to the server, which stops cleanly.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal))

@@ -7,7 +7,8 @@ import { openDatabase, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
 import { seedIfEmpty } from './db/seed.js'
 import envelopePlugin from './http/envelope.js'
-import errorsPlugin from './http/errors.js'
+import errorsPlugin, { frameworkError } from './http/errors.js'
+import inputEdgesPlugin from './http/input-edges.js'
 import sessionPlugin from './http/session.js'
 import { prepareDataDir } from './db/data-dir.js'
 import smsPlugin from './modules/sms/index.js'
@@ -67,17 +68,21 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       ...(settings.logStream && { stream: settings.logStream }),
     },
     bodyLimit: 256 * 1024,
+    frameworkErrors: frameworkError,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   app.decorate('db', db)
   app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
   app.addHook('onClose', async () => {
+    // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
+    sqlite.pragma('wal_checkpoint(TRUNCATE)')
     await db.destroy()
   })
 
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
+  await app.register(inputEdgesPlugin)
   await app.register(sessionPlugin)
   await app.register(smsPlugin)
   await app.register(formbody, { bodyLimit: 256 * 1024 })

@@ -50,7 +50,9 @@ export function validationDetail(items: ValidationItem[], schema?: FieldSchema):
     case 'required':
       return `${label}不能为空`
     case 'type':
-      return first.params.type === 'integer' || first.params.type === 'number' ? `${label}应为数字` : `${label}类型不正确`
+      if (first.params.type === 'integer' || first.params.type === 'number') return `${label}应为数字`
+      // "验证码类型" + "类型不正确" says the word twice.
+      return label.endsWith('类型') ? `${label}不正确` : `${label}类型不正确`
     case 'maxLength':
       return `${label}不能超过${limit}个字符`
     case 'minLength':
@@ -69,6 +71,19 @@ const requestErrors: Record<string, string> = {
 }
 
 const tooManyParts = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'])
+
+/** What the multipart reader says of a body that is cut short or not multipart inside. */
+const brokenMultipart = /multipart|boundary|malformed part|part terminated|end of form/i
+
+/** Answers an address the router cannot read (a bad "%" escape) the way every other refusal is answered. */
+export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.warn({ code: error.code, url: request.url }, 'unreadable request address')
+  if (request.url.startsWith('/exhibition-app/')) {
+    void reply.code(200).send(envelope('0', null, '请求地址不正确'))
+  } else {
+    void reply.code(400).type('text/plain; charset=utf-8').send('请求地址不正确')
+  }
+}
 
 /** "5MB", "512KB": the upload limit as the member reads it. */
 export function sizeText(bytes: number): string {
@@ -112,6 +127,10 @@ export default fp(
       }
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
         return reply.code(200).send(envelope('0', null, requestErrors[error.code] ?? '请求内容不正确'))
+      }
+      if (request.isMultipart?.() && brokenMultipart.test(error.message)) {
+        request.log.warn({ url: request.routeOptions.url, reason: error.message }, 'malformed upload body')
+        return reply.code(200).send(envelope('0', null, '上传的内容不完整，请重新上传'))
       }
       request.log.error({ err: error, url: request.routeOptions.url }, 'request failed')
       return reply.code(200).send(envelope('0', null, '服务器繁忙，请稍后再试'))

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp, type TestApp } from '../helper.js'
+import { buildTestApp, post, tokenFor, type TestApp } from '../helper.js'
 import { validationDetail } from '../../src/http/errors.js'
 
 /** Bad input at the edge, on a real route: always HTTP 200 with status "0" and a Chinese detail, never a stack. */
@@ -49,5 +49,58 @@ describe('validation at the edge', () => {
       expect(res.json()).toEqual({ status: '0', data: null, detail: '接口不存在' })
     }
     expect((await t.app.inject({ method: 'GET', url: '/exhibition-app/member/login' })).json().detail).toBe('接口不存在')
+  })
+
+  it.each([
+    ['Infinity', 'Infinity'],
+    ['-Infinity', '-Infinity'],
+    ['an overflowing exponent', '1e309'],
+    ['an exponent', '1e2'],
+    ['hexadecimal', '0x10'],
+    ['beyond a safe integer', '99999999999999999999'],
+  ])('refuses %s in an integer field before it reaches a query', async (_case, value) => {
+    const { body } = await post(t.app, '/exhibition-app/companyProduct/queryCompanyProduct', { current: value, size: 10 })
+    expect(body).toEqual({ status: '0', data: null, detail: '参数 current 应为数字' })
+  })
+
+  it('still takes plain numbers, with spaces around them', async () => {
+    const { body } = await post(t.app, '/exhibition-app/companyProduct/queryCompanyProduct', { current: ' 2', size: '10' })
+    expect(body.status).toBe('1')
+    expect(body.data.current).toBe(2)
+  })
+
+  it('removes control characters from a keyword, so a NUL searches like the text around it', async () => {
+    const plain = await post(t.app, '/exhibition-app/companyProduct/queryCompanyProduct', { current: 1, size: 10, keyword: '污水' })
+    const withNul = await post(t.app, '/exhibition-app/companyProduct/queryCompanyProduct', { current: 1, size: 10, keyword: '污\u0000水\u0007' })
+    expect(withNul.body.status).toBe('1')
+    expect(withNul.body.data.total).toBe(plain.body.data.total)
+    expect(plain.body.data.total).toBeGreaterThan(0)
+  })
+
+  it('names a field once when its name ends the way the reason begins', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/exhibition-app/member/sendCode',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'mobile=13800000009&type=REGISTER&type=FG_PWD',
+    })
+    expect(res.json()).toEqual({ status: '0', data: null, detail: '验证码类型不正确' })
+  })
+
+  it('answers an unreadable address and a broken upload body with the envelope', async () => {
+    const badUrl = await t.app.inject({ method: 'POST', url: '/exhibition-app/version/%E0%A4%A' })
+    expect(badUrl.statusCode).toBe(200)
+    expect(badUrl.json()).toEqual({ status: '0', data: null, detail: '请求地址不正确' })
+    const token = await tokenFor(t.app)
+    for (const payload of ['--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc', 'garbage']) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/exhibition-app/aliyunFile/upload',
+        headers: { sso_token: token, 'content-type': 'multipart/form-data; boundary=xyz' },
+        payload,
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ status: '0', data: null, detail: '上传的内容不完整，请重新上传' })
+    }
   })
 })
