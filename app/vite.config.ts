@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
+import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import pkg from './package.json' with { type: 'json' }
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { precompressFolder } from '../scripts/precompress.mjs'
 
 /**
  * Layouts are written in rpx (750 across the phone column). Each length becomes a multiple of
@@ -46,9 +48,24 @@ const vantStyles = (): Plugin => ({
   },
 })
 
+/** Brotli and gzip copies of the built text assets, which the server sends by Accept-Encoding. */
+const precompress = (): Plugin => {
+  let outDir = 'dist'
+  return {
+    name: 'quorvia-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      precompressFolder(outDir)
+    },
+  }
+}
+
 export default defineConfig({
   // Pictures named by absolute path live in public/static and are fetched at run time.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

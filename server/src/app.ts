@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
@@ -9,6 +10,7 @@ import { seedIfEmpty } from './db/seed.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
+import compressionPlugin from './http/compression.js'
 import sessionPlugin from './http/session.js'
 import { prepareDataDir } from './db/data-dir.js'
 import smsPlugin from './modules/sms/index.js'
@@ -83,6 +85,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)
+  await app.register(compressionPlugin)
   await app.register(sessionPlugin)
   await app.register(smsPlugin)
   await app.register(formbody, { bodyLimit: 256 * 1024 })
@@ -102,10 +105,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The build writes .br and .gz copies; the smaller one the browser accepts is sent.
+      preCompressed: true,
       maxAge: 0,
       setHeaders(res, filePath) {
-        // Hashed build assets never change; the page itself must always be fresh.
-        if (filePath.includes('/assets/')) res.header('cache-control', 'public, max-age=31536000, immutable')
+        // Hashed build assets never change; the page and the service worker are checked again each time.
+        if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
+        else if (filePath.includes(`${path.sep}static${path.sep}`)) res.header('cache-control', 'public, max-age=86400')
+        else res.header('cache-control', 'no-cache')
       },
     })
   }

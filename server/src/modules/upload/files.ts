@@ -15,7 +15,11 @@ export default async function servedFiles(app: FastifyInstance): Promise<void> {
     list: false,
     dotfiles: 'deny',
     maxAge: 3600 * 1000,
-    setHeaders(res) {
+    setHeaders(res, filePath) {
+      // An upload's name is random and never written twice, so it can be kept for good; seed pictures keep
+      // their names across seeds and are checked again by ETag after a day.
+      const uploaded = filePath.includes(`${path.sep}uploads${path.sep}`)
+      res.header('cache-control', uploaded ? 'public, max-age=31536000, immutable' : 'public, max-age=86400')
       res.header('x-content-type-options', 'nosniff')
       res.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
     },
