@@ -66,14 +66,33 @@ async function sliderBoxes(page: Page) {
   }
 }
 
-/** Drags the slider handle past the track's end, as a finger would (`steps` 1 is a jump). */
+/**
+ * Drags the slider handle past the track's end. `steps` 1 is a jump; otherwise the moves come as a
+ * finger makes them: quick at first, slowing towards the end, a few tens of milliseconds apart.
+ */
 async function dragSlider(page: Page, steps: number): Promise<void> {
   const { handle, track } = await sliderBoxes(page)
   const y = handle.y + handle.height / 2
-  await page.mouse.move(handle.x + handle.width / 2, y)
+  const startX = handle.x + handle.width / 2
+  const endX = track.x + track.width + 10
+  await page.mouse.move(startX, y)
   await page.mouse.down()
-  await page.mouse.move(track.x + track.width + 10, y, { steps })
+  if (steps === 1) await page.mouse.move(endX, y)
+  for (let i = 1; steps > 1 && i <= steps; i++) {
+    const share = 1 - (1 - i / steps) ** 2
+    await page.mouse.move(startX + (endX - startX) * share, y + (i % 3) - 1)
+    await page.waitForTimeout(25 + (i % 4) * 6)
+  }
   await page.mouse.up()
+}
+
+/** The server's verdicts on slider drags, as they arrive. */
+function sliderVerdicts(page: Page): string[] {
+  const verdicts: string[] = []
+  page.on('response', (res) => {
+    if (res.url().endsWith('/exhibition-app/slider/verify')) void res.json().then((body: { status: string }) => verdicts.push(body.status))
+  })
+  return verdicts
 }
 
 const codeDialog = (page: Page) => screen(page).locator('.van-dialog', { hasText: '获取验证码' })
@@ -184,14 +203,17 @@ describe('a new member', () => {
     await expect(submit.isDisabled()).resolves.toBe(true)
     await hook(page, 'registe-code-button').click()
     await expect.poll(() => codeDialog(page).isVisible()).toBe(true)
-    // Pressing at the start and letting go at the end is no drag: the dialog stays.
+    const verdicts = sliderVerdicts(page)
+    // A jump of the handle to the end is no drag: the server gives no pass, the dialog stays, no code is sent.
     await dragSlider(page, 1)
-    await page.waitForTimeout(300)
+    await expect.poll(() => verdicts).toEqual(['0'])
+    await toast(page, '验证未通过，请重新拖动滑块')
     await expect(codeDialog(page).isVisible()).resolves.toBe(true)
     await expect(submit.isDisabled()).resolves.toBe(true)
 
     const asked = new Date()
     await dragSlider(page, 15)
+    await expect.poll(() => verdicts).toEqual(['0', '1'])
     await toast(page, '验证码已发送')
     await expect.poll(() => codeDialog(page).isVisible()).toBe(false)
     await expect(hook(page, 'registe-code-button').innerText()).resolves.toMatch(/^\d+s$/)

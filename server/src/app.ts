@@ -29,6 +29,7 @@ import exhibitionRoutes from './modules/exhibition/routes.js'
 import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
+import guardRoutes from './modules/guard/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -50,6 +51,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   attentionRoutes,
   boothApplyRoutes,
   areaRoutes,
+  guardRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,
@@ -70,6 +72,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       ...(settings.logStream && { stream: settings.logStream }),
     },
     bodyLimit: 256 * 1024,
+    // Behind the venue's proxies the client is the address they name; without them, the connection's.
+    ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })

@@ -34,6 +34,56 @@ export interface Settings {
    * when several server processes share one database.
    */
   codeSecret: string
+  /**
+   * The proxies whose X-Forwarded-For names the client (addresses or CIDR ranges, comma-separated);
+   * empty: the connection's own address is the client's.
+   */
+  trustProxy: string
+  /** Limits against abuse; each a setting, with defaults generous enough for a venue behind one address. */
+  limits: Limits
+}
+
+export interface Limits {
+  /** Text-message codes one client address may have sent in an hour. */
+  smsPerAddressHour: number
+  /** Text-message codes the whole service sends in an hour (each costs money at the gateway). */
+  smsPerHour: number
+  /** Slider challenges one client address may ask in a minute. */
+  sliderPerAddressMinute: number
+  /** Failed passwords for one number from one address, in 15 minutes, before that pair is locked for 15 minutes. */
+  loginPairFailures: number
+  /** Failed passwords for one number from all addresses, in 15 minutes, after which its checks are spaced out. */
+  loginNumberFailures: number
+  /** The spacing, in milliseconds, between password checks of a number that fails from many addresses. */
+  loginSlowMs: number
+  /** Failed passwords from one address, over all numbers, in 15 minutes, before the address must wait. */
+  loginAddressFailures: number
+  /** Password hashes computed at once; more wait in line. */
+  hashConcurrency: number
+  /** Password hashes waiting in line; beyond them a login is answered "系统繁忙，请稍后再试". */
+  hashQueue: number
+  /** Usage-statistics events one address may report in a minute. */
+  statPerAddressMinute: number
+}
+
+function numberOf(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = Number(env[name])
+  return env[name] !== undefined && env[name] !== '' && Number.isFinite(value) && value >= 0 ? value : fallback
+}
+
+export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
+  return {
+    smsPerAddressHour: numberOf(env, 'SMS_PER_ADDRESS_HOUR', 300),
+    smsPerHour: numberOf(env, 'SMS_PER_HOUR', 5000),
+    sliderPerAddressMinute: numberOf(env, 'SLIDER_PER_ADDRESS_MINUTE', 600),
+    loginPairFailures: numberOf(env, 'LOGIN_PAIR_FAILURES', 5),
+    loginNumberFailures: numberOf(env, 'LOGIN_NUMBER_FAILURES', 20),
+    loginSlowMs: numberOf(env, 'LOGIN_SLOW_MS', 1000),
+    loginAddressFailures: numberOf(env, 'LOGIN_ADDRESS_FAILURES', 1000),
+    hashConcurrency: Math.max(1, numberOf(env, 'PASSWORD_HASH_CONCURRENCY', 4)),
+    hashQueue: numberOf(env, 'PASSWORD_HASH_QUEUE', 200),
+    statPerAddressMinute: numberOf(env, 'STAT_PER_ADDRESS_MINUTE', 600),
+  }
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
@@ -53,6 +103,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     logLevel: env.LOG_LEVEL ?? 'warn',
     now: Date.now,
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
+    trustProxy: env.TRUST_PROXY ?? '',
+    limits: loadLimits(env),
     ...overrides,
   }
 }

@@ -2,6 +2,7 @@ import { ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/runtime'
 import { $axios, failureDetail, type RequestReply } from '@/services/request'
 import type { SliderCheckResult } from '@/components/slider-check'
+import { reachedEnd, startSliderRound, type SliderRound } from '@/services/slider-pass'
 import { useCodeCountdown } from './use-code-countdown'
 
 /** What a text-message code is for, as the backend names it. */
@@ -47,30 +48,49 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
   const dialogShow = ref(false)
   /** A slider check has been passed on this screen; it stays so. */
   const sliderPassed = ref(false)
+  /** Raised when the server refuses a drag, so the dialog puts the slider back for another try. */
+  const sliderRound = ref(0)
+  let round: SliderRound | null = null
+  let answering = false
 
   /** The code button: refuses a bad number or a running countdown, else opens the slider or sends. */
   const getCode = () => {
     const refusal = check?.(toValue(mobile)) ?? ''
     if (refusal) return toast(refusal)
     if (!canGetCode.value) return toast(COUNTDOWN_REFUSAL)
-    if (slider) dialogShow.value = true
-    else sendCode()
+    if (slider) {
+      round = startSliderRound()
+      dialogShow.value = true
+    } else sendCode()
   }
 
-  /** The slider's verdict: a passed check closes the dialog and sends the code. */
-  const onSliderResult = (result: SliderCheckResult) => {
-    if (!result.flag) return
+  /**
+   * A drag let go at the end goes to the server, which judges it: its pass closes the dialog and
+   * goes with the code request; a refusal says why and puts the slider back.
+   */
+  const onSliderResult = async (result: SliderCheckResult) => {
+    if (!reachedEnd(result.drag) || answering) return
+    answering = true
+    const verdict = await (round ?? startSliderRound()).answer(result.drag)
+    answering = false
+    round = null
+    if (!verdict.ok) {
+      toast(verdict.detail)
+      round = startSliderRound()
+      sliderRound.value += 1
+      return
+    }
     sliderPassed.value = true
     dialogShow.value = false
-    sendCode()
+    sendCode(verdict.pass)
   }
 
-  const sendCode = () => {
-    if (delivery === 'awaited') return sendAwaited()
+  const sendCode = (pass?: string) => {
+    if (delivery === 'awaited') return sendAwaited(pass)
     if (!canGetCode.value) return toast(COUNTDOWN_REFUSAL)
     if (announce) toast(announce)
     start()
-    const asked = requestCode(type, toValue(mobile))
+    const asked = requestCode(type, toValue(mobile), pass)
     if (delivery === 'detached') return void asked.catch(() => undefined)
     asked.then(
       ({ data: body }) => {
@@ -83,13 +103,13 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
     )
   }
 
-  const sendAwaited = () => {
+  const sendAwaited = (pass?: string) => {
     showLoading({ title: CODE_LOADING_TEXT })
     if (!canGetCode.value) {
       hideLoading()
       return toast(COUNTDOWN_REFUSAL)
     }
-    requestCode(type, toValue(mobile)).then(
+    requestCode(type, toValue(mobile), pass).then(
       ({ data: body }) => {
         start()
         hideLoading()
@@ -104,14 +124,15 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
     )
   }
 
-  return { ...countdown, dialogShow, sliderPassed, getCode, onSliderResult }
+  return { ...countdown, dialogShow, sliderPassed, sliderRound, getCode, onSliderResult }
 }
 
 export type UseCodeRequestReturn = ReturnType<typeof useCodeRequest>
 
-/** Asks the backend to text a code of `type` to `mobile`. */
-export function requestCode(type: CodeType, mobile: string): Promise<RequestReply> {
-  return $axios({ url: '/exhibition-app/member/sendCode', method: 'POST', data: { mobile, type } })
+/** Asks the backend to text a code of `type` to `mobile`, with the slider's pass where one was earned. */
+export function requestCode(type: CodeType, mobile: string, captchaPass?: string): Promise<RequestReply> {
+  const data = captchaPass ? { mobile, type, captchaPass } : { mobile, type }
+  return $axios({ url: '/exhibition-app/member/sendCode', method: 'POST', data })
 }
 
 function toast(title: string) {

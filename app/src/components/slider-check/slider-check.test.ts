@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SliderCheck from './SliderCheck.vue'
+import type { SliderCheckResult } from './types'
 import { dragPasses } from './judge'
 
 /** Offsets of an even drag from the start to `to` in `moves` moves. */
@@ -45,7 +46,13 @@ describe('SliderCheck', () => {
     pointer('pointerdown', 20, handle)
     for (const offset of evenDrag(260, 15)) pointer('pointermove', 20 + offset)
     pointer('pointerup', 280)
-    expect(wrapper.emitted('result')).toEqual([[{ flag: true }]])
+    const [[result]] = wrapper.emitted('result') as [[SliderCheckResult]]
+    expect(result.flag).toBe(true)
+    // The drag goes along for the server: each move's offset, in time order, ending at the travel's end.
+    expect(result.drag!.travel).toBe(250)
+    expect(result.drag!.points.map(([, x]) => x)).toEqual(evenDrag(260, 15).map((x) => Math.min(x, 250)))
+    const times = result.drag!.points.map(([t]) => t)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
     await wrapper.vm.$nextTick()
     expect(wrapper.text()).toContain('验证通过')
     wrapper.unmount()
@@ -59,7 +66,10 @@ describe('SliderCheck', () => {
     pointer('pointerdown', 20, handle)
     pointer('pointermove', 300)
     pointer('pointerup', 300)
-    expect(wrapper.emitted('result')).toEqual([[{ flag: false }], [{ flag: false }]])
+    expect(wrapper.emitted('result')).toEqual([
+      [{ flag: false, drag: { points: [], travel: 250 } }],
+      [{ flag: false, drag: { points: [[expect.any(Number), 250]], travel: 250 } }],
+    ])
     await wrapper.vm.$nextTick()
     expect(handle.style.transform).toBe('translateX(0px)')
     wrapper.unmount()
@@ -70,7 +80,7 @@ describe('SliderCheck', () => {
     pointer('pointerdown', 20, wrapper.find('[data-test="slider-handle"]').element)
     for (const offset of evenDrag(250, 10)) pointer('pointermove', 20 + offset)
     pointer('pointercancel', 270)
-    expect(wrapper.emitted('result')).toEqual([[{ flag: false }]])
+    expect(wrapper.emitted('result')).toEqual([[{ flag: false, drag: undefined }]])
     wrapper.unmount()
   })
 })

@@ -1,8 +1,13 @@
 import type { ExtractPropTypes } from 'vue'
+import type { SliderTrace } from '@/services/slider-pass'
 
-/** What the slider check reports after each drag: `flag` is true when the check was passed. */
+/**
+ * What the slider check reports after each drag: `flag` is true when the drag looks right here;
+ * `drag` is the drag itself, for the server, which has the last word.
+ */
 export interface SliderCheckResult {
   flag: boolean
+  drag?: SliderTrace
 }
 
 export const sliderCheckProps = {

@@ -17,6 +17,12 @@ vi.mock('@/runtime/feedback', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 
+vi.mock('@/services/slider-pass', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/slider-pass')>()),
+  // The server's slider check, answered here: every drag to the end earns the pass "pass-1".
+  startSliderRound: () => ({ answer: async () => ({ ok: true, pass: 'pass-1' }) }),
+}))
+
 const axios = vi.mocked($axios)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))
 
@@ -28,7 +34,7 @@ async function recoveryScreen() {
     await type('phone', phone)
     await wrapper.find('[data-test="forget-code-button"]').trigger('click')
     await flushPromises()
-    wrapper.findComponent(SliderCheck).vm.$emit('result', { flag: true })
+    wrapper.findComponent(SliderCheck).vm.$emit('result', { flag: true, drag: { points: [[120, 100], [260, 250]], travel: 250 } })
     await flushPromises()
   }
   const next = async () => {
@@ -62,7 +68,7 @@ describe('password recovery screen', () => {
     expect(axios).toHaveBeenCalledWith({
       url: '/exhibition-app/member/sendCode',
       method: 'POST',
-      data: { mobile: '13800000001', type: 'FG_PWD' },
+      data: { mobile: '13800000001', type: 'FG_PWD', captchaPass: 'pass-1' },
     })
     expect(hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['验证码已发送'])

@@ -15,6 +15,12 @@ vi.mock('@/runtime/feedback', async (importOriginal) => ({
   showToast: vi.fn(() => Promise.resolve()),
 }))
 
+vi.mock('@/services/slider-pass', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/slider-pass')>()),
+  // The server's slider check, answered here: every drag to the end earns the pass "pass-1".
+  startSliderRound: () => ({ answer: async () => ({ ok: true, pass: 'pass-1' }) }),
+}))
+
 const axios = vi.mocked($axios)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))
 
@@ -32,7 +38,7 @@ function controls(wrapper: VueWrapper) {
   }
   const slider = () => wrapper.findComponent(SliderCheck)
   const passSlider = async () => {
-    slider().vm.$emit('result', { flag: true })
+    slider().vm.$emit('result', { flag: true, drag: { points: [[120, 100], [260, 250]], travel: 250 } })
     await flushPromises()
   }
   const submit = async () => {
@@ -85,7 +91,7 @@ describe('registration screen', () => {
     expect(axios).toHaveBeenCalledWith({
       url: '/exhibition-app/member/sendCode',
       method: 'POST',
-      data: { mobile: '13912345678', type: 'REGISTER' },
+      data: { mobile: '13912345678', type: 'REGISTER', captchaPass: 'pass-1' },
     })
     expect(caption()).toBe('59s')
 

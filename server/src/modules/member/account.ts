@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { hashPassword, verifyPassword } from './password.js'
 import { createSession, endOtherSessions } from './sessions.js'
 import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
-import { admitLogin, clearLoginGuard, loginPolicy } from './login-guard.js'
+import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure, sweepLoginGuard } from './login-guard.js'
+import { BUSY, createGate, createLanes, GateFull } from '../guard/gate.js'
+import { bumpRate, rateCount, sweepRates, takeRate } from '../guard/rate.js'
+import { spendPass, sweepSlider } from '../guard/slider.js'
 import { findMemberByMobile, findMemberDto, insertMember, setFirstPasswordHash, updatePasswordHash, type MemberDto } from './members.js'
 import type { CodePurpose } from './tables.js'
 
@@ -40,40 +43,105 @@ export function accountService(app: FastifyInstance) {
     if (time - sweptAt < HOUSEKEEPING_MS) return
     sweptAt = time
     await db.deleteFrom('sms_code').where('createdAt', '<', time - codePolicy.dayMs).execute()
-    await db.deleteFrom('login_guard').where('windowStart', '<', time - loginPolicy.windowMs).where('lockedUntil', '<=', time).execute()
+    await sweepLoginGuard(db, time)
     await db.deleteFrom('session').where('expiresAt', '<=', time).execute()
+    await sweepRates(db, time)
+    await sweepSlider(db, time)
   }
 
+  const { limits } = settings
+  /** Password hashing takes a thread of its own; a flood of logins waits here instead of starving the rest. */
+  const hashing = createGate(limits.hashConcurrency, limits.hashQueue)
+  /** The checks of one number, one at a time. */
+  const numberLanes = createLanes(Math.max(1, limits.hashQueue))
+  /** Once a number fails from many addresses, its checks are spaced out. */
+  const spacingFor = (mobile: string) => async () =>
+    (await numberFailures(db, mobile, now())) >= limits.loginNumberFailures ? limits.loginSlowMs : 0
+  let budgetWarnedFor = -1
+
+  /** The address and overall budgets of text messages; each code sent counts whether or not it reaches a member. */
+  const smsBudget = async (address: string): Promise<string> => {
+    const time = now()
+    const hour = 3600_000
+    if (!(await takeRate(db, `sms-address:${address}`, limits.smsPerAddressHour, hour, time))) {
+      return '该网络获取验证码过于频繁，请稍后再试'
+    }
+    if (!(await takeRate(db, 'sms-all', limits.smsPerHour, hour, time))) {
+      const window = time - (time % hour)
+      if (budgetWarnedFor !== window) {
+        budgetWarnedFor = window
+        app.log.warn({ budget: limits.smsPerHour }, 'hourly text-message budget spent; codes refused until the next hour')
+      }
+      return '验证码发送繁忙，请稍后再试'
+    }
+    return ''
+  }
+
+  /** A new password's hash, or null when too many hashes wait already. */
+  const hashed = async (pwd: string): Promise<string | null> => {
+    try {
+      return await hashing.run(() => hashPassword(pwd))
+    } catch (error) {
+      if (error instanceof GateFull) return null
+      throw error
+    }
+  }
+
+  const failedFromAddress = (address: string) => rateCount(db, `login-fail:${address}`, loginPolicy.windowMs, now())
+
   /** Opens a session; after a login it also forgives the number's failed tries, in the same transaction. */
-  const signIn = async (memberId: number, forgiveMobile?: string): Promise<SignedIn> => {
+  const signIn = async (memberId: number, forgiveMobile?: string, address?: string): Promise<SignedIn> => {
     const token = await db.transaction().execute(async (trx) => {
-      if (forgiveMobile) await clearLoginGuard(trx, forgiveMobile)
+      if (forgiveMobile) await clearLoginGuard(trx, forgiveMobile, address)
       return createSession(trx, memberId, settings.sessionTtlMs, now())
     })
     return { token, memberDto: (await findMemberDto(db, memberId))! }
   }
 
   return {
-    async login(mobile: string, pwd: string): Promise<Outcome<SignedIn>> {
+    async login(mobile: string, pwd: string, address = ''): Promise<Outcome<SignedIn>> {
       await sweep()
-      const admission = await admitLogin(db, mobile, now())
+      const admission = await admitLogin(db, mobile, address, now())
       if (!admission.admitted) {
         return refused(`登录失败次数过多，请${Math.ceil(admission.retryInMs / 60_000)}分钟后再试`)
       }
-      const member = await findMemberByMobile(db, mobile)
-      const matches = await verifyPassword(pwd, await passwordOrStub(member?.passwordHash))
-      if (!member?.passwordHash || !matches) return refused(WRONG_LOGIN)
-      return done(await signIn(member.id, mobile), '登录成功')
+      if ((await failedFromAddress(address)) >= limits.loginAddressFailures) return refused('登录失败次数过多，请稍后再试')
+      try {
+        return await numberLanes.run(mobile, spacingFor(mobile), async () => {
+          // Checked again in line: the tries ahead of this one may have locked the pair.
+          const again = await admitLogin(db, mobile, address, now())
+          if (!again.admitted) return refused(`登录失败次数过多，请${Math.ceil(again.retryInMs / 60_000)}分钟后再试`)
+          const member = await findMemberByMobile(db, mobile)
+          const hash = await passwordOrStub(member?.passwordHash)
+          const matches = await hashing.run(() => verifyPassword(pwd, hash))
+          if (!member?.passwordHash || !matches) {
+            await recordFailure(db, mobile, address, now(), limits)
+            await bumpRate(db, `login-fail:${address}`, loginPolicy.windowMs, now())
+            return refused(WRONG_LOGIN)
+          }
+          return done(await signIn(member.id, mobile, address), '登录成功')
+        }, now)
+      } catch (error) {
+        if (error instanceof GateFull) return refused(BUSY)
+        throw error
+      }
     },
 
-    /** Sends a code, except that a recovery code for a number that is no member is only pretended. */
-    async sendCode(mobile: string, purpose: CodePurpose): Promise<Outcome> {
+    /**
+     * Sends a code, except that a recovery code for a number that is no member is only pretended.
+     * `pass` is the slider check's one-use pass; `trusted` says the signed-in member asks for a number
+     * of their own (or to bind one), which their session already stands behind.
+     */
+    async sendCode(mobile: string, purpose: CodePurpose, request: { address: string; pass: string; trusted: boolean }): Promise<Outcome> {
       await sweep()
+      if (!request.trusted && !(await spendPass(db, request.pass, now()))) return refused('请先完成滑块验证')
       const member = await findMemberByMobile(db, mobile)
       if (purpose === 'REGISTER' && member) return refused(ALREADY_MEMBER)
       if (purpose === 'BIND_MOBILE' && member) return refused('该手机号已绑定其他账号')
+      const overBudget = await smsBudget(request.address)
+      if (overBudget) return refused(overBudget)
       const code = newCode()
-      const issued = await issueCode(db, { mobile, purpose, code, secret: settings.codeSecret, now: now() })
+      const issued = await issueCode(db, { mobile, purpose, code, secret: settings.codeSecret, now: now() }, request.address)
       if (!issued.ok) return issued
       if (purpose === 'FG_PWD' && !member) return done(null, '验证码已发送')
       try {
@@ -111,7 +179,8 @@ export function accountService(app: FastifyInstance) {
     /** Recovery: a new password for the number that the code proves; every other session of it ends. */
     async changePassword(mobile: string, code: string, pwd: string, currentMemberId: number | null, currentToken?: string): Promise<Outcome> {
       if (!mobile || !code) return refused('请先获取并验证短信验证码，再修改密码')
-      const passwordHash = await hashPassword(pwd)
+      const passwordHash = await hashed(pwd)
+      if (passwordHash === null) return refused(BUSY)
       return db.transaction().execute(async (trx) => {
         const checked = await checkCode(trx, { mobile, purpose: 'FG_PWD', code, secret: settings.codeSecret, now: now() })
         if (!checked.ok) return checked
@@ -127,7 +196,8 @@ export function accountService(app: FastifyInstance) {
 
     /** The first password of a member who registered by code; a member with a password changes it by recovery. */
     async setFirstPassword(memberId: number, pwd: string): Promise<Outcome> {
-      const passwordHash = await hashPassword(pwd)
+      const passwordHash = await hashed(pwd)
+      if (passwordHash === null) return refused(BUSY)
       if (!(await setFirstPasswordHash(db, memberId, passwordHash))) {
         return refused('已设置过登录密码，如需修改请使用“忘记密码”')
       }

@@ -57,7 +57,7 @@ function sameHash(a: string, b: string): boolean {
  * Records a new code for the number and voids its older ones of the same purpose, unless the number
  * had a code less than a minute ago or has had its ten codes in the last 24 hours.
  */
-export async function issueCode(db: Queries, request: CodeRequest): Promise<CodeResult> {
+export async function issueCode(db: Queries, request: CodeRequest, clientAddress = ''): Promise<CodeResult> {
   const { mobile, purpose, now } = request
   return db.transaction().execute(async (trx) => {
     const recent = await trx
@@ -81,7 +81,7 @@ export async function issueCode(db: Queries, request: CodeRequest): Promise<Code
       .execute()
     const row = await trx
       .insertInto('sms_code')
-      .values({ mobile, purpose, codeHash: codeHash(request), createdAt: now, expiresAt: now + codePolicy.ttlMs, verifiedAt: null })
+      .values({ mobile, purpose, codeHash: codeHash(request), createdAt: now, expiresAt: now + codePolicy.ttlMs, verifiedAt: null, clientAddress })
       .returning('id')
       .executeTakeFirstOrThrow()
     return { ok: true, id: row.id }

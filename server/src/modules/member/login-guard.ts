@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
+import type { Limits } from '../../settings.js'
+import '../guard/tables.js'
 
-/** Five password tries per number in fifteen minutes; the fifth locks the number for fifteen minutes. */
+/** Failed tries count for fifteen minutes; a locked (number, address) pair waits fifteen minutes. */
 export const loginPolicy = {
-  maxAttempts: 5,
   windowMs: 15 * 60_000,
   lockMs: 15 * 60_000,
 } as const
@@ -13,32 +14,64 @@ type Queries = Kysely<Database>
 export type Admission = { admitted: true } | { admitted: false; retryInMs: number }
 
 /**
- * Counts one password try for the number before the password is checked, so that tries sent in
- * parallel are counted too. Applies to every number alike, member or not, so the answer tells nothing.
+ * Whether a password may be checked for the number from this address. Only failures count, and only
+ * the pair's own: failures from an attacker's address never lock the owner out of theirs.
  */
-export async function admitLogin(db: Queries, mobile: string, now: number): Promise<Admission> {
-  return db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('login_guard').selectAll().where('mobile', '=', mobile).executeTakeFirst()
-    if (row && row.lockedUntil > now) return { admitted: false, retryInMs: row.lockedUntil - now }
+export async function admitLogin(db: Queries, mobile: string, address: string, now: number): Promise<Admission> {
+  const row = await db
+    .selectFrom('login_failure')
+    .select('lockedUntil')
+    .where('mobile', '=', mobile)
+    .where('address', '=', address)
+    .executeTakeFirst()
+  if (row && row.lockedUntil > now) return { admitted: false, retryInMs: row.lockedUntil - now }
+  return { admitted: true }
+}
+
+/** Failures for the number from every address in the current window: how hard it is being tried. */
+export async function numberFailures(db: Queries, mobile: string, now: number): Promise<number> {
+  const row = await db
+    .selectFrom('login_failure')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('failures'), eb.lit(0)).as('n'))
+    .where('mobile', '=', mobile)
+    .where('windowStart', '>', now - loginPolicy.windowMs)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
+/** Counts a failed check for the pair; the last allowed failure locks the pair. */
+export async function recordFailure(db: Queries, mobile: string, address: string, now: number, limits: Limits): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('login_failure')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .where('address', '=', address)
+      .executeTakeFirst()
     const fresh = !row || now - row.windowStart >= loginPolicy.windowMs
-    let attempts = (fresh ? 0 : row.attempts) + 1
-    let windowStart = fresh ? now : row.windowStart
-    let lockedUntil = 0
-    if (attempts >= loginPolicy.maxAttempts) {
-      lockedUntil = now + loginPolicy.lockMs
-      attempts = 0
-      windowStart = now
-    }
+    const failures = (fresh ? 0 : row.failures) + 1
+    const windowStart = fresh ? now : row.windowStart
+    const lockedUntil = failures >= limits.loginPairFailures ? now + loginPolicy.lockMs : 0
     await trx
-      .insertInto('login_guard')
-      .values({ mobile, attempts, windowStart, lockedUntil })
-      .onConflict((oc) => oc.column('mobile').doUpdateSet({ attempts, windowStart, lockedUntil }))
+      .insertInto('login_failure')
+      .values({ mobile, address, failures, windowStart, lockedUntil })
+      .onConflict((oc) => oc.columns(['mobile', 'address']).doUpdateSet({ failures, windowStart, lockedUntil }))
       .execute()
-    return { admitted: true }
   })
 }
 
-/** A successful login or a password reset by code forgives the number's failed tries. */
-export async function clearLoginGuard(db: Queries, mobile: string): Promise<void> {
-  await db.deleteFrom('login_guard').where('mobile', '=', mobile).execute()
+/** A successful login forgives the pair's failures; a password reset by code (`address` absent) the number's. */
+export async function clearLoginGuard(db: Queries, mobile: string, address?: string): Promise<void> {
+  let query = db.deleteFrom('login_failure').where('mobile', '=', mobile)
+  if (address !== undefined) query = query.where('address', '=', address)
+  await query.execute()
+}
+
+/** Failure counts of an old window are dead weight (and an attacker's fill). */
+export async function sweepLoginGuard(db: Queries, now: number): Promise<void> {
+  await db
+    .deleteFrom('login_failure')
+    .where('windowStart', '<', now - loginPolicy.windowMs)
+    .where('lockedUntil', '<=', now)
+    .execute()
 }

@@ -20,15 +20,20 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
     '/member/login', { schema: loginSchema }, async (request, reply) => {
       const { loginType, mobile, pwd } = request.body
       if (loginType !== 2) return reply.fail('暂不支持该登录方式，请使用手机号和密码登录')
-      return answer(reply, await account.login(mobile, pwd))
+      return answer(reply, await account.login(mobile, pwd, request.ip))
     })
 
-  api.post<{ Body: { mobile: string; type: CodePurpose } }>(
+  api.post<{ Body: { mobile: string; type: CodePurpose; captchaPass: string } }>(
     '/member/sendCode', { schema: sendCodeSchema }, async (request, reply) => {
-      const { mobile, type } = request.body
+      const { mobile, type, captchaPass } = request.body
+      const memberId = await api.currentMemberId(request)
       // Binding a number is something a signed-in member does; nobody else may make us send to it.
-      if (type === 'BIND_MOBILE' && (await api.currentMemberId(request)) === null) return reply.expired()
-      return answer(reply, await account.sendCode(mobile, type))
+      if (type === 'BIND_MOBILE' && memberId === null) return reply.expired()
+      // A signed-in member binding a number, or checking their own, has their session behind them;
+      // everyone else earns each code with a slider pass.
+      const own = memberId !== null && type === 'FG_PWD' && (await findMemberDto(api.db, memberId))?.mobile === mobile
+      const trusted = type === 'BIND_MOBILE' || own
+      return answer(reply, await account.sendCode(mobile, type, { address: request.ip, pass: captchaPass, trusted }))
     })
 
   api.post<{ Body: { mobile: string; type: CodePurpose; verifyCode: string } }>(

@@ -24,7 +24,10 @@ export const loginSchema = form(
   ['loginType', 'mobile', 'pwd'],
 )
 
-export const sendCodeSchema = form({ mobile: fields.mobile, type: fields.codeType }, ['mobile', 'type'])
+export const sendCodeSchema = form(
+  { mobile: fields.mobile, type: fields.codeType, captchaPass: { type: 'string', title: '滑块验证', maxLength: 64, default: '' } },
+  ['mobile', 'type'],
+)
 
 export const checkCodeSchema = form(
   { mobile: fields.mobile, type: fields.codeType, verifyCode: fields.code },

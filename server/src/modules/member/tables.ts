@@ -49,15 +49,10 @@ export interface SmsCodeTable {
   verifiedAt: number | null
   /** "active" until spent by its use or void by too many wrong tries or a newer code. */
   state: Generated<'active' | 'spent' | 'void'>
+  /** The address the code was asked from, for the per-address budget. */
+  clientAddress: Generated<string>
 }
 
-/** Password tries per mobile number (member or not), so that guessing is slow. */
-export interface LoginGuardTable {
-  mobile: string
-  attempts: number
-  windowStart: number
-  lockedUntil: Generated<number>
-}
 
 export type Member = Selectable<MemberTable>
 export type SmsCode = Selectable<SmsCodeTable>
@@ -67,6 +62,5 @@ declare module '../../db/schema.js' {
     member: MemberTable
     session: SessionTable
     sms_code: SmsCodeTable
-    login_guard: LoginGuardTable
   }
 }

@@ -1,6 +1,7 @@
 import { parse } from 'node:querystring'
 import type { FastifyInstance } from 'fastify'
 import { countEvent, dayOf } from './counts.js'
+import { takeRate } from '../guard/rate.js'
 
 const eventSchema = {
   body: {
@@ -27,7 +28,12 @@ export default async function statRoutes(api: FastifyInstance): Promise<void> {
     beacon.post<{ Body: { event: string; label: string } }>(
       '/stat/event', { schema: eventSchema }, async (request, reply) => {
         const { event, label } = request.body
-        await countEvent(beacon.db, dayOf(beacon.settings.now()), event, label)
+        const now = beacon.settings.now()
+        const { statPerAddressMinute } = beacon.settings.limits
+        if (!(await takeRate(beacon.db, `stat:${request.ip}`, statPerAddressMinute, 60_000, now))) {
+          return reply.fail('统计事件过多，本次未记录')
+        }
+        if (!(await countEvent(beacon.db, dayOf(now), event, label))) return reply.fail('今日统计事件已满，本次未记录')
         return reply.ok(null)
       })
   })

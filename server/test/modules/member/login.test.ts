@@ -43,12 +43,19 @@ describe('member/login', () => {
     expect(body).toMatchObject({ status: '0', detail: '暂不支持该登录方式，请使用手机号和密码登录' })
   })
 
-  it('locks a number for 15 minutes after 5 failed tries, even for the right password, then lets it in', async () => {
+  it('locks a number from an address for 15 minutes after 5 failed tries there, even for the right password, then lets it in', async () => {
     const mobile = '13955550001'
     await addMember(t.app, mobile, PASSWORD)
     for (let i = 0; i < 5; i++) expect((await member.login(t.app, mobile, `wrong${i}pass`)).body.detail).toBe(WRONG)
     const locked = await member.login(t.app, mobile, PASSWORD)
     expect(locked.body).toMatchObject({ status: '0', detail: '登录失败次数过多，请15分钟后再试' })
+    // The owner, elsewhere, is not locked out by what was tried from this address.
+    const elsewhere = await t.app.inject({
+      method: 'POST', url: '/exhibition-app/member/login', remoteAddress: '10.9.9.9',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ loginType: '2', mobile, pwd: PASSWORD }).toString(),
+    })
+    expect(elsewhere.json().status).toBe('1')
     t.clock.advance(14 * MINUTE)
     expect((await member.login(t.app, mobile, PASSWORD)).body.detail).toBe('登录失败次数过多，请1分钟后再试')
     t.clock.advance(MINUTE)

@@ -50,8 +50,9 @@ export async function buildMemberApp(): Promise<MemberTestApp> {
 /** Member routes as the screens call them. */
 export const member = {
   login: (app: FastifyInstance, mobile: string, pwd: string) => post(app, '/exhibition-app/member/login', { loginType: 2, mobile, pwd }),
-  sendCode: (app: FastifyInstance, mobile: string, type: string, token = '') =>
-    post(app, '/exhibition-app/member/sendCode', { mobile, type }, token),
+  /** As the screens send it: with a slider pass earned just before, unless `captchaPass` is given. */
+  sendCode: async (app: FastifyInstance, mobile: string, type: string, token = '', captchaPass?: string) =>
+    post(app, '/exhibition-app/member/sendCode', { mobile, type, captchaPass: captchaPass ?? (await sliderPass(app)) }, token),
   check: (app: FastifyInstance, mobile: string, verifyCode: string, type = 'FG_PWD') =>
     post(app, '/exhibition-app/member/checkSmsVerifyCode', { mobile, type, verifyCode }),
   register: (app: FastifyInstance, mobile: string, vcode: string) => post(app, '/exhibition-app/member/register', { mobile, vcode }),
@@ -63,6 +64,34 @@ export const member = {
     return { statusCode: res.statusCode, body: res.json() as { status: string; data: any; detail: string } }
   },
   logout: (app: FastifyInstance, token: string) => post(app, '/exhibition-app/member/logout', {}, token),
+}
+
+/** A drag across a track of `target` units as a hand makes it: uneven steps over about half a second. */
+export function humanTrace(target: number): Array<[number, number]> {
+  const points: Array<[number, number]> = []
+  const steps = 14
+  for (let i = 1; i <= steps; i++) {
+    const share = 1 - (1 - i / steps) ** 2
+    points.push([i * 37 + (i % 3) * 5, Math.round(target * share * 10) / 10])
+  }
+  return points
+}
+
+/** Earns a slider pass the way the app does: a challenge, then a plausible drag. */
+export async function sliderPass(app: FastifyInstance, remoteAddress = '127.0.0.1'): Promise<string> {
+  const ask = (url: string, form: Record<string, string>) =>
+    app.inject({
+      method: 'POST', url, remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(form).toString(),
+    }).then((r) => r.json())
+  const challenge = await ask('/exhibition-app/slider/challenge', {})
+  const verdict = await ask('/exhibition-app/slider/verify', {
+    challengeId: challenge.data.challengeId,
+    trace: JSON.stringify(humanTrace(challenge.data.target)),
+  })
+  if (verdict.status !== '1') throw new Error(`slider refused: ${verdict.detail}`)
+  return verdict.data.pass
 }
 
 /** A wrong code: the right one with its last digit changed. */

@@ -55,9 +55,33 @@ describe('stat/event', () => {
     const day = dayOf(clock.now())
     const rows = Array.from({ length: DISTINCT_EVENTS_PER_DAY }, (_, i) => ({ day, event: `flood-${i}`, label: '', count: 1 }))
     for (let i = 0; i < rows.length; i += 500) await t.app.db.insertInto('usage_stat').values(rows.slice(i, i + 500)).execute()
-    expect((await post(t.app, '/exhibition-app/stat/event', { event: 'one-too-many' })).body.status).toBe('1')
+    // Not stored, and not answered as if it were.
+    expect((await post(t.app, '/exhibition-app/stat/event', { event: 'one-too-many' })).body).toEqual({
+      status: '0', data: null, detail: '今日统计事件已满，本次未记录',
+    })
     expect(await counts('one-too-many')).toEqual([])
     await post(t.app, '/exhibition-app/stat/event', { event: 'flood-7' })
     expect((await counts('flood-7'))[0].count).toBe(2)
+  })
+
+  it('takes a limited number of events a minute from one address, and others from another', async () => {
+    const limited = await buildTestApp({ now: clock.now, limits: { ...t.settings.limits, statPerAddressMinute: 3 } })
+    try {
+      const send = (remoteAddress: string) =>
+        limited.app.inject({
+          method: 'POST', url: '/exhibition-app/stat/event', remoteAddress,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'event=burst',
+        })
+      const answers = []
+      for (let i = 0; i < 5; i++) answers.push((await send('10.0.0.1')).json().status)
+      expect(answers).toEqual(['1', '1', '1', '0', '0'])
+      expect((await send('10.0.0.2')).json().status).toBe('1')
+      const stored = await limited.app.db.selectFrom('usage_stat').select('count').where('event', '=', 'burst').executeTakeFirst()
+      expect(stored?.count).toBe(4)
+      clock.advance(60_000)
+      expect((await send('10.0.0.1')).json().status).toBe('1')
+    } finally {
+      await limited.close()
+    }
   })
 })

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify'
+import { takeRate } from './rate.js'
+import { answerChallenge, issueChallenge } from './slider.js'
+
+const verifySchema = {
+  body: {
+    type: 'object',
+    properties: {
+      challengeId: { type: 'string', title: '验证编号', minLength: 1, maxLength: 200 },
+      trace: { type: 'string', title: '拖动轨迹', minLength: 2, maxLength: 40_000 },
+    },
+    required: ['challengeId', 'trace'],
+  },
+} as const
+
+/**
+ * The slider check that stands behind the text-message codes: the app asks a challenge when the
+ * slider appears, sends the drag when it is let go, and gets a one-use pass for `member/sendCode`.
+ */
+export default async function guardRoutes(api: FastifyInstance): Promise<void> {
+  const { limits } = api.settings
+
+  api.post('/slider/challenge', async (request, reply) => {
+    const allowed = await takeRate(api.db, `slider:${request.ip}`, limits.sliderPerAddressMinute, 60_000, api.settings.now())
+    if (!allowed) return reply.fail('操作过于频繁，请稍后再试')
+    return reply.ok(issueChallenge(api.settings.codeSecret, api.settings.now()))
+  })
+
+  api.post<{ Body: { challengeId: string; trace: string } }>('/slider/verify', { schema: verifySchema }, async (request, reply) => {
+    const { challengeId, trace } = request.body
+    const answer = await answerChallenge(api.db, api.settings.codeSecret, challengeId, trace, api.settings.now())
+    return answer.ok ? reply.ok({ pass: answer.pass }, '验证通过') : reply.fail(answer.detail)
+  })
+}

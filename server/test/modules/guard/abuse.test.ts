@@ -1,0 +1,174 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { Writable } from 'node:stream'
+import { buildTestApp } from '../../helper.js'
+import { addMember, capturingGateway, humanTrace, sliderPass, testClock } from '../member/support.js'
+import type { Limits } from '../../../src/settings.js'
+import { loadLimits } from '../../../src/settings.js'
+
+const PASSWORD = 'Secret_2026'
+const WRONG = '手机号或密码错误'
+
+/** An app with its own limits, clock, text-message capture and log. */
+async function abuseApp(limits: Partial<Limits> = {}) {
+  const clock = testClock()
+  const sms = capturingGateway()
+  const lines: string[] = []
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk))
+      done()
+    },
+  })
+  const t = await buildTestApp({ now: clock.now, smsGateway: sms, logLevel: 'warn', logStream, limits: { ...loadLimits({}), ...limits } })
+  const form = (url: string, body: Record<string, string>, remoteAddress = '127.0.0.1') =>
+    t.app
+      .inject({
+        method: 'POST', url, remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(body).toString(),
+      })
+      .then((r) => r.json() as { status: string; data: any; detail: string })
+  return Object.assign(t, { clock, sms, lines, form })
+}
+
+type AbuseApp = Awaited<ReturnType<typeof abuseApp>>
+
+describe('the slider check behind text-message codes', () => {
+  let t: AbuseApp
+  beforeAll(async () => {
+    t = await abuseApp()
+  })
+  afterAll(() => t.close())
+
+  const answer = async (trace: (target: number) => unknown) => {
+    const challenge = await t.form('/exhibition-app/slider/challenge', {})
+    return t.form('/exhibition-app/slider/verify', { challengeId: challenge.data.challengeId, trace: JSON.stringify(trace(challenge.data.target)) })
+  }
+
+  it('gives a pass for a hand-made drag, and one code for one pass', async () => {
+    const verdict = await answer(humanTrace)
+    expect(verdict.status).toBe('1')
+    const send = (mobile: string) => t.form('/exhibition-app/member/sendCode', { mobile, type: 'REGISTER', captchaPass: verdict.data.pass })
+    expect((await send('13970000001')).status).toBe('1')
+    expect(await send('13970000002')).toMatchObject({ status: '0', detail: '请先完成滑块验证' })
+    expect(t.sms.sent.map((m) => m.mobile)).toEqual(['13970000001'])
+  })
+
+  it.each([
+    ['one jump to the end', (target: number) => [[300, target]]],
+    ['a press at the end without moves', (target: number) => [[0, target], [10, target], [20, target], [30, target], [40, target]]],
+    ['even steps at an even pace', (target: number) => Array.from({ length: 10 }, (_, i) => [(i + 1) * 50, ((i + 1) * target) / 10])],
+    ['a drag too fast for a hand', (target: number) => humanTrace(target).map(([, x], i) => [i * 5, x])],
+    ['a drag let go half-way', (target: number) => humanTrace(target / 2)],
+    ['time running backwards', (target: number) => humanTrace(target).reverse()],
+    ['not a list of points', () => ({ x: 1 })],
+  ])('refuses %s', async (_case, trace) => {
+    const verdict = await answer(trace)
+    expect(verdict.status).toBe('0')
+    expect(verdict.data).toBeNull()
+  })
+
+  it('refuses a challenge answered twice, a forged one and an expired one', async () => {
+    const challenge = await t.form('/exhibition-app/slider/challenge', {})
+    const { challengeId, target } = challenge.data
+    const trace = JSON.stringify(humanTrace(target))
+    expect((await t.form('/exhibition-app/slider/verify', { challengeId, trace })).status).toBe('1')
+    expect((await t.form('/exhibition-app/slider/verify', { challengeId, trace })).detail).toBe('验证已失效，请重新拖动滑块')
+    const forged = challengeId.replace(/\.(\d+)\./, '.200.')
+    expect((await t.form('/exhibition-app/slider/verify', { challengeId: forged, trace: JSON.stringify(humanTrace(200)) })).status).toBe('0')
+    const late = await t.form('/exhibition-app/slider/challenge', {})
+    t.clock.advance(3 * 60_000)
+    const expired = await t.form('/exhibition-app/slider/verify', { challengeId: late.data.challengeId, trace: JSON.stringify(humanTrace(late.data.target)) })
+    expect(expired.detail).toBe('验证已过期，请重新拖动滑块')
+  })
+
+  it('sends no code without a pass, whatever the number', async () => {
+    for (const type of ['REGISTER', 'FG_PWD']) {
+      expect(await t.form('/exhibition-app/member/sendCode', { mobile: '13970000009', type })).toMatchObject({ status: '0', detail: '请先完成滑块验证' })
+    }
+    expect(t.sms.sent.some((m) => m.mobile === '13970000009')).toBe(false)
+  })
+})
+
+describe('budgets of text messages', () => {
+  let t: AbuseApp
+  afterEach(() => t.close())
+
+  const ask = async (mobile: string, type: string, address: string) =>
+    t.form('/exhibition-app/member/sendCode', { mobile, type, captchaPass: await sliderPass(t.app, address) }, address)
+
+  it.each([
+    // [case, limits, requests as [mobile, address], statuses]
+    ['per address', { smsPerAddressHour: 2 }, [['13971000001', 'A'], ['13971000002', 'A'], ['13971000003', 'A'], ['13971000004', 'B']], ['1', '1', '0', '1']],
+    ['over the whole service', { smsPerHour: 3 }, [['13971000011', 'A'], ['13971000012', 'B'], ['13971000013', 'C'], ['13971000014', 'D']], ['1', '1', '1', '0']],
+  ] as const)('refuses codes beyond the budget %s', async (_case, limits, requests, statuses) => {
+    t = await abuseApp(limits)
+    const addresses: Record<string, string> = { A: '10.1.0.1', B: '10.1.0.2', C: '10.1.0.3', D: '10.1.0.4' }
+    const answers = []
+    for (const [mobile, address] of requests) answers.push((await ask(mobile, 'REGISTER', addresses[address]!)).status)
+    expect(answers).toEqual(statuses)
+    expect(t.sms.sent).toHaveLength(statuses.filter((s) => s === '1').length)
+  })
+
+  it('says the same to a recovery for a stranger as to a member once the budget is spent, and warns once', async () => {
+    t = await abuseApp({ smsPerHour: 1 })
+    await addMember(t.app, '13971000021', PASSWORD)
+    expect((await ask('13971000022', 'REGISTER', '10.1.0.1')).status).toBe('1')
+    const member = await ask('13971000021', 'FG_PWD', '10.1.0.2')
+    const stranger = await ask('13971000023', 'FG_PWD', '10.1.0.3')
+    expect(member).toEqual({ status: '0', data: null, detail: '验证码发送繁忙，请稍后再试' })
+    expect(stranger).toEqual(member)
+    expect(t.lines.filter((l) => l.includes('hourly text-message budget spent'))).toHaveLength(1)
+    t.clock.advance(3600_000)
+    expect((await ask('13971000021', 'FG_PWD', '10.1.0.2')).status).toBe('1')
+  })
+})
+
+describe('password guessing', () => {
+  let t: AbuseApp
+  afterEach(() => t.close())
+
+  const login = (mobile: string, pwd: string, address: string) =>
+    t.form('/exhibition-app/member/login', { loginType: '2', mobile, pwd }, address)
+
+  it('checks 5 of 100 wrong tries from one address, and lets the owner in from another', async () => {
+    t = await abuseApp()
+    await addMember(t.app, '13972000001', PASSWORD)
+    const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => login('13972000001', `guess${i}xx`, '10.2.0.66')))
+    expect(answers.filter((a) => a.detail === WRONG)).toHaveLength(5)
+    expect(answers.filter((a) => a.detail === '登录失败次数过多，请15分钟后再试')).toHaveLength(95)
+    expect((await login('13972000001', PASSWORD, '10.2.0.66')).status).toBe('0')
+    expect((await login('13972000001', PASSWORD, '10.2.0.7')).status).toBe('1')
+  })
+
+  it('lets ten parallel logins with the right password all in', async () => {
+    t = await abuseApp()
+    await addMember(t.app, '13972000002', PASSWORD)
+    const answers = await Promise.all(Array.from({ length: 10 }, () => login('13972000002', PASSWORD, '10.2.0.8')))
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill('1'))
+  })
+
+  it('still checks the owner of a number tried from many addresses', async () => {
+    t = await abuseApp({ loginNumberFailures: 6, loginSlowMs: 20 })
+    await addMember(t.app, '13972000003', PASSWORD)
+    for (let a = 1; a <= 10; a++) {
+      for (let i = 0; i < 3; i++) expect((await login('13972000003', `bad${i}pass`, `10.3.0.${a}`)).detail).toBe(WRONG)
+    }
+    expect((await login('13972000003', PASSWORD, '10.3.1.1')).status).toBe('1')
+  })
+
+  it('makes an address that fails across many numbers wait', async () => {
+    t = await abuseApp({ loginAddressFailures: 4 })
+    await addMember(t.app, '13972000004', PASSWORD)
+    for (let i = 0; i < 4; i++) expect((await login(`1397200010${i}`, 'guess1234', '10.4.0.1')).detail).toBe(WRONG)
+    expect((await login('13972000004', PASSWORD, '10.4.0.1')).detail).toBe('登录失败次数过多，请稍后再试')
+    expect((await login('13972000004', PASSWORD, '10.4.0.2')).status).toBe('1')
+  })
+
+  it('answers "系统繁忙，请稍后再试" when more hashes wait than the line holds', async () => {
+    t = await abuseApp({ hashConcurrency: 1, hashQueue: 1 })
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => login(`1397300000${i}`, 'guess1234', `10.5.0.${i}`)))
+    expect(answers.filter((a) => a.detail === '系统繁忙，请稍后再试').length).toBeGreaterThan(0)
+    expect(answers.filter((a) => a.detail === WRONG).length).toBeGreaterThanOrEqual(2)
+  })
+})
