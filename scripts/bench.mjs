@@ -123,3 +123,9 @@ if (!only || only === 'search') {
   const c = await runSearchBench()
   console.log(`(c) product search on ${c.products} products: p95 "${c.keyword}" ${c.withKeyword.toFixed(1)} ms, without keyword ${c.withoutKeyword.toFixed(1)} ms, ratio ${(c.withKeyword / c.withoutKeyword).toFixed(2)} (target ≤ 3)`)
 }
+if (!only || only === 'load') {
+  const { runMixedLoad } = await import('./bench-load.mjs')
+  const d = await runMixedLoad({ connections: 200, seconds: 10 })
+  const routes = d.perRoute.map((r) => `${r.name} ${r.count} (p99 ${r.p99.toFixed(0)} ms)`).join(', ')
+  console.log(`(d) mixed load at ${d.connections} connections: ${d.rps.toFixed(0)} req/s, p99 ${d.p99.toFixed(0)} ms, ${d.errors} errors, ${d.refused} refused; ${routes}`)
+}
