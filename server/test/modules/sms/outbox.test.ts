@@ -3,6 +3,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
 import { OUTBOX_FILE, readOutbox } from '../../../src/modules/sms/gateway.js'
+import { sliderPass } from '../member/support.js'
 
 describe('the development text-message outbox', () => {
   let t: TestApp
@@ -12,8 +13,8 @@ describe('the development text-message outbox', () => {
   afterAll(() => t.close())
 
   it('is the default gateway: each message is one JSON line { time, mobile, text } in DATA_DIR', async () => {
-    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000001', type: 'REGISTER' })
-    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000002', type: 'REGISTER' })
+    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000001', type: 'REGISTER', captchaPass: await sliderPass(t.app) })
+    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000002', type: 'REGISTER', captchaPass: await sliderPass(t.app) })
     const lines = fs.readFileSync(path.join(t.dataDir, OUTBOX_FILE), 'utf8').trimEnd().split('\n')
     expect(lines).toHaveLength(2)
     const first = JSON.parse(lines[0])
@@ -24,7 +25,7 @@ describe('the development text-message outbox', () => {
   })
 
   it('holds the code that registration then accepts', async () => {
-    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000003', type: 'REGISTER' })
+    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000003', type: 'REGISTER', captchaPass: await sliderPass(t.app) })
     const message = (await readOutbox(t.dataDir)).find((m) => m.mobile === '13910000003')!
     const code = message.text.match(/\d{6}/)![0]
     const { body } = await post(t.app, '/exhibition-app/member/register', { mobile: '13910000003', vcode: code })
