@@ -2,7 +2,25 @@ import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { memberIdOfToken } from '../modules/member/sessions.js'
 
+/**
+ * Who may call a route, declared by every route in its `config`: anyone (`public`, perhaps answering
+ * a member differently), a signed-in member (`member`), or a company user (`company`: a member whose
+ * company is certified; the route says what it answers the others). Member and company routes get
+ * the session check ahead of their handler from this declaration.
+ */
+export type Access = 'public' | 'member' | 'company'
+
+export interface RouteEntry {
+  method: string[]
+  url: string
+  access: Access | undefined
+  schema: unknown
+}
+
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access
+  }
   interface FastifyRequest {
     /** Set by `requireMember` (and by `currentMemberId`): the member of the request's session. */
     memberId: number | null
@@ -12,6 +30,8 @@ declare module 'fastify' {
     requireMember(request: FastifyRequest, reply: FastifyReply): Promise<void>
     /** The member of the request's session, or null; for routes that answer both ways. */
     currentMemberId(request: FastifyRequest): Promise<number | null>
+    /** Every route as it was registered, with its declared access and schema: what the access and fuzz checks walk. */
+    routeTable: RouteEntry[]
   }
 }
 
@@ -28,9 +48,21 @@ export default fp(
       request.memberId = await memberIdOfToken(app.db, tokenOf(request), app.settings.now())
       return request.memberId
     })
-    app.decorate('requireMember', async (request: FastifyRequest, reply: FastifyReply) => {
+    const requireMember = async (request: FastifyRequest, reply: FastifyReply) => {
       const memberId = await app.currentMemberId(request)
       if (memberId === null) return reply.expired()
+    }
+    app.decorate('requireMember', requireMember)
+    const routeTable: RouteEntry[] = []
+    app.decorate('routeTable', routeTable)
+    app.addHook('onRoute', (route) => {
+      const access = (route.config as { access?: Access } | undefined)?.access
+      if (route.method !== 'HEAD') {
+        routeTable.push({ method: [route.method].flat(), url: route.url, access, schema: route.schema })
+      }
+      if (access !== 'member' && access !== 'company') return
+      const own = route.onRequest ? [route.onRequest].flat() : []
+      route.onRequest = [requireMember, ...own]
     })
   },
   { name: 'session', dependencies: ['envelope'] },

@@ -3,5 +3,5 @@ import { chinaRegions } from './region-tree.js'
 
 export default async function areaRoutes(api: FastifyInstance): Promise<void> {
   /** The region tree (provinces, cities, districts) for the region pickers and filters. */
-  api.post('/area/queryAreaStructured', async (_request, reply) => reply.ok(chinaRegions()))
+  api.post('/area/queryAreaStructured', { config: { access: 'public' } }, async (_request, reply) => reply.ok(chinaRegions()))
 }

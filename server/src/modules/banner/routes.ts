@@ -16,7 +16,7 @@ export default async function bannerRoutes(api: FastifyInstance): Promise<void> 
   /** The banners of a platform slot, whatever they are bound to. */
   api.post<{ Body: { bannerType: string } }>(
     '/banner/queryOtherBanner',
-    { schema: { body: { type: 'object', required: ['bannerType'], properties: { bannerType } } } },
+    { config: { access: 'public' }, schema: { body: { type: 'object', required: ['bannerType'], properties: { bannerType } } } },
     async (request, reply) => reply.ok(await bannersOf(api.db, { bannerType: request.body.bannerType })),
   )
 
@@ -24,6 +24,7 @@ export default async function bannerRoutes(api: FastifyInstance): Promise<void> 
   api.post<{ Body: CommonBannerBody }>(
     '/banner/queryCommonBanner',
     {
+      config: { access: 'public' },
       schema: {
         body: {
           type: 'object',

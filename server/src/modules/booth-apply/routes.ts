@@ -18,7 +18,7 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
    */
   api.post<{ Body: { exhibitionId: number } }>(
     '/companyExhibitionApply/queryApplyModule',
-    { schema: { body: applyModuleSchema }, preValidation: api.requireMember },
+    { config: { access: 'member' }, schema: { body: applyModuleSchema }, preValidation: api.requireMember },
     async (request, reply) => {
       const exhibition = await findExhibition(api.db, request.body.exhibitionId)
       if (!exhibition) return reply.fail('该展会不存在')

@@ -18,7 +18,7 @@ interface ClassPaging {
 
 export default async function catalogRoutes(api: FastifyInstance): Promise<void> {
   /** The class tree for the product library and the exhibitor browser: a plain list of top-level classes. */
-  api.post<{ Body: ClassPaging }>('/class/queryMdmShowClass', { schema: { body: classPagingSchema } }, async (request, reply) => {
+  api.post<{ Body: ClassPaging }>('/class/queryMdmShowClass', { config: { access: 'public' }, schema: { body: classPagingSchema } }, async (request, reply) => {
     const { current, size } = request.body
     const tree = await classTree(api.db)
     const start = offsetOf(current, size)
@@ -26,7 +26,7 @@ export default async function catalogRoutes(api: FastifyInstance): Promise<void>
   })
 
   /** The class tree for the filter bars, with the "全部" entries they start each level with. */
-  api.post('/exhibitorProduct/queryShowClassList', async (_request, reply) => {
+  api.post('/exhibitorProduct/queryShowClassList', { config: { access: 'public' } }, async (_request, reply) => {
     return reply.ok(withAllEntries(await classTree(api.db)))
   })
 }

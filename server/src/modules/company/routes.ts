@@ -48,7 +48,7 @@ function companyFilter(body: QueryCompanyBody): CompanyFilter {
 
 export default async function companyRoutes(api: FastifyInstance): Promise<void> {
   /** The company directory, paged, with the keyword and the filters of the directory screens. */
-  api.post<{ Body: QueryCompanyBody }>('/company/queryCompany', { schema: { body: queryCompanySchema } }, async (request, reply) => {
+  api.post<{ Body: QueryCompanyBody }>('/company/queryCompany', { config: { access: 'public' }, schema: { body: queryCompanySchema } }, async (request, reply) => {
     const { current, size } = request.body
     const { rows, total } = await findCompanies(api.db, companyFilter(request.body), offsetOf(current, size), size)
     const ids = rows.map((row) => row.id)

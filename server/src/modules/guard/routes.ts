@@ -20,13 +20,13 @@ const verifySchema = {
 export default async function guardRoutes(api: FastifyInstance): Promise<void> {
   const { limits } = api.settings
 
-  api.post('/slider/challenge', async (request, reply) => {
+  api.post('/slider/challenge', { config: { access: 'public' } }, async (request, reply) => {
     const allowed = await takeRate(api.db, `slider:${request.ip}`, limits.sliderPerAddressMinute, 60_000, api.settings.now())
     if (!allowed) return reply.fail('操作过于频繁，请稍后再试')
     return reply.ok(issueChallenge(api.settings.codeSecret, api.settings.now()))
   })
 
-  api.post<{ Body: { challengeId: string; trace: string } }>('/slider/verify', { schema: verifySchema }, async (request, reply) => {
+  api.post<{ Body: { challengeId: string; trace: string } }>('/slider/verify', { config: { access: 'public' }, schema: verifySchema }, async (request, reply) => {
     const { challengeId, trace } = request.body
     const answer = await answerChallenge(api.db, api.settings.codeSecret, challengeId, trace, api.settings.now())
     return answer.ok ? reply.ok({ pass: answer.pass }, '验证通过') : reply.fail(answer.detail)

@@ -28,7 +28,7 @@ interface BottomListBody {
 
 export default async function homeRoutes(api: FastifyInstance): Promise<void> {
   /** The top of the home screen: application fields and both carousels. */
-  api.post('/appIndex/getIndexTop', async (_request, reply) => {
+  api.post('/appIndex/getIndexTop', { config: { access: 'public' } }, async (_request, reply) => {
     const [tree, topBanners, bottomBanners] = await Promise.all([
       classTree(api.db),
       bannersOf(api.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null }),
@@ -39,7 +39,7 @@ export default async function homeRoutes(api: FastifyInstance): Promise<void> {
   })
 
   /** The highlight boxes of an exhibition: brand hall, today's products and company, new launches, picks. */
-  api.post<{ Body: { exhibitionId: number } }>('/appIndex/getIndexMiddle', { schema: { body: middleSchema } }, async (request, reply) => {
+  api.post<{ Body: { exhibitionId: number } }>('/appIndex/getIndexMiddle', { config: { access: 'public' }, schema: { body: middleSchema } }, async (request, reply) => {
     const { exhibitionId } = request.body
     const [brandHallList, todayExhibitorProductList, todayCompanyList, newProductLaunchList, recommentList] = await Promise.all([
       pickedExhibitors(api.db, recommendedTypes.brandHall, exhibitionId),
@@ -52,7 +52,7 @@ export default async function homeRoutes(api: FastifyInstance): Promise<void> {
   })
 
   /** One page of a feed tab: product cards that know their exhibitor. */
-  api.post<{ Body: BottomListBody }>('/appIndex/getAppIndexBottomList', { schema: { body: bottomListSchema } }, async (request, reply) => {
+  api.post<{ Body: BottomListBody }>('/appIndex/getAppIndexBottomList', { config: { access: 'public' }, schema: { body: bottomListSchema } }, async (request, reply) => {
     const { current, size, recommendedType } = request.body
     const { picks, total } = await feedPage(api.db, recommendedType, offsetOf(current, size), size)
     const products = new Map((await productsByIds(api.db, picks.map((p) => p.productId))).map((p) => [p.id, p]))

@@ -17,14 +17,14 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
     outcome.ok ? reply.ok(outcome.data, outcome.detail) : reply.fail(outcome.detail)
 
   api.post<{ Body: { loginType: number; mobile: string; pwd: string } }>(
-    '/member/login', { schema: loginSchema }, async (request, reply) => {
+    '/member/login', { config: { access: 'public' }, schema: loginSchema }, async (request, reply) => {
       const { loginType, mobile, pwd } = request.body
       if (loginType !== 2) return reply.fail('暂不支持该登录方式，请使用手机号和密码登录')
       return answer(reply, await account.login(mobile, pwd, request.ip))
     })
 
   api.post<{ Body: { mobile: string; type: CodePurpose; captchaPass: string } }>(
-    '/member/sendCode', { schema: sendCodeSchema }, async (request, reply) => {
+    '/member/sendCode', { config: { access: 'public' }, schema: sendCodeSchema }, async (request, reply) => {
       const { mobile, type, captchaPass } = request.body
       const memberId = await api.currentMemberId(request)
       // Binding a number is something a signed-in member does; nobody else may make us send to it.
@@ -37,29 +37,30 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
     })
 
   api.post<{ Body: { mobile: string; type: CodePurpose; verifyCode: string } }>(
-    '/member/checkSmsVerifyCode', { schema: checkCodeSchema }, async (request, reply) => {
+    '/member/checkSmsVerifyCode', { config: { access: 'public' }, schema: checkCodeSchema }, async (request, reply) => {
       const { mobile, type, verifyCode } = request.body
       return answer(reply, await account.checkCode(mobile, type, verifyCode))
     })
 
-  api.post<Form<'mobile' | 'vcode'>>('/member/register', { schema: registerSchema }, async (request, reply) => {
+  api.post<Form<'mobile' | 'vcode'>>('/member/register', { config: { access: 'public' }, schema: registerSchema }, async (request, reply) => {
     return answer(reply, await account.register(request.body.mobile, request.body.vcode))
   })
 
   api.post<Form<'mobile' | 'smsVerifyCode' | 'pwd'>>(
-    '/member/changePwd', { schema: changePwdSchema }, async (request, reply) => {
+    '/member/changePwd', { config: { access: 'public' }, schema: changePwdSchema }, async (request, reply) => {
       const { mobile, smsVerifyCode, pwd } = request.body
       const memberId = await api.currentMemberId(request)
       return answer(reply, await account.changePassword(mobile, smsVerifyCode, pwd, memberId, tokenOf(request)))
     })
 
-  api.post<Form<'pwd'>>('/member/setPwd', { schema: setPwdSchema, preHandler: api.requireMember }, async (request, reply) => {
+  api.post<Form<'pwd'>>('/member/setPwd', { config: { access: 'member' }, schema: setPwdSchema, preHandler: api.requireMember }, async (request, reply) => {
     return answer(reply, await account.setFirstPassword(request.memberId!, request.body.pwd))
   })
 
   api.route({
     method: ['GET', 'POST'],
     url: '/member/info',
+    config: { access: 'member' },
     preHandler: api.requireMember,
     handler: async (request, reply) => {
       const member = await findMemberDto(api.db, request.memberId!)
@@ -68,7 +69,7 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
   })
 
   /** Ends the session of the token sent; answers success also when it had already ended. */
-  api.post('/member/logout', async (request, reply) => {
+  api.post('/member/logout', { config: { access: 'public' } }, async (request, reply) => {
     const token = tokenOf(request)
     if (token) await endSession(api.db, token)
     return reply.ok(null, '已退出登录')

@@ -60,7 +60,7 @@ export default async function productRoutes(api: FastifyInstance): Promise<void>
   /** The product library, paged: keyword, class of any level, headquarters country, company, order. */
   api.post<{ Body: QueryProductBody; Querystring: { companyId?: string } }>(
     '/companyProduct/queryCompanyProduct',
-    { schema: queryProductSchema },
+    { config: { access: 'public' }, schema: queryProductSchema },
     async (request, reply) => {
       const { current, size } = request.body
       const filter = productFilter(request.body, request.query)
@@ -72,7 +72,7 @@ export default async function productRoutes(api: FastifyInstance): Promise<void>
   )
 
   /** One product with its pictures and description; the follow state is the session member's. */
-  api.post<{ Body: { id: number } }>('/companyProduct/getCompanyProductDetail', { schema: { body: detailSchema } }, async (request, reply) => {
+  api.post<{ Body: { id: number } }>('/companyProduct/getCompanyProductDetail', { config: { access: 'public' }, schema: { body: detailSchema } }, async (request, reply) => {
     const product = await findProduct(api.db, request.body.id)
     if (!product) return reply.fail('该产品不存在或已下架')
     const memberId = await api.currentMemberId(request)

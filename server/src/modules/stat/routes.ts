@@ -26,7 +26,7 @@ export default async function statRoutes(api: FastifyInstance): Promise<void> {
     })
 
     beacon.post<{ Body: { event: string; label: string } }>(
-      '/stat/event', { schema: eventSchema }, async (request, reply) => {
+      '/stat/event', { config: { access: 'public' }, schema: eventSchema }, async (request, reply) => {
         const { event, label } = request.body
         const now = beacon.settings.now()
         const { statPerAddressMinute } = beacon.settings.limits

@@ -20,7 +20,7 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       limits: { fileSize: uploadLimitBytes, files: 1, fields: 4, fieldSize: 1024, parts: 5, headerPairs: 100 },
     })
 
-    upload.post('/aliyunFile/upload', { preHandler: upload.requireMember }, async (request, reply) => {
+    upload.post('/aliyunFile/upload', { config: { access: 'member' }, preHandler: upload.requireMember }, async (request, reply) => {
       if (!request.isMultipart()) return reply.fail('请以表单方式上传图片，文件字段名为 file')
       const part = await request.file()
       if (!part || part.fieldname !== 'file') return reply.fail('请选择要上传的图片')

@@ -38,7 +38,7 @@ export default async function versionRoutes(api: FastifyInstance): Promise<void>
   await releases.reload()
 
   api.post<{ Body: { appType: string; sysType: string; version: string } }>(
-    '/version/query', { schema: versionSchema }, async (request, reply) => {
+    '/version/query', { config: { access: 'public' }, schema: versionSchema }, async (request, reply) => {
       const { appType, sysType, version } = request.body
       return reply.ok(releases.query(appType, sysType.toUpperCase(), version))
     })
