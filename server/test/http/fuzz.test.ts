@@ -44,7 +44,7 @@ function valueFor(schema: PropertySchema): fc.Arbitrary<string | string[]> {
   return fc.oneof({ weight: 5, arbitrary: one }, { weight: 1, arbitrary: fc.array(one, { minLength: 2, maxLength: 3 }) })
 }
 
-function formFor(route: RouteEntry): fc.Arbitrary<Record<string, string | string[]>> {
+function formFor(route: RouteEntry): fc.Arbitrary<Partial<Record<string, string | string[]>>> {
   const body = (route.schema as { body?: { properties?: Record<string, PropertySchema> } } | undefined)?.body
   const properties = body?.properties ?? {}
   const fields: Record<string, fc.Arbitrary<string | string[]>> = {}
@@ -83,7 +83,7 @@ describe('every route under random and hostile forms', () => {
       await fc.assert(
         fc.asyncProperty(formFor(route), fc.boolean(), async (form, signedIn) => {
           const payload = new URLSearchParams()
-          for (const [key, value] of Object.entries(form)) for (const v of [value].flat()) payload.append(key, v)
+          for (const [key, value] of Object.entries(form)) for (const v of [value ?? []].flat()) payload.append(key, v)
           const method = route.method.includes('POST') ? 'POST' : 'GET'
           const res = await t.app.inject({
             method,
