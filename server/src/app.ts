@@ -26,6 +26,8 @@ import exhibitionRoutes from './modules/exhibition/routes.js'
 import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
+import dictRoutes from './modules/dict/routes.js'
+import activityRoutes from './modules/activity/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -47,6 +49,8 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   attentionRoutes,
   boothApplyRoutes,
   areaRoutes,
+  dictRoutes,
+  activityRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,

@@ -11,6 +11,8 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedDictionaries } from '../modules/dict/seed.js'
+import { seedActivities } from '../modules/activity/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -39,6 +41,8 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  { name: 'dict', run: seedDictionaries },
+  { name: 'activity', run: seedActivities },
 ]
 
 function hashStream(text: string): number {
