@@ -28,6 +28,7 @@ import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import dictRoutes from './modules/dict/routes.js'
 import activityRoutes from './modules/activity/routes.js'
+import guideRoutes from './modules/guide/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -51,6 +52,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   areaRoutes,
   dictRoutes,
   activityRoutes,
+  guideRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,

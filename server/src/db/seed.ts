@@ -13,6 +13,7 @@ import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
 import { seedDictionaries } from '../modules/dict/seed.js'
 import { seedActivities } from '../modules/activity/seed.js'
+import { seedGuides } from '../modules/guide/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -43,6 +44,7 @@ const seeders: Seeder[] = [
   { name: 'release', run: seedReleases },
   { name: 'dict', run: seedDictionaries },
   { name: 'activity', run: seedActivities },
+  { name: 'guide', run: seedGuides },
 ]
 
 function hashStream(text: string): number {

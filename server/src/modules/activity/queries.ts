@@ -86,3 +86,26 @@ export function activityRecord(row: ActivityRow) {
     sysDictItem: { id: row.typeId, itemName: row.typeName ?? '', itemCode: row.type },
   }
 }
+
+/** An activity's schedule entries, in programme order. */
+export async function schedulesOf(db: Db, activityId: number) {
+  return db
+    .selectFrom('exhibition_activity_schedule')
+    .select(['id', 'scheduleDate', 'address', 'topic', 'chair', 'content'])
+    .where('activityId', '=', activityId)
+    .orderBy('sort')
+    .orderBy('scheduleDate')
+    .orderBy('id')
+    .execute()
+}
+
+/** When an exhibition's first activity begins and its last one ends; empty texts without activities. */
+export async function activitySpan(db: Db, exhibitionId: number): Promise<{ startTime: string; endTime: string }> {
+  const row = await db
+    .selectFrom('exhibition_activity')
+    .select((eb) => [eb.fn.min('startTime').as('startTime'), eb.fn.max('endTime').as('endTime')])
+    .where('exhibitionId', '=', exhibitionId)
+    .where('inUse', '=', 1)
+    .executeTakeFirst()
+  return { startTime: String(row?.startTime ?? ''), endTime: String(row?.endTime ?? '') }
+}

@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { activityRecord, findActivities } from './queries.js'
+import { bannersOf } from '../banner/queries.js'
+import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
+import { findExhibition } from '../exhibition/queries.js'
+import { activityRecord, activitySpan, findActivities, findActivity, schedulesOf } from './queries.js'
+import { programmeOf } from './schedule.js'
+import { EXHIBITION_TIME_ZONE } from './clock.js'
 
 const exhibitionIdField = { type: 'integer', title: '展会ID', minimum: 1 } as const
 
@@ -21,6 +26,8 @@ const listSchema = {
   },
 } as const
 
+const byExhibition = { type: 'object', required: ['exhibitionId'], properties: { exhibitionId: exhibitionIdField } } as const
+
 interface ListBody {
   current: number
   size: number
@@ -38,4 +45,44 @@ export default async function activityRoutes(api: FastifyInstance): Promise<void
     const { rows, total } = await findActivities(api.db, filter, offsetOf(current, size), size)
     return reply.ok(pageRecord(rows.map(activityRecord), total, current, size))
   })
+
+  /** The banners above an exhibition's activity list. */
+  api.post<{ Body: { exhibitionId: number } }>('/exhibitionActivity/getActivityBanner', { schema: { body: byExhibition } }, async (request, reply) =>
+    reply.ok(await bannersOf(api.db, { bannerType: bannerSlots.exhibitionActivity, bindObjType: BIND_EXHIBITION, bindObjId: request.body.exhibitionId })),
+  )
+
+  /**
+   * The span of the activity list's day bar: from the exhibition's first day to its last, widened to
+   * any activity outside them, with the time zone its times are written in.
+   */
+  api.post<{ Body: { exhibitionId: number } }>('/exhibitionActivity/getStartEndTimeByExhibitionId', { schema: { body: byExhibition } }, async (request, reply) => {
+    const exhibition = await findExhibition(api.db, request.body.exhibitionId)
+    if (!exhibition) return reply.fail('展会不存在')
+    const span = await activitySpan(api.db, exhibition.id)
+    // The fair opens at 09:00 on its first day and closes at 17:00 on its last.
+    const opens = `${exhibition.startTime} 09:00`
+    const closes = `${exhibition.endTime} 17:00`
+    return reply.ok({
+      startTime: span.startTime && span.startTime < opens ? span.startTime : opens,
+      endTime: span.endTime > closes ? span.endTime : closes,
+      timeZone: EXHIBITION_TIME_ZONE,
+    })
+  })
+
+  /** One activity with its introduction and its schedule; each entry's programme as JSON text that parses. */
+  api.post<{ Body: { id: number } }>(
+    '/exhibitionActivity/getExhibitionActivity',
+    { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '活动ID', minimum: 1 } } } } },
+    async (request, reply) => {
+      const activity = await findActivity(api.db, request.body.id)
+      if (!activity) return reply.fail('活动不存在或已下线')
+      const schedules = await schedulesOf(api.db, activity.id)
+      return reply.ok({
+        ...activityRecord(activity),
+        content: activity.content,
+        adsPictures: activity.adsPictures,
+        scheduleList: schedules.map((entry) => ({ ...entry, content: JSON.stringify(programmeOf(entry.content)) })),
+      })
+    },
+  )
 }

@@ -1,0 +1,17 @@
+/** The exhibitions' own time zone: activity times are written in it. */
+export const EXHIBITION_TIME_ZONE = 'Asia/Shanghai'
+
+/** `now` (epoch ms) as "YYYY-MM-DD HH:mm" on the clocks of `timeZone`, the form activity times take. */
+export function wallClock(now: number, timeZone = EXHIBITION_TIME_ZONE): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(now))
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`
+}
