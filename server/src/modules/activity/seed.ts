@@ -51,7 +51,7 @@ export async function seedActivities(ctx: SeedContext): Promise<void> {
   ctx.sqlite.transaction(() => {
     for (const exhibition of exhibitions) {
       const days = daysOf(exhibition.startTime, exhibition.endTime)
-      const edition = exhibition.name.replace(/国际环保产业博览会$/, '').replace(/^\d{4}/, '')
+      const edition = exhibition.name.replace(/^\d{4}/, '')
       let sort = 0
       days.forEach((day, d) => {
         daySlots.forEach(([from, to], s) => {

@@ -25,6 +25,7 @@ export async function seedGuides(ctx: SeedContext): Promise<void> {
     const days: string[] = []
     for (let t = Date.parse(`${e.startTime}T00:00:00Z`); t <= Date.parse(`${e.endTime}T00:00:00Z`); t += 86400000) days.push(new Date(t).toISOString().slice(0, 10))
     const last = days.length - 1
+    const setUp = new Date(Date.parse(`${e.startTime}T00:00:00Z`) - 86400000).toISOString().slice(0, 10)
 
     rows.push({
       exhibitionId: e.id,
@@ -45,7 +46,7 @@ export async function seedGuides(ctx: SeedContext): Promise<void> {
       content: [
         '<h3>展会日程</h3>',
         '<table style="width:100%;border-collapse:collapse" border="1" cellpadding="6"><tr><th>日期</th><th>时间</th><th>安排</th></tr>',
-        `<tr><td>${days[0].slice(5)}（周${weekday(days[0])}）前</td><td>08:30-17:00</td><td>展商布展与报到</td></tr>`,
+        `<tr><td>${setUp.slice(5)}（周${weekday(setUp)}）</td><td>08:30-17:00</td><td>展商布展与报到</td></tr>`,
         ...days.map((day, i) => `<tr><td>${day.slice(5)}（周${weekday(day)}）</td><td>${i === last ? '09:00-14:00' : '09:00-17:00'}</td><td>${i === 0 ? '开幕式、主论坛、展览开放' : i === last ? '展览开放，14:00后撤展' : '展览开放、专题论坛、采购对接'}</td></tr>`),
         '</table>',
         picture(put('schedule', '展会日程', `${e.startTime} 至 ${e.endTime}`, ['#1e88e5', '#26c6da']), '展会日程'),
