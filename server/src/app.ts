@@ -26,6 +26,7 @@ import exhibitionRoutes from './modules/exhibition/routes.js'
 import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
+import orderRoutes, { orderDocuments } from './modules/order/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -47,6 +48,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   attentionRoutes,
   boothApplyRoutes,
   areaRoutes,
+  orderRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,
@@ -89,6 +91,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     { prefix: '/exhibition-app' },
   )
   await app.register(servedFiles)
+  await app.register(orderDocuments)
   await app.register(organiserSite)
 
   if (settings.appDist && fs.existsSync(settings.appDist)) {
