@@ -204,7 +204,7 @@ describe('companyExhibitionApply/intentionApply', () => {
     ['13800000003', { exhibitionId: 'winterNext' }, '贵公司已是本届展会参展商，如需调整展位请联系主办方'],
     ['13800000003', { exhibitionId: 'springNow' }, '本届展会已结束，展位预定已关闭'],
   ] as Array<[string, Record<string, string>, string]>)('refuses %s with %j', async (mobile, over, detail) => {
-    const named = over.exhibitionId in fair ? { exhibitionId: fair[over.exhibitionId as keyof typeof fair] } : {}
+    const named: Record<string, number> = over.exhibitionId in fair ? { exhibitionId: fair[over.exhibitionId as keyof typeof fair] } : {}
     expect(await intention(mobile, { ...over, ...named })).toMatchObject({ status: '0', detail })
   })
 })
