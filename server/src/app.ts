@@ -29,6 +29,7 @@ import areaRoutes from './modules/area/routes.js'
 import dictRoutes from './modules/dict/routes.js'
 import activityRoutes from './modules/activity/routes.js'
 import guideRoutes from './modules/guide/routes.js'
+import orderRoutes, { orderDocuments } from './modules/order/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -53,6 +54,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   dictRoutes,
   activityRoutes,
   guideRoutes,
+  orderRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,
@@ -95,6 +97,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     { prefix: '/exhibition-app' },
   )
   await app.register(servedFiles)
+  await app.register(orderDocuments)
   await app.register(organiserSite)
 
   if (settings.appDist && fs.existsSync(settings.appDist)) {

@@ -34,6 +34,22 @@ export interface Settings {
    * when several server processes share one database.
    */
   codeSecret: string
+  /** Time zone in which calendar days are counted (booking days, the exhibition year). */
+  timeZone: string
+  /** The Chinese font the payment advice documents are set in (a TrueType/OpenType file or collection). */
+  documentFont: { path: string; family: string }
+}
+
+/**
+ * The clock. QUORVIA_NOW ("2027-01-15T10:00:00+08:00") starts it at that moment and lets it run on from
+ * there, so that demos and tests see the same calendar whatever the month; unset, it is the real time.
+ */
+export function clockFrom(start: string | undefined, real: () => number = Date.now): () => number {
+  if (!start) return real
+  const at = Date.parse(start)
+  if (Number.isNaN(at)) throw new Error(`QUORVIA_NOW is not a time: ${start}`)
+  const startedAt = real()
+  return () => at + (real() - startedAt)
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
@@ -51,8 +67,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadPublicPath: '/files',
     seedScale: Number(env.SEED_SCALE ?? 1),
     logLevel: env.LOG_LEVEL ?? 'warn',
-    now: Date.now,
+    now: clockFrom(env.QUORVIA_NOW),
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
+    timeZone: env.TIME_ZONE || 'Asia/Shanghai',
+    documentFont: {
+      path: env.DOCUMENT_FONT || '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+      family: env.DOCUMENT_FONT_FAMILY || 'NotoSansCJKsc-Regular',
+    },
     ...overrides,
   }
 }

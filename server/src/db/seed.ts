@@ -14,6 +14,7 @@ import { seedReleases } from '../modules/version/seed.js'
 import { seedDictionaries } from '../modules/dict/seed.js'
 import { seedActivities } from '../modules/activity/seed.js'
 import { seedGuides } from '../modules/guide/seed.js'
+import { seedBoothServices } from '../modules/booth-apply/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -45,6 +46,7 @@ const seeders: Seeder[] = [
   { name: 'dict', run: seedDictionaries },
   { name: 'activity', run: seedActivities },
   { name: 'guide', run: seedGuides },
+  { name: 'booth', run: seedBoothServices },
 ]
 
 function hashStream(text: string): number {
