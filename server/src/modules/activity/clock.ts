@@ -1,8 +1,8 @@
-/** The exhibitions' own time zone: activity times are written in it. */
-export const EXHIBITION_TIME_ZONE = 'Asia/Shanghai'
-
-/** `now` (epoch ms) as "YYYY-MM-DD HH:mm" on the clocks of `timeZone`, the form activity times take. */
-export function wallClock(now: number, timeZone = EXHIBITION_TIME_ZONE): string {
+/**
+ * `now` (epoch ms) as "YYYY-MM-DD HH:mm" on the clocks of `timeZone` (the organiser's, in which
+ * activity times are written), the form activity times take.
+ */
+export function wallClock(now: number, timeZone: string): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone,
     year: 'numeric',

@@ -106,7 +106,7 @@ export default async function activityRegistrationPage(
     reply.headers(headers)
     if (!activity) return reply.code(request.query.activityId === undefined ? 200 : 404).send(page(generalBody, TITLE))
     const taken = seatsTaken(app.sqlite, activity.id)
-    const closed = activity.endTime < wallClock(app.settings.now()) ? refusals.ended[1] : taken >= activity.capacity ? refusals.full[1] : ''
+    const closed = activity.endTime < wallClock(app.settings.now(), app.settings.timeZone) ? refusals.ended[1] : taken >= activity.capacity ? refusals.full[1] : ''
     const body = closed ? closedBody(activity, taken, closed) : formBody(activity, taken, { name: '', mobile: '', company: '' })
     return reply.send(page(body, TITLE))
   })
@@ -118,7 +118,7 @@ export default async function activityRegistrationPage(
     if (!activity) return reply.code(404).send(page(`<h1>活动预约</h1><p class="message">${refusals.unknown[1]}</p>`, TITLE))
     const { form, error } = readForm(body)
     if (error) return reply.code(400).send(page(formBody(activity, seatsTaken(app.sqlite, activity.id), form, error), TITLE))
-    const outcome = reserveSeat(app.sqlite, activity.id, form, app.settings.now())
+    const outcome = reserveSeat(app.sqlite, activity.id, form, { now: app.settings.now(), timeZone: app.settings.timeZone })
     const taken = seatsTaken(app.sqlite, activity.id)
     if (outcome === 'reserved') return reply.send(page(doneBody(activity, taken, form), TITLE))
     const [code, message] = refusals[outcome]

@@ -21,13 +21,18 @@ export function seatsTaken(sqlite: SQLite.Database, activityId: number): number 
  * both see the last free seat. The unique (activity, mobile) index stands behind the "one per
  * mobile" check.
  */
-export function reserveSeat(sqlite: SQLite.Database, activityId: number, form: ReservationForm, now: number): ReservationOutcome {
+export function reserveSeat(
+  sqlite: SQLite.Database,
+  activityId: number,
+  form: ReservationForm,
+  clock: { now: number; timeZone: string },
+): ReservationOutcome {
   const reserve = sqlite.transaction((): ReservationOutcome => {
     const activity = sqlite.prepare('SELECT endTime, capacity FROM exhibition_activity WHERE id = ? AND inUse = 1').get(activityId) as
       | { endTime: string; capacity: number }
       | undefined
     if (!activity) return 'unknown'
-    if (activity.endTime < wallClock(now)) return 'ended'
+    if (activity.endTime < wallClock(clock.now, clock.timeZone)) return 'ended'
     const held = sqlite.prepare('SELECT 1 FROM exhibition_activity_reservation WHERE activityId = ? AND mobile = ?').get(activityId, form.mobile)
     if (held) return 'already'
     if (seatsTaken(sqlite, activityId) >= activity.capacity) return 'full'

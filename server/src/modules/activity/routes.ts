@@ -5,7 +5,6 @@ import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
 import { findExhibition } from '../exhibition/queries.js'
 import { activityRecord, activitySpan, findActivities, findActivity, schedulesOf } from './queries.js'
 import { programmeOf } from './schedule.js'
-import { EXHIBITION_TIME_ZONE } from './clock.js'
 
 const exhibitionIdField = { type: 'integer', title: '展会ID', minimum: 1 } as const
 
@@ -65,7 +64,7 @@ export default async function activityRoutes(api: FastifyInstance): Promise<void
     return reply.ok({
       startTime: span.startTime && span.startTime < opens ? span.startTime : opens,
       endTime: span.endTime > closes ? span.endTime : closes,
-      timeZone: EXHIBITION_TIME_ZONE,
+      timeZone: api.settings.timeZone,
     })
   })
 
