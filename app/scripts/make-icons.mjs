@@ -259,6 +259,19 @@ function calendarIcon() {
   return image
 }
 
+function clockIcon() {
+  const image = canvas(32, 32)
+  paint(image, union(ring(16, 16, 12, 3.2), stroke([[16, 9], [16, 16.5], [21.5, 19.5]], 3)), MUTED)
+  return image
+}
+
+function documentIcon() {
+  const image = canvas(32, 32)
+  const sheet = minus(polygon([[6, 3], [20, 3], [26, 9], [26, 29], [6, 29]]), polygon([[9, 6], [18.5, 6], [23, 10.5], [23, 26], [9, 26]]))
+  paint(image, union(sheet, roundRect(12, 13, 8, 2.4, 1), roundRect(12, 18, 8, 2.4, 1)), MUTED)
+  return image
+}
+
 function companyIcon() {
   const image = canvas(32, 32)
   const tower = minus(roundRect(6, 3, 14, 27, 2), ...[8, 14, 20].flatMap((y) => [roundRect(9, y, 3, 3), roundRect(14, y, 3, 3)]))
@@ -483,3 +496,5 @@ save(sortArrow(false, 'rgba(143,195,30,0.3)'), 'extor/down_tm.png')
 save(defaultAvatar(200, '#EFF2F4', '#C8CDD5'), 'my/avatar.png')
 save(defaultAvatar(200, '#EEF6DE', '#B9DA75'), 'my/myAuto.png')
 save(certificationBanner(), 'my/cert-apply.png')
+save(clockIcon(), 'icon/clock.png')
+save(documentIcon(), 'icon/document.png')

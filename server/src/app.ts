@@ -30,6 +30,10 @@ import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import guardRoutes from './modules/guard/routes.js'
+import dictRoutes from './modules/dict/routes.js'
+import activityRoutes from './modules/activity/routes.js'
+import guideRoutes from './modules/guide/routes.js'
+import orderRoutes, { orderDocuments } from './modules/order/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -52,6 +56,10 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   boothApplyRoutes,
   areaRoutes,
   guardRoutes,
+  dictRoutes,
+  activityRoutes,
+  guideRoutes,
+  orderRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,
@@ -101,6 +109,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     { prefix: '/exhibition-app' },
   )
   await app.register(servedFiles)
+  await app.register(orderDocuments)
   await app.register(organiserSite)
 
   if (settings.appDist && fs.existsSync(settings.appDist)) {

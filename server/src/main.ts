@@ -1,7 +1,10 @@
 import { buildApp } from './app.js'
 import { loadSettings } from './settings.js'
+import { documentFontProblem } from './modules/order/document.js'
 
 const settings = loadSettings()
+const fontProblem = documentFontProblem(settings)
+if (fontProblem) console.warn(fontProblem)
 
 try {
   const app = await buildApp(settings)

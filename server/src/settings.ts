@@ -34,6 +34,10 @@ export interface Settings {
    * when several server processes share one database.
    */
   codeSecret: string
+  /** Time zone in which calendar days are counted (booking days, the exhibition year). */
+  timeZone: string
+  /** The Chinese font the payment advice documents are set in (a TrueType/OpenType file or collection). */
+  documentFont: { path: string; family: string }
   /**
    * The proxies whose X-Forwarded-For names the client (addresses or CIDR ranges, comma-separated);
    * empty: the connection's own address is the client's.
@@ -86,6 +90,18 @@ export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
   }
 }
 
+/**
+ * The clock. QUORVIA_NOW ("2027-01-15T10:00:00+08:00") starts it at that moment and lets it run on from
+ * there, so that demos and tests see the same calendar whatever the month; unset, it is the real time.
+ */
+export function clockFrom(start: string | undefined, real: () => number = Date.now): () => number {
+  if (!start) return real
+  const at = Date.parse(start)
+  if (Number.isNaN(at)) throw new Error(`QUORVIA_NOW is not a time: ${start}`)
+  const startedAt = real()
+  return () => at + (real() - startedAt)
+}
+
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -101,10 +117,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadPublicPath: '/files',
     seedScale: Number(env.SEED_SCALE ?? 1),
     logLevel: env.LOG_LEVEL ?? 'warn',
-    now: Date.now,
+    now: clockFrom(env.QUORVIA_NOW),
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
     trustProxy: env.TRUST_PROXY ?? '',
     limits: loadLimits(env),
+    timeZone: env.TIME_ZONE || 'Asia/Shanghai',
+    documentFont: {
+      path: env.DOCUMENT_FONT || '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+      family: env.DOCUMENT_FONT_FAMILY || 'NotoSansCJKsc-Regular',
+    },
     ...overrides,
   }
 }

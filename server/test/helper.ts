@@ -44,5 +44,5 @@ export async function post(app: FastifyInstance, url: string, form: Record<strin
 /** A session token for a seeded member, found by mobile number (demo members: 13800000001–3). */
 export async function tokenFor(app: FastifyInstance, mobile = '13800000001'): Promise<string> {
   const member = await app.db.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()
-  return createSession(app.db, member.id, app.settings.sessionTtlMs)
+  return createSession(app.db, member.id, app.settings.sessionTtlMs, app.settings.now())
 }

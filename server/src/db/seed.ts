@@ -11,6 +11,10 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedDictionaries } from '../modules/dict/seed.js'
+import { seedActivities } from '../modules/activity/seed.js'
+import { seedGuides } from '../modules/guide/seed.js'
+import { seedBoothServices } from '../modules/booth-apply/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -39,6 +43,10 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  { name: 'dict', run: seedDictionaries },
+  { name: 'activity', run: seedActivities },
+  { name: 'guide', run: seedGuides },
+  { name: 'booth', run: seedBoothServices },
 ]
 
 function hashStream(text: string): number {

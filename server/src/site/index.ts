@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import activityRegistrationPage from '../modules/activity/registration-page.js'
 
 /**
  * The look of a page: `leaflet` for the short service pages, `document` for the long texts with numbered
@@ -19,7 +20,6 @@ interface SitePage {
 const pages: Record<string, SitePage> = {
   '/m/privacy.html': { body: 'privacy.html', title: 'Quorvia 隐私政策', look: 'document' },
   '/m/notice.html': { body: 'notice.html', title: 'Quorvia 注销须知', look: 'document' },
-  '/m/activity-registration.html': { body: 'activity-registration.html', title: 'Quorvia 活动报名', look: 'leaflet' },
   '/m/exhibition.html': { body: 'exhibition.html', title: 'Quorvia 展会服务', look: 'leaflet' },
   '/m/enterprise.html': { body: 'enterprise.html', title: 'Quorvia 企业服务平台', look: 'leaflet' },
   '/m/visitor.html': { body: 'visitor.html', title: '观众登记 · Quorvia', look: 'leaflet' },
@@ -34,13 +34,9 @@ function siteDir(): string {
 }
 
 /** One page as sent: its title, the shared and its look's rules, and its body, set into layout.html. */
-function renderPage(dir: string, page: SitePage): string {
+function renderPage(dir: string, title: string, look: Look, body: string): string {
   const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8')
-  const slots: Record<string, string> = {
-    title: page.title,
-    style: read('site.css') + read(`${page.look}.css`),
-    body: read(page.body),
-  }
+  const slots: Record<string, string> = { title, style: read('site.css') + read(`${look}.css`), body }
   // One pass over the layout: a body's own text is never read as a slot.
   return read('layout.html').replace(/\{\{(\w+)\}\}/g, (_, name: string) => slots[name] ?? '')
 }
@@ -57,8 +53,12 @@ export default async function organiserSite(app: FastifyInstance): Promise<void>
   const dir = siteDir()
   // Drawn once at start-up and kept in memory.
   for (const [url, page] of Object.entries(pages)) {
-    const html = renderPage(dir, page)
+    const html = renderPage(dir, page.title, page.look, fs.readFileSync(path.join(dir, page.body), 'utf8'))
     app.get(url, async (_request, reply) => reply.headers(headers).send(html))
   }
   app.get('/h5', async (_request, reply) => reply.redirect('/h5/'))
+  // The activity registration page is drawn per request: with an activity it carries that activity's form.
+  const leaflet = (body: string, title: string) => renderPage(dir, title, 'leaflet', body)
+  const general = fs.readFileSync(path.join(dir, 'activity-registration.html'), 'utf8')
+  await activityRegistrationPage(app, leaflet, general, headers)
 }

@@ -14,4 +14,11 @@ describe('load-more footer', () => {
     await wrapper.trigger('click')
     expect(wrapper.emitted('loadmore') ?? []).toHaveLength(asks)
   })
+
+  it("shows a list's own end text as written, only once the list has ended", async () => {
+    const wrapper = mount(LoadMore, { props: { status: 'nomore', nomoreText: '--没有更多了--' } })
+    expect(wrapper.find('.load-more__text').text()).toBe('--没有更多了--')
+    await wrapper.setProps({ status: 'loading' })
+    expect(wrapper.find('.load-more__text').text()).toBe('加载中…')
+  })
 })

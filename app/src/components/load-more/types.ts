@@ -11,6 +11,8 @@ export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = {
 
 export const loadMoreProps = {
   status: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
+  /** A list's own end text ("--没有更多了--"), shown as written in place of the standard one. */
+  nomoreText: { type: String, default: '' },
 }
 
 export type LoadMoreProps = ExtractPropTypes<typeof loadMoreProps>

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { findExhibition, today } from '../exhibition/queries.js'
-import { applicantOf } from './queries.js'
-import { applyModules } from './verdicts.js'
+import { findExhibition, timeText, todayOf } from '../exhibition/queries.js'
+import { ensureDocument } from '../order/document.js'
+import { documentPath, paymentAdvice } from '../order/queries.js'
+import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
+import { parseArea } from './pricing.js'
+import { applicantOf, largestBooth, memberCompany, reserveBooth } from './queries.js'
+import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 
 const applyModuleSchema = {
   type: 'object',
@@ -10,6 +14,41 @@ const applyModuleSchema = {
     exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
   },
 } as const
+
+/** The fields both forms send; their rules and messages live in form-rules.ts, as the app words them. */
+const formFields = {
+  exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
+  exhibitionBoothArea: { type: 'string', maxLength: 40 },
+  contactsName: { type: 'string', maxLength: 200 },
+  contactsGender: { type: 'string', maxLength: 20 },
+  contactsMobile: { type: 'string', maxLength: 40 },
+  contactsTel: { type: 'string', maxLength: 40 },
+  contactsEmail: { type: 'string', maxLength: 200 },
+  companyWebsite: { type: 'string', maxLength: 400 },
+  exhibits: { type: 'string', maxLength: 4000 },
+} as const
+
+const intentionSchema = {
+  type: 'object',
+  required: ['exhibitionId'],
+  properties: { ...formFields, companyName: { type: 'string', maxLength: 400 } },
+} as const
+
+const reserveSchema = {
+  type: 'object',
+  required: ['exhibitionId'],
+  properties: {
+    ...formFields,
+    exhibitionBoothType: { type: 'string', maxLength: 20 },
+    depositRatio: { type: 'string', maxLength: 10 },
+  },
+} as const
+
+type IntentionBody = BoothForm & { exhibitionId: number; companyName?: string }
+type ReserveBody = BoothForm & { exhibitionId: number; exhibitionBoothType?: string; depositRatio?: string }
+
+const DEPOSIT_RATIOS = new Set(['30', '50'])
+const ZONES = new Set(['A区', 'B区'])
 
 export default async function boothApplyRoutes(api: FastifyInstance): Promise<void> {
   /**
@@ -24,7 +63,96 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
       if (!exhibition) return reply.fail('该展会不存在')
       const applicant = await applicantOf(api.db, request.memberId!, exhibition.id)
       if (!applicant) return reply.expired()
-      return reply.ok(applyModules(exhibition, applicant, today(new Date(api.settings.now()))))
+      return reply.ok(applyModules(exhibition, applicant, todayOf(api.settings)))
+    },
+  )
+
+  /**
+   * An intention: staff will call the contact. Any member may send one while booking is open; a
+   * company user's company comes from the session, anyone else names theirs.
+   */
+  api.post<{ Body: IntentionBody }>(
+    '/companyExhibitionApply/intentionApply',
+    { config: { access: 'member' }, schema: { body: intentionSchema }, preValidation: api.requireMember },
+    async (request, reply) => {
+      const form = request.body
+      const refusal = boothFormRefusal(form, { checkTel: false, exhibitsRequired: false })
+      if (refusal) return reply.fail(refusal)
+      const exhibition = await findExhibition(api.db, form.exhibitionId)
+      if (!exhibition) return reply.fail('该展会不存在')
+      const member = await memberCompany(api.db, request.memberId!)
+      const applicant = await applicantOf(api.db, request.memberId!, exhibition.id)
+      if (!member || !applicant) return reply.expired()
+      const verdict = applyModules(exhibition, applicant, todayOf(api.settings)).find((v) => v.applyModule === INTENTION_APPLY)!
+      if (verdict.canApply !== 1) return reply.fail(verdict.notApplyMsg)
+
+      const certified = member.roleType === COMPANY_USER && member.companyId !== null
+      const companyName = certified ? (member.companyName ?? member.companyCnName) : (form.companyName ?? '').trim()
+      if (!companyName) return reply.fail('公司名称不能为空')
+      if ([...companyName].length > 100) return reply.fail('公司名称不能超过100个字符')
+      const area = parseArea(form.exhibitionBoothArea ?? '')!
+      const largest = await largestBooth(api.db, exhibition.id)
+      if (largest !== undefined && area > largest) return reply.fail(`展位面积不能超过${largest / 100}平方米`)
+
+      await api.db
+        .insertInto('booth_application')
+        .values({
+          kind: 'intention',
+          exhibitionId: exhibition.id,
+          memberId: request.memberId!,
+          companyId: certified ? member.companyId : null,
+          companyName,
+          boothArea: area,
+          ...contactsOf(form),
+          depositRatio: null,
+          createTime: timeText(api.settings.now(), api.settings.timeZone),
+        })
+        .execute()
+      return reply.ok(null, '参展意向已提交')
+    },
+  )
+
+  /**
+   * An on-site reservation: the booth is priced from the exhibition's own table, the order opened,
+   * and its payment advice made before the reply, which carries everything the advice screen shows.
+   */
+  api.post<{ Body: ReserveBody }>(
+    '/companyExhibitionApply/sceneReserve',
+    { config: { access: 'company' }, schema: { body: reserveSchema }, preValidation: api.requireMember },
+    async (request, reply) => {
+      const form = request.body
+      const refusal = boothFormRefusal(form, { checkTel: true, exhibitsRequired: true })
+      if (refusal) return reply.fail(refusal)
+      const zone = (form.exhibitionBoothType ?? '').trim() || 'A区'
+      if (!ZONES.has(zone)) return reply.fail('请选择展位区域')
+      const ratio = (form.depositRatio ?? '').trim() || '30'
+      if (!DEPOSIT_RATIOS.has(ratio)) return reply.fail('订单支付比例只能是30%或50%')
+      const exhibition = await findExhibition(api.db, form.exhibitionId)
+      if (!exhibition) return reply.fail('该展会不存在')
+
+      const now = api.settings.now()
+      const outcome = await reserveBooth(api.db, {
+        memberId: request.memberId!,
+        exhibition,
+        zone,
+        area: parseArea(form.exhibitionBoothArea ?? '')!,
+        depositRatio: Number(ratio),
+        contacts: contactsOf(form),
+        on: todayOf(api.settings),
+        at: timeText(now, api.settings.timeZone),
+      })
+      if ('memberGone' in outcome) return reply.expired()
+      if ('refusal' in outcome) return reply.fail(outcome.refusal)
+
+      const { order } = outcome
+      try {
+        await ensureDocument(api, order.id)
+      } catch (error) {
+        // The booking stands; its advice is made when it is first asked for.
+        request.log.error({ err: error, orderId: order.id }, 'payment advice not made')
+      }
+      const advice = (await paymentAdvice(api.db, order.id))!
+      return reply.ok({ ...advice, fileUrl: documentPath(order.documentKey) })
     },
   )
 }

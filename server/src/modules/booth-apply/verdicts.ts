@@ -21,6 +21,13 @@ export interface Applicant {
   companyId: number | null
   /** The member's company already has a booth at the exhibition. */
   exhibiting: boolean
+  /** Number of the company's open or confirmed booth order at the exhibition, if it holds one. */
+  heldOrderNo: string | null
+}
+
+/** Why a company that already holds a booth order at the exhibition may not book another. */
+export function heldOrderRefusal(orderNo: string): string {
+  return `贵公司在本届展会已有展位订单（订单编号 ${orderNo}），请在订单管理中查看`
 }
 
 type BookingDates = Pick<Exhibition, 'startTime' | 'endTime' | 'bookingEndTime'>
@@ -36,11 +43,15 @@ export function bookingClosedReason(exhibition: BookingDates, on: string): strin
 /**
  * The verdicts on both services. The intention application is open to every member while booking
  * is open; the on-site reservation binds a company, so it needs a certified company user. A company
- * that already has its booth is sent to the organiser instead of booking a second one.
+ * that already has its booth, or holds a booth order there, is not sent to book a second one.
  */
 export function applyModules(exhibition: BookingDates, applicant: Applicant, on: string): ApplyModuleEntry[] {
   const closed = bookingClosedReason(exhibition, on)
-  const booked = applicant.exhibiting ? '贵公司已是本届展会参展商，如需调整展位请联系主办方' : null
+  const booked = applicant.exhibiting
+    ? '贵公司已是本届展会参展商，如需调整展位请联系主办方'
+    : applicant.heldOrderNo
+      ? heldOrderRefusal(applicant.heldOrderNo)
+      : null
   const uncertified =
     applicant.roleType === COMPANY_USER && applicant.companyId !== null ? null : '现场预定仅对企业用户开放，请先完成企业资质认证'
   return [verdict(INTENTION_APPLY, closed ?? booked), verdict(ON_SITE_BOOKING, closed ?? uncertified ?? booked)]

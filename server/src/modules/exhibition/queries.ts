@@ -27,9 +27,27 @@ export async function exhibitionRecordsOf(db: Db, productIds: number[]): Promise
   return records
 }
 
-/** Today as "YYYY-MM-DD", the form in which exhibition dates are kept. */
-export function today(now = new Date()): string {
-  return now.toISOString().slice(0, 10)
+/** The organiser's calendar: booking days end at midnight where the exhibitions are held. */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>()
+
+/**
+ * The calendar day of `now` in `timeZone`, as "YYYY-MM-DD", the form in which exhibition dates are
+ * kept. A booking that closes on the 10th stays open until 24:00 Beijing time, not 08:00.
+ */
+export function today(now: Date | number = Date.now(), timeZone = DEFAULT_TIME_ZONE): string {
+  let format = dayFormats.get(timeZone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })
+    dayFormats.set(timeZone, format)
+  }
+  return format.format(now)
+}
+
+/** Today by the server's clock and calendar settings. */
+export function todayOf(settings: { now(): number; timeZone: string }): string {
+  return today(settings.now(), settings.timeZone)
 }
 
 /**
@@ -91,4 +109,26 @@ export function exhibitionRecord(exhibition: Exhibition, on: string) {
     fontColor: exhibition.fontColor,
     remainDays: remainDays(exhibition, on),
   }
+}
+
+const timeFormats = new Map<string, Intl.DateTimeFormat>()
+
+/** A moment as "YYYY-MM-DD HH:mm:ss" on the organiser's clock (order times, document times). */
+export function timeText(now: number, timeZone = DEFAULT_TIME_ZONE): string {
+  let format = timeFormats.get(timeZone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
+    timeFormats.set(timeZone, format)
+  }
+  const part = Object.fromEntries(format.formatToParts(now).map((p) => [p.type, p.value]))
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
 }

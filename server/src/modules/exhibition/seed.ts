@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { todayOf } from './queries.js'
 
 /**
  * The exhibition cities. Their codes are the ones the app's exhibition cards are styled by
@@ -23,7 +24,7 @@ function pad(n: number): string {
  */
 export async function seedExhibitions(ctx: SeedContext): Promise<void> {
   const random = ctx.random('exhibition')
-  const year = new Date().getFullYear()
+  const year = Number(todayOf(ctx.settings).slice(0, 4))
   const insertExhibition = ctx.sqlite.prepare(`INSERT INTO exhibition
       (name, city, cityName, street, startTime, endTime, bookingEndTime, hasDetail, inUse, isShow, linkUrl, bgColor, fontColor, sort)
     VALUES (@name, @city, @cityName, @street, @startTime, @endTime, @bookingEndTime, @hasDetail, @inUse, @isShow, @linkUrl, @bgColor, @fontColor, @sort)`)

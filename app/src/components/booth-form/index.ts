@@ -1,0 +1,5 @@
+export { default as BoothForm } from './BoothForm.vue'
+export { default as ExhibitEditor } from './ExhibitEditor.vue'
+export { boothFormRules, firstRefusal, EMAIL_PATTERN, TEL_PATTERN, EXHIBITS_MAX, type BoothFormFields, type BoothFormOptions } from './rules'
+export { boothFormProps, exhibitEditorProps } from './types'
+export { sendBoothForm, NO_ANSWER_TEXT } from './send'

@@ -1,0 +1,32 @@
+import type { Ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/runtime'
+import { $axios, failureDetail, type FieldValue } from '@/services/request'
+
+/** Shown when a form got no usable answer at all. */
+export const NO_ANSWER_TEXT = '网络繁忙，请稍后再试'
+
+/**
+ * Sends a booth form under a blocking overlay with its button disabled, so a second tap cannot send
+ * it again. Resolves with the reply's data when it was accepted, and with undefined after showing
+ * why not: the backend's own words, or that no answer came.
+ */
+export async function sendBoothForm<T>(url: string, data: Record<string, FieldValue>, sending: Ref<boolean>, overlay: string): Promise<{ data: T } | undefined> {
+  if (sending.value) return undefined
+  sending.value = true
+  showLoading({ title: overlay, mask: true })
+  try {
+    const { data: body } = await $axios<T>({ url, method: 'POST', data })
+    if (String(body.status) === '1') return { data: body.data as T }
+    toast(body.detail || NO_ANSWER_TEXT)
+  } catch (failure) {
+    toast(failureDetail(failure) || NO_ANSWER_TEXT)
+  } finally {
+    hideLoading()
+    sending.value = false
+  }
+  return undefined
+}
+
+function toast(title: string): void {
+  void showToast({ title, icon: 'none' })
+}
