@@ -28,6 +28,8 @@ import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import exhibitorRoutes from './modules/exhibitor/routes.js'
 import companyProfileRoutes from './modules/company-profile/routes.js'
+import dictRoutes from './modules/dict/routes.js'
+import activityRoutes from './modules/activity/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -49,6 +51,8 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   attentionRoutes,
   boothApplyRoutes,
   areaRoutes,
+  dictRoutes,
+  activityRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,

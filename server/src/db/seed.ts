@@ -13,6 +13,8 @@ import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
 import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
 import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
+import { seedDictionaries } from '../modules/dict/seed.js'
+import { seedActivities } from '../modules/activity/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -44,6 +46,8 @@ const seeders: Seeder[] = [
   { name: 'exhibitor-stands', run: seedLargeStands },
   { name: 'exhibitor-large', run: seedLargeExhibition },
   { name: 'company-profile', run: seedCompanyProfiles },
+  { name: 'dict', run: seedDictionaries },
+  { name: 'activity', run: seedActivities },
 ]
 
 function hashStream(text: string): number {
