@@ -139,6 +139,42 @@ describe('exhibition home: opening and the in-flight counter', () => {
   })
 })
 
+describe('exhibition home: booth bar', () => {
+  const barItem = async (wrapper: Awaited<ReturnType<typeof openHome>>['wrapper'], caption: string) =>
+    wrapper.findAll('[data-test="expo-tab-bar-item"]').find((item) => item.text() === caption)!.trigger('click')
+  const toastTexts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+  it('counts booking as open until the exhibition record arrives, and asks the verdict for the home\'s exhibition', async () => {
+    setStorageSync('userToken', 'tok')
+    const { wrapper } = await openHome()
+    await last('/exhibition-app/member/info').answer({ status: '1', data: { id: 1, companyId: 41, roleType: 1 } })
+    await barItem(wrapper, '参展意向申请')
+    expect(last('/exhibition-app/companyExhibitionApply/queryApplyModule').data).toEqual({ exhibitionId: '7', companyId: 41 })
+    await last('/exhibition-app/companyExhibitionApply/queryApplyModule').answer({
+      status: '1',
+      data: [{ applyModule: '参展意向申请', canApply: 1, notApplyMsg: '' }],
+    })
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/exhibition/exhibitionRolePage', query: { type: '0', exhibitionId: '7' } })
+  })
+
+  it('reloads the member each time the home is shown again, not twice on the first showing', async () => {
+    setStorageSync('userToken', 'tok')
+    const { ctx } = await openHome()
+    expect(open('/exhibition-app/member/info')).toHaveLength(1)
+    ctx.fire('show')
+    expect(open('/exhibition-app/member/info')).toHaveLength(2)
+  })
+
+  it('answers "直接签约" with the same toast signed in or not', async () => {
+    const { wrapper } = await openHome()
+    await barItem(wrapper, '直接签约')
+    setStorageSync('userToken', 'tok')
+    await barItem(wrapper, '直接签约')
+    expect(toastTexts()).toEqual(['请至网页端企业服务平台进行签约操作', '请至网页端企业服务平台进行签约操作'])
+    expect(routes()).toEqual(['pages/exhibition/index', 'pages/exhibition/exhibition'])
+  })
+})
+
 describe('exhibition home: lists', () => {
   it('appends pages at the end of the page, then shows "nomore" without asking past the last', async () => {
     const { wrapper, ctx } = await openHome()
