@@ -104,12 +104,11 @@ describe('exhibition home', () => {
   it('opened at an address naming another exhibition than the stored one, shows and stores that one', async () => {
     const { context, page } = await phone(browser)
     const [first, other] = [thisYear[0]!, thisYear[1]!]
-    await page.goto(product.baseUrl + '/')
-    await page.evaluate((id) => {
+    // A shared address or a reload opens the home straight from the address, over another stored exhibition.
+    await page.addInitScript((id) => {
       localStorage.setItem('firstIndex', 'true')
       localStorage.setItem('exhibitionId', JSON.stringify({ type: 'number', data: id }))
     }, first.id)
-    await page.goto(`${product.baseUrl}/#/pages/exhibition/exhibition?exhibitionId=${other.id}`)
     const asked: string[] = []
     page.on('request', (r) => {
       if (/\/(getExhibitionIndex|queryAppExhibitor|queryCommonBanner)$/.test(r.url())) {
@@ -117,7 +116,7 @@ describe('exhibition home', () => {
         asked.push(form.get('exhibitionId') ?? form.get('bindObjId') ?? '')
       }
     })
-    await page.reload()
+    await page.goto(`${product.baseUrl}/#/pages/exhibition/exhibition?exhibitionId=${other.id}`)
     await pastLaunch(page)
     await onTop(page, 'pages/exhibition/exhibition')
     await hooks(page, 'expo-exhibitors').locator('.card-row').first().waitFor({ timeout: 5000 })
