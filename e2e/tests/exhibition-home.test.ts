@@ -83,6 +83,13 @@ describe('exhibition home', () => {
     await hooks(page, 'expo-tab').filter({ hasText: '同期活动' }).click()
     await hooks(page, 'expo-activities').locator('.card-row').first().waitFor({ timeout: 5000 })
     expect(await hooks(page, 'expo-activities').locator('.card-row').count()).toBe(6)
+    // The row stays under the header with the first side event right beneath it.
+    expect(await hooks(page, 'expo-tabs').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    const [rowBottom, firstTop] = await Promise.all([
+      hooks(page, 'expo-tabs').evaluate((el) => el.getBoundingClientRect().bottom),
+      hooks(page, 'expo-activities').locator('.card-row').first().evaluate((el) => el.getBoundingClientRect().top),
+    ])
+    expect(Math.abs(firstTop - rowBottom)).toBeLessThan(20)
     expect(await hooks(page, 'expo-tab').filter({ hasText: '同期活动' }).evaluate((el) => getComputedStyle(el).color)).toBe(
       await page.evaluate((hex) => {
         const probe = document.createElement('i')
