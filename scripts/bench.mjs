@@ -3,7 +3,9 @@
 //      and whether every screen is its own lazy chunk;
 //  (b) requests per second of the version query beside a bare Fastify route with the same JSON (target ratio ≥ 0.5);
 //  (c) p95 latency of the product search with a two-character keyword beside the same search without one,
-//      on a 100 000-product catalogue (target ratio ≤ 3).
+//      on a 100 000-product catalogue (target ratio ≤ 3);
+//  (d) p95 latency of the exhibitor browser's first page on an exhibition of 5 000 exhibitors, with a
+//      two-character keyword and with a booth prefix, each beside the plain first page (target ratios ≤ 3).
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -125,7 +127,13 @@ if (!only || only === 'search') {
 }
 if (!only || only === 'load') {
   const { runMixedLoad } = await import('./bench-load.mjs')
-  const d = await runMixedLoad({ connections: 200, seconds: 10 })
-  const routes = d.perRoute.map((r) => `${r.name} ${r.count} (p99 ${r.p99.toFixed(0)} ms)`).join(', ')
-  console.log(`(d) mixed load at ${d.connections} connections: ${d.rps.toFixed(0)} req/s, p99 ${d.p99.toFixed(0)} ms, ${d.errors} errors, ${d.refused} refused; ${routes}`)
+  const e = await runMixedLoad({ connections: 200, seconds: 10 })
+  const routes = e.perRoute.map((r) => `${r.name} ${r.count} (p99 ${r.p99.toFixed(0)} ms)`).join(', ')
+  console.log(`(e) mixed load at ${e.connections} connections: ${e.rps.toFixed(0)} req/s, p99 ${e.p99.toFixed(0)} ms, ${e.errors} errors, ${e.refused} refused; ${routes}`)
+}
+if (!only || only === 'exhibitor') {
+  const { runExhibitorBench } = await import('./bench-exhibitor.mjs')
+  const d = await runExhibitorBench()
+  const ms = (n) => `${n.toFixed(1)} ms`
+  console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
 }

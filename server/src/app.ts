@@ -30,6 +30,8 @@ import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import guardRoutes from './modules/guard/routes.js'
+import exhibitorRoutes from './modules/exhibitor/routes.js'
+import companyProfileRoutes from './modules/company-profile/routes.js'
 import dictRoutes from './modules/dict/routes.js'
 import activityRoutes from './modules/activity/routes.js'
 import guideRoutes from './modules/guide/routes.js'
@@ -64,6 +66,8 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   versionRoutes,
   statRoutes,
   uploadRoutes,
+  exhibitorRoutes,
+  companyProfileRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

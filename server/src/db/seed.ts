@@ -11,6 +11,8 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
+import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
 import { seedDictionaries } from '../modules/dict/seed.js'
 import { seedActivities } from '../modules/activity/seed.js'
 import { seedGuides } from '../modules/guide/seed.js'
@@ -43,6 +45,9 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  { name: 'exhibitor-stands', run: seedLargeStands },
+  { name: 'exhibitor-large', run: seedLargeExhibition },
+  { name: 'company-profile', run: seedCompanyProfiles },
   { name: 'dict', run: seedDictionaries },
   { name: 'activity', run: seedActivities },
   { name: 'guide', run: seedGuides },
