@@ -11,6 +11,8 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedProfileCompanies } from '../modules/company/profile-seed.js'
+import { seedBusinessCards } from '../modules/business-card/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -39,6 +41,8 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  { name: 'profile-companies', run: seedProfileCompanies },
+  { name: 'business-card', run: seedBusinessCards },
 ]
 
 function hashStream(text: string): number {
