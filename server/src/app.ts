@@ -28,6 +28,8 @@ import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import cooperationRoutes from './modules/cooperation/routes.js'
 import businessCardRoutes from './modules/business-card/routes.js'
+import exhibitorRoutes from './modules/exhibitor/routes.js'
+import companyProfileRoutes from './modules/company-profile/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -55,6 +57,8 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   uploadRoutes,
   cooperationRoutes,
   businessCardRoutes,
+  exhibitorRoutes,
+  companyProfileRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

@@ -13,6 +13,8 @@ import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
 import { seedProfileCompanies } from '../modules/company/profile-seed.js'
 import { seedBusinessCards } from '../modules/business-card/seed.js'
+import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
+import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -41,7 +43,11 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  // Before the company profiles, so that the two get an album and a register entry like the others.
   { name: 'profile-companies', run: seedProfileCompanies },
+  { name: 'exhibitor-stands', run: seedLargeStands },
+  { name: 'exhibitor-large', run: seedLargeExhibition },
+  { name: 'company-profile', run: seedCompanyProfiles },
   { name: 'business-card', run: seedBusinessCards },
 ]
 

@@ -1,6 +1,7 @@
 import type { SeedContext } from '../../db/seed.js'
 import { nameIndexWriter } from '../catalog/name-index.js'
-import { companyLogo, licencePicture, pictureStore } from '../catalog/pictures.js'
+import { bannerPicture, companyLogo, licencePicture, pictureStore } from '../catalog/pictures.js'
+import '../company-profile/tables.js'
 
 /**
  * Two companies whose product counts are known exactly, for the company profile and its product pages:
@@ -101,6 +102,13 @@ export async function seedProfileCompanies(ctx: SeedContext): Promise<void> {
       await ctx.db.insertInto('company_biz_scope').values({ companyId: company.id, classId: branch.id, sort: sort + 1 }).execute()
     }
     if (plan.products === 0) continue
+
+    // An album for the profile's carousel.
+    const scenes: Array<[string, [string, string]]> = [['展台风采', ['#8fc31e', '#2eab66']], ['工程案例', ['#1e88e5', '#26c6da']], ['生产基地', ['#00897b', '#8fc31e']]]
+    for (const [sort, [title, colors]] of scenes.entries()) {
+      const imgUrl = pictures.put(`profile-album-${index + 1}-${sort + 1}`, bannerPicture(`${plan.brandName}·${title}`, plan.name, colors, 640, 400))
+      await ctx.db.insertInto('company_album').values({ companyId: company.id, imgUrl, title, sort: sort + 1 }).execute()
+    }
 
     // Its range: product kinds of its branches, as other makers list them, under its own brand and models.
     const models = await ctx.db
