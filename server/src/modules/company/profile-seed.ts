@@ -6,6 +6,7 @@ import '../company-profile/tables.js'
 /**
  * Two companies whose product counts are known exactly, for the company profile and its product pages:
  * one with 25 products (three pages of ten, the last one short) and one that has listed none yet.
+ * Larger seed scales multiply the 25, as they do every company's range.
  */
 export const profileCompanies = [
   {
@@ -13,6 +14,7 @@ export const profileCompanies = [
     nameEn: 'Suzhou Chengchuan Water Treatment Technology Co., Ltd.',
     brandName: '澄川',
     products: 25,
+    attention: 680,
     domain: 'chengchuan-water.com.cn',
     legalPerson: '周明远',
     buildTime: '2011-04-18',
@@ -23,6 +25,7 @@ export const profileCompanies = [
     nameEn: 'Hangzhou Qingyu Environmental Engineering Co., Ltd.',
     brandName: '青屿',
     products: 0,
+    attention: 260,
     domain: 'qingyu-env.com.cn',
     legalPerson: '沈若楠',
     buildTime: '2019-09-02',
@@ -87,7 +90,7 @@ export async function seedProfileCompanies(ctx: SeedContext): Promise<void> {
         rate: '4',
         authStatus: plan.authStatus,
         businessLicenseImg: pictures.put(`profile-licence-${index + 1}`, licencePicture(plan.name, socailCode)),
-        attention: random.int(20, 300),
+        attention: plan.attention,
         sort: 50,
         createdAt: '2026-03-01 09:00:00',
       })
@@ -117,7 +120,7 @@ export async function seedProfileCompanies(ctx: SeedContext): Promise<void> {
       .select(['p.classId', 'p.classLevel1Id', 'p.classLevel2Id', 'p.classLevel3Id', 'p.productNameCn', 'p.labelNames', 'p.smallImgUrl', 'd.bigImgUrls'])
       .where('p.classLevel1Id', '=', fieldRow?.id ?? -1)
       .orderBy('p.id')
-      .limit(plan.products)
+      .limit(plan.products * ctx.scale)
       .execute()
     for (const [n, model] of models.entries()) {
       const code = `CC-${String(n + 1).padStart(2, '0')}${random.pick(['A', 'S', 'X'])}`
