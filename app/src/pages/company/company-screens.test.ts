@@ -60,7 +60,7 @@ describe('company products', () => {
       await flushPromises()
     }
     const shown = () => wrapper.findAll('[data-test="flow-product"]').map((card) => Number(card.attributes('data-id')))
-    return { reachBottom, shown, pending, pages: () => calls('queryCompanyProduct').map((call) => call.data?.current) }
+    return { wrapper, reachBottom, shown, pending, pages: () => calls('queryCompanyProduct').map((call) => call.data?.current) }
   }
 
   it('asks pages 1, 2 and 3 of a 25-product company, then nothing more; each product shows once', async () => {
@@ -74,11 +74,12 @@ describe('company products', () => {
   })
 
   it('asks only page 1 of a company without products', async () => {
-    const { reachBottom, shown, pages } = await productList(0)
+    const { reachBottom, shown, pages, wrapper } = await productList(0)
     await reachBottom()
     await reachBottom()
     expect(pages()).toEqual([1])
     expect(shown()).toEqual([])
+    expect(wrapper.find('[data-test="company-products-empty"]').text()).toBe('暂无产品')
   })
 
   it('sends one request for two ends reached while a page is on its way', async () => {
