@@ -26,6 +26,7 @@ import exhibitionRoutes from './modules/exhibition/routes.js'
 import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
+import certificationRoutes from './modules/certification/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -51,6 +52,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   versionRoutes,
   statRoutes,
   uploadRoutes,
+  certificationRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

@@ -11,6 +11,7 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedCertifications } from '../modules/certification/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -39,6 +40,7 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  { name: 'certification', run: seedCertifications },
 ]
 
 function hashStream(text: string): number {

@@ -25,6 +25,8 @@ const versionSchema = {
             beForce: { type: 'string' },
             sysType: { type: 'string' },
             appDownloadUrl: { type: 'string' },
+            packageSize: { type: 'integer' },
+            sha256: { type: 'string' },
           },
         },
       },
