@@ -9,6 +9,8 @@ export interface VersionInfo {
   beForce: 'Y' | 'N'
   sysType: string
   appDownloadUrl: string
+  /** The newest release's version name ("" when the running one is current). */
+  versionName: string
   /** Bytes and hex SHA-256 of the package: the app installs nothing else. 0 and "" when unknown. */
   packageSize: number
   sha256: string
@@ -27,7 +29,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 const current = (sysType: string): VersionInfo => ({
-  isUpgrade: 0, remark: '', beForce: 'N', sysType, appDownloadUrl: '', packageSize: 0, sha256: '',
+  isUpgrade: 0, remark: '', beForce: 'N', sysType, appDownloadUrl: '', versionName: '', packageSize: 0, sha256: '',
 })
 
 /** How often the cache looks whether another connection (an operator's sqlite3 shell) changed the file. */
@@ -87,6 +89,7 @@ export class ReleaseCatalog {
       beForce: forced ? 'Y' : 'N',
       sysType: newest.sysType,
       appDownloadUrl: newest.appDownloadUrl,
+      versionName: newest.versionName,
       packageSize: newest.packageSize,
       sha256: newest.sha256,
     }

@@ -25,6 +25,7 @@ const versionSchema = {
             beForce: { type: 'string' },
             sysType: { type: 'string' },
             appDownloadUrl: { type: 'string' },
+            versionName: { type: 'string' },
             packageSize: { type: 'integer' },
             sha256: { type: 'string' },
           },
