@@ -511,3 +511,30 @@ function cardLocationIcon(color) {
 save(phoneIcon('#6B7280'), 'my/phone.png')
 save(mailIcon('#6B7280'), 'my/xin.png')
 save(cardLocationIcon('#6B7280'), 'my/dw.png')
+
+// ---------------------------------------------------------------- certification screens
+
+/** The empty identity-picture box: a picture frame with a plus. */
+function addImageIcon() {
+  const image = canvas(72, 72)
+  paint(image, minus(roundRect(6, 12, 60, 48, 6), roundRect(10, 16, 52, 40, 3)), '#B4BAC4')
+  paint(image, polygon([[14, 52], [30, 34], [42, 46], [50, 38], [58, 52]]), '#C8CDD5')
+  paint(image, circle(54, 54, 14), '#1989FA')
+  paint(image, union(roundRect(52, 45, 4, 18, 2), roundRect(45, 52, 18, 4, 2)), WHITE)
+  return image
+}
+
+/** A certification result: a tick on green, or a cross on red, in a soft halo. */
+function certResult(success) {
+  const image = canvas(240, 240)
+  const color = success ? GREEN : RED
+  paint(image, circle(120, 120, 110), success ? 'rgba(143,195,30,0.15)' : 'rgba(255,90,95,0.15)')
+  paint(image, circle(120, 120, 80), color)
+  if (success) paint(image, stroke([[84, 122], [110, 148], [158, 96]], 16), WHITE)
+  else paint(image, union(stroke([[90, 90], [150, 150]], 16), stroke([[150, 90], [90, 150]], 16)), WHITE)
+  return image
+}
+
+save(addImageIcon(), 'my/add-image.png')
+save(certResult(true), 'my/cert-success.png')
+save(certResult(false), 'my/cert-fail.png')

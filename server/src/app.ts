@@ -30,6 +30,7 @@ import cooperationRoutes from './modules/cooperation/routes.js'
 import businessCardRoutes from './modules/business-card/routes.js'
 import exhibitorRoutes from './modules/exhibitor/routes.js'
 import companyProfileRoutes from './modules/company-profile/routes.js'
+import certificationRoutes from './modules/certification/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -59,6 +60,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   businessCardRoutes,
   exhibitorRoutes,
   companyProfileRoutes,
+  certificationRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

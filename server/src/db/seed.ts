@@ -15,6 +15,7 @@ import { seedProfileCompanies } from '../modules/company/profile-seed.js'
 import { seedBusinessCards } from '../modules/business-card/seed.js'
 import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
 import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
+import { seedCertifications } from '../modules/certification/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -49,6 +50,7 @@ const seeders: Seeder[] = [
   { name: 'exhibitor-large', run: seedLargeExhibition },
   { name: 'company-profile', run: seedCompanyProfiles },
   { name: 'business-card', run: seedBusinessCards },
+  { name: 'certification', run: seedCertifications },
 ]
 
 function hashStream(text: string): number {

@@ -2,6 +2,7 @@ import type { SeedContext } from '../../db/seed.js'
 import { nameIndexWriter } from '../catalog/name-index.js'
 import { bannerPicture, companyLogo, licencePicture, pictureStore } from '../catalog/pictures.js'
 import '../company-profile/tables.js'
+import { CREDIT_CODE_CHARS, creditCodeCheckChar } from '../certification/credit-code.js'
 
 /**
  * Two companies whose product counts are known exactly, for the company profile and its product pages:
@@ -33,13 +34,9 @@ export const profileCompanies = [
   },
 ] as const
 
-const CODE_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY'
-const CODE_WEIGHTS = [1, 3, 9, 27, 19, 26, 16, 17, 20, 29, 25, 13, 8, 24, 10, 30, 28]
-
 /** A unified social credit code: the seventeen characters given and their check character. */
-function withCheckCharacter(body: string): string {
-  const sum = Array.from(body).reduce((acc, ch, i) => acc + CODE_CHARS.indexOf(ch) * CODE_WEIGHTS[i], 0)
-  return body + CODE_CHARS[(31 - (sum % 31)) % 31]
+function withCheckCharacter(first17: string): string {
+  return first17 + creditCodeCheckChar(first17)
 }
 
 const places = [
@@ -57,7 +54,7 @@ export async function seedProfileCompanies(ctx: SeedContext): Promise<void> {
 
   for (const [index, plan] of profileCompanies.entries()) {
     const place = places[index]
-    const socailCode = withCheckCharacter(`91${place.cityId}MA${Array.from({ length: 9 }, () => random.pick(Array.from(CODE_CHARS))).join('')}`.slice(0, 17))
+    const socailCode = withCheckCharacter(`91${place.cityId}MA${Array.from({ length: 9 }, () => random.pick(Array.from(CREDIT_CODE_CHARS))).join('')}`.slice(0, 17))
     const company = await ctx.db
       .insertInto('company')
       .values({

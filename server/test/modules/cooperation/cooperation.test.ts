@@ -3,7 +3,7 @@ import { post, tokenFor } from '../../helper.js'
 import { buildMemberApp, type MemberTestApp } from '../member/support.js'
 import { createSession } from '../../../src/modules/member/sessions.js'
 import { profileCompanies } from '../../../src/modules/company/profile-seed.js'
-import { cooperationCommand } from '../../../src/ops/commands/cooperation.js'
+import { runOps } from '../../../src/ops/run.js'
 
 const ORDINARY = '13800000001'
 const PROFESSIONAL = '13800000002'
@@ -157,24 +157,36 @@ describe('company/applyCooperation', () => {
 })
 
 describe('operator command: cooperation list', () => {
-  it('lists the requests newest first with the card as sent, filtered by company', async () => {
-    const all = await cooperationCommand.run(['list'], t.app.db)
-    const entries = all.split('\n').filter((line) => line.startsWith('#'))
+  async function ops(...args: string[]) {
+    const out: string[] = []
+    const code = await runOps(['--data-dir', t.dataDir, 'cooperation', ...args], { print: (l) => out.push(l), printError: (l) => out.push(l) })
+    return { code, out }
+  }
+
+  it('lists the requests newest first with the card as sent, filtered by company or day', async () => {
+    const all = await ops('list')
+    expect(all.code).toBe(0)
+    const entries = all.out.filter((line) => line.startsWith('#'))
     expect(entries).toHaveLength(4)
     expect(entries[0]).toContain(profileCompanies[0].name)
-    expect(all).toContain('名片: 李明哲 / 江苏清源环保工程有限公司 / 技术总监  手机 13800000002')
-    expect(all).toContain('留言: 🌊')
-    const other = await cooperationCommand.run(['list', '--company', String(otherCompanyId)], t.app.db)
-    expect(other.split('\n').filter((line) => line.startsWith('#'))).toHaveLength(1)
-    expect(await cooperationCommand.run(['list', '--since', '2099-01-01'], t.app.db)).toBe('没有合作申请')
+    expect(all.out).toContain('  名片: 李明哲 / 江苏清源环保工程有限公司 / 技术总监  手机 13800000002  邮箱 li.mingzhe@qingyuan-env.com.cn  地址 江苏省南京市江宁区科技大道188号')
+    expect(all.out.some((line) => line.startsWith('  留言: 🌊'))).toBe(true)
+    const other = await ops('list', '--company', String(otherCompanyId))
+    expect(other.out.filter((line) => line.startsWith('#'))).toHaveLength(1)
+    expect((await ops('list', '--since', '2099-01-01')).out).toEqual(['没有合作申请'])
   })
 
-  it.each([[['show']], [['list', '--company', '1;drop']], [['list', '--limit']], [['list', '--who', 'x']]])(
-    'refuses %j with its usage',
-    async (args) => {
-      await expect(cooperationCommand.run(args, t.app.db)).rejects.toThrow(/用法|应为/)
-    },
-  )
+  it.each([
+    [['show'], 2],
+    [['list', '--limit'], 2],
+    [['list', '--who', 'x'], 2],
+    [['list', '--company', '1;drop'], 1],
+    [['list', '--since', 'yesterday'], 1],
+  ])('refuses %j (exit %i)', async (args, code) => {
+    const result = await ops(...args)
+    expect(result.code).toBe(code)
+    expect(result.out.join('\n')).toMatch(code === 2 ? /cooperation list/ : /应为/)
+  })
 })
 
 describe('seeded profile companies', () => {
