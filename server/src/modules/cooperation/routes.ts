@@ -8,7 +8,7 @@ const applySchema = {
     type: 'object',
     required: ['companyId', 'content'],
     properties: {
-      companyId: { type: 'integer', minimum: 1, title: '企业' },
+      companyId: { type: 'string', pattern: '^[1-9][0-9]{0,9}$', title: '企业', description: '请指定要申请合作的企业' },
       // The length is checked in the handler, counted the way the app counts it.
       content: { type: 'string', title: '留言' },
     },
@@ -17,11 +17,12 @@ const applySchema = {
 
 /** Cooperation requests from members to the companies of the directory. */
 export default async function cooperationRoutes(api: FastifyInstance): Promise<void> {
-  api.post<{ Body: { companyId: number; content: string } }>(
+  api.post<{ Body: { companyId: string; content: string } }>(
     '/company/applyCooperation',
     { schema: applySchema, preHandler: api.requireMember },
     async (request, reply) => {
-      const { companyId, content } = request.body
+      const companyId = Number(request.body.companyId)
+      const { content } = request.body
       if (content.length < CONTENT_MIN) return reply.fail(`留言不能少于${CONTENT_MIN}字符`)
       if (content.length > CONTENT_MAX) return reply.fail(`留言不能超过${CONTENT_MAX}字符`)
       const member = await findMemberDto(api.db, request.memberId!)

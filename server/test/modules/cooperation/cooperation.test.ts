@@ -139,7 +139,8 @@ describe('company/applyCooperation', () => {
   it.each([
     ['an ordinary member', ORDINARY, () => companyId, '完善名片成为专业用户后才能向企业申请合作'],
     ['an unknown company', PROFESSIONAL, () => 999999, '该企业不存在'],
-  ])('refuses %s and writes nothing', async (_, mobile, company, detail) => {
+    ['no company', PROFESSIONAL, () => '', '请指定要申请合作的企业'],
+  ])('refuses %s and writes nothing', async (_, mobile, company: () => number | string, detail) => {
     const before = (await applications()).length
     const token = await tokenFor(t.app, mobile)
     expect((await apply({ companyId: company(), content: message }, token)).body).toMatchObject({ status: '0', detail })

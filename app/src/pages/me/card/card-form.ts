@@ -42,11 +42,11 @@ export const cardRules: Record<keyof CardForm, FieldRule[]> = {
   job: [required('请输入您的职位')],
 }
 
-/** The form's rows, in the order shown. */
-export const cardRows: Array<{ field: keyof CardForm; label: string; placeholder: string }> = [
-  { field: 'fullName', label: '姓名', placeholder: '请输入姓名' },
-  { field: 'company', label: '公司', placeholder: '请输入您就职的公司名称' },
-  { field: 'job', label: '职位', placeholder: '请输入您的职位' },
-  { field: 'email', label: '邮箱', placeholder: '请输入您的工作邮箱' },
-  { field: 'companyAddress', label: '公司地址', placeholder: '请输入公司地址，用于邮寄资料' },
+/** The form's rows, in the order shown, each as long as the backend keeps it. */
+export const cardRows: Array<{ field: keyof CardForm; label: string; placeholder: string; maxlength: number }> = [
+  { field: 'fullName', label: '姓名', placeholder: '请输入姓名', maxlength: 30 },
+  { field: 'company', label: '公司', placeholder: '请输入您就职的公司名称', maxlength: 100 },
+  { field: 'job', label: '职位', placeholder: '请输入您的职位', maxlength: 50 },
+  { field: 'email', label: '邮箱', placeholder: '请输入您的工作邮箱', maxlength: 100 },
+  { field: 'companyAddress', label: '公司地址', placeholder: '请输入公司地址，用于邮寄资料', maxlength: 200 },
 ]
