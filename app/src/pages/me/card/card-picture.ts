@@ -36,6 +36,9 @@ function loadPicture(address: string): Promise<HTMLImageElement | null> {
   if (!address) return Promise.resolve(null)
   return new Promise((resolve) => {
     const picture = new Image()
+    // A picture from elsewhere must allow reading it back, or the canvas could not be saved at all;
+    // one that does not comes as a failed load, and the placeholder takes its place.
+    picture.crossOrigin = 'anonymous'
     picture.onload = () => resolve(picture)
     picture.onerror = () => resolve(null)
     picture.src = address
