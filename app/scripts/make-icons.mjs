@@ -544,3 +544,52 @@ save(reserveIcon(), 'exhibition/reserve.png')
 save(intentApplyIcon(), 'exhibition/intent-apply.png')
 save(directSignIcon(), 'exhibition/direct-sign.png')
 save(placeholder(750, 360, false), 'none/banner.png')
+
+// ---------------------------------------------------------------- business card
+
+/** A handset: an upright phone body with its screen and button cut out. */
+function phoneIcon(color) {
+  const image = canvas(32, 32)
+  paint(image, minus(roundRect(8, 2, 16, 28, 3.5), roundRect(10.5, 6, 11, 17, 1), circle(16, 26, 1.6)), color)
+  return image
+}
+
+/** An envelope: the outline with its flap folded down to the middle. */
+function mailIcon(color) {
+  paint(image, minus(roundRect(3, 7, 26, 19, 3), roundRect(5.5, 9.5, 21, 14, 1.5)), color)
+  paint(image, stroke([[5, 9], [16, 18], [27, 9]], 2.4), color)
+}
+
+function cardLocationIcon(color) {
+  const pin = union(circle(16, 12.5, 10), polygon([[7.2, 17], [24.8, 17], [16, 30]]))
+  paint(image, minus(pin, circle(16, 12.5, 4)), color)
+}
+
+save(phoneIcon('#6B7280'), 'my/phone.png')
+save(mailIcon('#6B7280'), 'my/xin.png')
+save(cardLocationIcon('#6B7280'), 'my/dw.png')
+
+// ---------------------------------------------------------------- certification screens
+
+/** The empty identity-picture box: a picture frame with a plus. */
+function addImageIcon() {
+  const image = canvas(72, 72)
+  paint(image, minus(roundRect(6, 12, 60, 48, 6), roundRect(10, 16, 52, 40, 3)), '#B4BAC4')
+  paint(image, polygon([[14, 52], [30, 34], [42, 46], [50, 38], [58, 52]]), '#C8CDD5')
+  paint(image, circle(54, 54, 14), '#1989FA')
+  paint(image, union(roundRect(52, 45, 4, 18, 2), roundRect(45, 52, 18, 4, 2)), WHITE)
+}
+
+/** A certification result: a tick on green, or a cross on red, in a soft halo. */
+function certResult(success) {
+  const image = canvas(240, 240)
+  const color = success ? GREEN : RED
+  paint(image, circle(120, 120, 110), success ? 'rgba(143,195,30,0.15)' : 'rgba(255,90,95,0.15)')
+  paint(image, circle(120, 120, 80), color)
+  if (success) paint(image, stroke([[84, 122], [110, 148], [158, 96]], 16), WHITE)
+  else paint(image, union(stroke([[90, 90], [150, 150]], 16), stroke([[150, 90], [90, 150]], 16)), WHITE)
+}
+
+save(addImageIcon(), 'my/add-image.png')
+save(certResult(true), 'my/cert-success.png')
+save(certResult(false), 'my/cert-fail.png')

@@ -132,15 +132,17 @@ describe('the me screen', () => {
     await expect(hook(page, 'me-cert-banner').count()).resolves.toBe(0)
     await expect(hook(page, 'me-name').count()).resolves.toBe(0)
     await shot(page, 'account-me-signed-out')
-    for (const [cell, route] of [
-      ['me-orders', 'pages/me/myOrder'],
-      ['me-card', 'pages/me/myCard'],
-    ]) {
-      await hook(page, cell).click()
-      await onTop(page, route)
-      await page.goBack()
-      await onTop(page, 'pages/me/index')
-    }
+    await hook(page, 'me-orders').click()
+    await onTop(page, 'pages/me/myOrder')
+    await page.goBack()
+    await onTop(page, 'pages/me/index')
+    // My card asks for the member's record when shown: without a session the login comes over it.
+    await hook(page, 'me-card').click()
+    await expect.poll(() => page.getByText(EXPIRED).isVisible()).toBe(true)
+    await onTop(page, 'pages/login/login')
+    expect(await stackRoutes(page)).toEqual(['pages/me/index', 'pages/me/myCard', 'pages/login/login'])
+    await openApp(page)
+    await meTab(page)
     // Settings opens too, but its member query meets no session, so the login comes over it;
     // a login from there goes to the home tab rather than back to settings.
     await hook(page, 'me-settings').click()

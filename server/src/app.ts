@@ -36,6 +36,9 @@ import dictRoutes from './modules/dict/routes.js'
 import activityRoutes from './modules/activity/routes.js'
 import guideRoutes from './modules/guide/routes.js'
 import orderRoutes, { orderDocuments } from './modules/order/routes.js'
+import cooperationRoutes from './modules/cooperation/routes.js'
+import businessCardRoutes from './modules/business-card/routes.js'
+import certificationRoutes from './modules/certification/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -66,8 +69,11 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   versionRoutes,
   statRoutes,
   uploadRoutes,
+  cooperationRoutes,
+  businessCardRoutes,
   exhibitorRoutes,
   companyProfileRoutes,
+  certificationRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

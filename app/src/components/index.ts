@@ -21,3 +21,5 @@ export { FilterButton, CountryPicker, type FilterButtonKind, type FilterSortDire
 export { BoothForm, ExhibitEditor, boothFormRules, type BoothFormFields } from './booth-form'
 export { OrderList, OrderRow, type OrderRecord, type OrderAttach } from './order-list'
 export { ExpoHeaderNopoint } from './expo-header-nopoint'
+export { Card, type CardRecord } from './card'
+export { Upload, askCameraPermission, pickPicture, uploadPicture } from './upload'

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { getAppVersion, getSystemInfoSync, openURL, showToast } from '@/runtime'
+import { getAppVersion, getSystemInfoSync, showToast } from '@/runtime'
+import { startAppUpdate, type UpdateOptions } from '@/services/app-update'
 import { $axios, type RequestReply } from '@/services/request'
 
 /** What the version query says about the running version. */
@@ -13,6 +14,11 @@ export interface VersionInfo {
   /** "IOS" or "ANDROID": which update path to take. */
   sysType?: string
   appDownloadUrl?: string
+  /** The newest release's version name. */
+  versionName?: string
+  /** Bytes and hex SHA-256 of the Android package, which must match before it is installed. */
+  packageSize?: number | string
+  sha256?: string
 }
 
 /** The version query's fields for the running app. */
@@ -59,7 +65,7 @@ export function isCurrentVersion(info: VersionInfo): boolean {
  * The update dialog's state: whether it shows, whether it may be cancelled (optional update), and
  * its lines. A forced update offers no cancel button.
  */
-export function useUpdateDialog() {
+export function useUpdateDialog(options: UpdateOptions = {}) {
   const versionInfo = shallowRef<VersionInfo | null>(null)
   const showUpdate = ref(false)
   const isCancel = ref(false)
@@ -97,12 +103,11 @@ export function useUpdateDialog() {
     else evaluate(info)
   }
 
-  /** Confirm: the dialog closes and the update starts. */
-  const confirmUpdate = (): void => {
+  /** Confirm: the dialog closes and the update starts (resolves when it has ended). */
+  const confirmUpdate = (): Promise<void> => {
     showUpdate.value = false
     const info = versionInfo.value
-    if (info?.sysType === 'IOS' && info.appDownloadUrl) openURL(info.appDownloadUrl)
-    // The Android package download and installer hand-off are not part of this app build yet.
+    return info ? startAppUpdate(info, options) : Promise.resolve()
   }
 
   const cancelUpdate = (): void => {

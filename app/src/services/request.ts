@@ -44,6 +44,10 @@ export interface UploadOptions {
   url: string
   /** The chosen picture: an object URL or data URL (or the file itself). */
   imgUrl: string | Blob
+  /** Form fields sent before the file (such as `visibility: 'private'` for identity pictures). */
+  fields?: Record<string, string>
+  /** Called with the share sent so far, 0–100, while the picture goes up. */
+  onProgress?: (percent: number) => void
 }
 
 export interface UploadReply {
@@ -121,7 +125,13 @@ export function createRequestService(options: RequestServiceOptions = {}) {
     return withTimeout(uploadTimeoutMs, async (signal) => {
       const picture = typeof upload.imgUrl === 'string' ? await (await fetch(upload.imgUrl, { signal })).blob() : upload.imgUrl
       const form = new FormData()
+      // Fields first: the server reads them before it takes the file.
+      for (const [name, value] of Object.entries(upload.fields ?? {})) form.append(name, value)
       form.append('file', picture, fileNameOf(picture))
+      // Only XMLHttpRequest reports how much of a body has gone up.
+      if (upload.onProgress && typeof XMLHttpRequest !== 'undefined') {
+        return sendWithProgress(baseUrl() + upload.url, form, tokenNow(), signal, upload.onProgress)
+      }
       // Uploads are for members only, so the session goes along.
       const response = await fetch(baseUrl() + upload.url, {
         method: 'POST',
@@ -164,6 +174,24 @@ function expiredSession(): Promise<never> {
     setTimeout(() => navigateTo(LOGIN_URL), LOGIN_PUSH_DELAY_MS),
   )
   return new Promise<never>(() => undefined)
+}
+
+function sendWithProgress(
+  address: string, form: FormData, token: string, signal: AbortSignal, onProgress: (percent: number) => void,
+): Promise<UploadReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', address)
+    xhr.setRequestHeader('sso_token', token)
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(Math.min(100, Math.floor((event.loaded / event.total) * 100)))
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+    xhr.onerror = () => reject(new Error('network'))
+    xhr.onabort = () => reject(signal.reason instanceof Error ? signal.reason : new Error('timeout'))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(form)
+  })
 }
 
 function tokenNow(): string {

@@ -13,6 +13,7 @@ import {
   topEntry,
   urlFromHash,
   parseUrl,
+  waitingBlocksBack,
 } from '@/runtime'
 import { installGlobals } from './globals'
 import { ENTRY_ROUTE, pageRow } from './pages'
@@ -22,6 +23,8 @@ import { installPictureCache } from '@/runtime/picture-cache'
 
 /** The system back action: leaves the app on a tab screen, else goes back one screen. */
 export function systemBack(): void {
+  // A download that must not be left (the home screen's update) holds the screen until it ends.
+  if (waitingBlocksBack()) return
   const top = topEntry()
   if (!top || pageRow(top.route)?.tab) quitApp()
   else navigateBack(1)

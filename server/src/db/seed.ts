@@ -11,12 +11,15 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedProfileCompanies } from '../modules/company/profile-seed.js'
+import { seedBusinessCards } from '../modules/business-card/seed.js'
 import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
 import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
 import { seedDictionaries } from '../modules/dict/seed.js'
 import { seedActivities } from '../modules/activity/seed.js'
 import { seedGuides } from '../modules/guide/seed.js'
 import { seedBoothServices } from '../modules/booth-apply/seed.js'
+import { seedCertifications } from '../modules/certification/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -45,6 +48,8 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  // Before the company profiles, so that the two get an album and a register entry like the others.
+  { name: 'profile-companies', run: seedProfileCompanies },
   { name: 'exhibitor-stands', run: seedLargeStands },
   { name: 'exhibitor-large', run: seedLargeExhibition },
   { name: 'company-profile', run: seedCompanyProfiles },
@@ -52,6 +57,8 @@ const seeders: Seeder[] = [
   { name: 'activity', run: seedActivities },
   { name: 'guide', run: seedGuides },
   { name: 'booth', run: seedBoothServices },
+  { name: 'business-card', run: seedBusinessCards },
+  { name: 'certification', run: seedCertifications },
 ]
 
 function hashStream(text: string): number {

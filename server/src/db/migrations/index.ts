@@ -16,6 +16,8 @@ import * as m20261227_lead_abuse from './20261227_lead_abuse.js'
 import * as m20261227_exhibitor_profile from './20261227_exhibitor_profile.js'
 import * as m20261227_activity_tables from './20261227_activity_tables.js'
 import * as m20261227_booth_orders from './20261227_booth_orders.js'
+import * as m20261227_company_cooperation from './20261227_company_cooperation.js'
+import * as m20261227_member_certification from './20261227_member_certification.js'
 
 /**
  * Every migration, by name; names sort in the order they run. Migrations are frozen once
@@ -39,4 +41,6 @@ export const migrations: Record<string, Migration> = {
   '20261227_exhibitor_profile': m20261227_exhibitor_profile,
   '20261227_activity_tables': m20261227_activity_tables,
   '20261227_booth_orders': m20261227_booth_orders,
+  '20261227_company_cooperation': m20261227_company_cooperation,
+  '20261227_member_certification': m20261227_member_certification,
 }

@@ -1,6 +1,7 @@
 import type { SeedContext } from '../../db/seed.js'
 import type { Random } from '../../db/random.js'
 import { classTree as classData } from '../catalog/class-tree.js'
+import { creditCodeCheckChar } from '../certification/credit-code.js'
 import { classTree, type ShowClassNode } from '../catalog/queries.js'
 import { nameIndexWriter } from '../catalog/name-index.js'
 import { companyLogo, licencePicture, pictureStore } from '../catalog/pictures.js'
@@ -29,7 +30,8 @@ const ROADS = ['科技大道', '创新路', '环保产业园路', '高新大道'
 function creditCode(random: Random, cityId: string): string {
   let code = `91${cityId}MA`
   for (let i = 0; i < 8; i++) code += random.pick(Array.from(CODE_CHARS))
-  return code
+  // The eighth draw stays, so the rest of the seed is unchanged; its place holds the check character.
+  return code.slice(0, 17) + creditCodeCheckChar(code.slice(0, 17))
 }
 
 function placeOfCity(cityId: string): { place: Place; city: Place['cities'][number] } {

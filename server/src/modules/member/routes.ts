@@ -5,8 +5,9 @@ import { findMemberDto } from './members.js'
 import { endSession } from './sessions.js'
 import type { CodePurpose } from './tables.js'
 import {
-  changePwdSchema, checkCodeSchema, loginSchema, registerSchema, sendCodeSchema, setPwdSchema,
+  changePwdSchema, checkCodeSchema, loginSchema, registerSchema, sendCodeSchema, setPwdSchema, updateInfoSchema,
 } from './schemas.js'
+import { updateProfile, type ProfileChange } from './profile.js'
 
 type Form<K extends string> = { Body: Record<K, string> }
 
@@ -67,6 +68,15 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
       return member ? reply.ok(member) : reply.expired()
     },
   })
+
+  api.post<{ Body: ProfileChange }>(
+    '/member/updateInfo', { schema: updateInfoSchema, preHandler: api.requireMember }, async (request, reply) => {
+      const b = request.body
+      const change: ProfileChange = {
+        area: b.area.trim(), avatarUrl: b.avatarUrl.trim(), birthday: b.birthday.trim(), gender: b.gender.trim(), nickname: b.nickname.trim(),
+      }
+      return answer(reply, await updateProfile(api.db, request.memberId!, change, api.settings.now()))
+    })
 
   /** Ends the session of the token sent; answers success also when it had already ended. */
   api.post('/member/logout', { config: { access: 'public' } }, async (request, reply) => {

@@ -47,3 +47,17 @@ export const changePwdSchema = form(
 )
 
 export const setPwdSchema = form({ pwd: fields.newPassword }, ['pwd'])
+
+const optional = (title: string, maxLength: number) => ({ type: 'string', title, maxLength, default: '' }) as const
+
+/** The profile save: every field may be empty (unchanged). */
+export const updateInfoSchema = form(
+  {
+    area: optional('所属地区', 60),
+    avatarUrl: optional('头像', 200),
+    birthday: optional('生日', 10),
+    gender: optional('性别', 10),
+    nickname: optional('昵称', 20),
+  },
+  [],
+)

@@ -9,6 +9,11 @@ export interface VersionInfo {
   beForce: 'Y' | 'N'
   sysType: string
   appDownloadUrl: string
+  /** The newest release's version name ("" when the running one is current). */
+  versionName: string
+  /** Bytes and hex SHA-256 of the package: the app installs nothing else. 0 and "" when unknown. */
+  packageSize: number
+  sha256: string
 }
 
 /** Compares dotted version names by their numbers: "1.10.0" is newer than "1.9.2"; missing parts count as 0. */
@@ -23,7 +28,9 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-const current = (sysType: string): VersionInfo => ({ isUpgrade: 0, remark: '', beForce: 'N', sysType, appDownloadUrl: '' })
+const current = (sysType: string): VersionInfo => ({
+  isUpgrade: 0, remark: '', beForce: 'N', sysType, appDownloadUrl: '', versionName: '', packageSize: 0, sha256: '',
+})
 
 /** How often the cache looks whether another connection (an operator's sqlite3 shell) changed the file. */
 const CHANGE_CHECK_MS = 2000
@@ -82,6 +89,9 @@ export class ReleaseCatalog {
       beForce: forced ? 'Y' : 'N',
       sysType: newest.sysType,
       appDownloadUrl: newest.appDownloadUrl,
+      versionName: newest.versionName,
+      packageSize: newest.packageSize,
+      sha256: newest.sha256,
     }
   }
 

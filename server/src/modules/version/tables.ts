@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely'
+import type { Generated, Insertable, Selectable } from 'kysely'
 import type { Id } from '../../db/schema.js'
 
 export type SysType = 'ANDROID' | 'IOS'
@@ -18,6 +18,10 @@ export interface ReleaseTable {
   /** iOS: the store page; Android: the HTTPS address of the package. */
   appDownloadUrl: string
   releasedAt: string
+  /** Bytes of the package; 0 when it was not published with its file. */
+  packageSize: Generated<number>
+  /** Hex SHA-256 of the package, which the app checks before handing it to the installer; "" when unknown. */
+  sha256: Generated<string>
 }
 
 export type Release = Selectable<ReleaseTable>

@@ -21,7 +21,7 @@ describe('version/query', () => {
     for (const sysType of ['ANDROID', 'IOS']) {
       expect((await query(t, { appType: 'Quorvia', sysType, version: appVersion })).body).toEqual({
         status: '1', detail: '',
-        data: { isUpgrade: 0, remark: '', beForce: 'N', sysType, appDownloadUrl: '' },
+        data: { isUpgrade: 0, remark: '', beForce: 'N', sysType, appDownloadUrl: '', versionName: '', packageSize: 0, sha256: '' },
       })
     }
   })
@@ -69,6 +69,7 @@ describe('version/query', () => {
       const { body } = await query(t, { appType: 'Quorvia', sysType: 'IOS', version: appVersion })
       expect(body.data).toEqual({
         isUpgrade: 1, remark: '新增展商直播;修复已知问题', beForce: 'Y', sysType: 'IOS', appDownloadUrl: 'https://apps.quorvia.example/ios',
+        versionName: '1.2.0', packageSize: 0, sha256: '',
       })
     })
   })

@@ -1,0 +1,68 @@
+import { $axios } from '@/services/request'
+import type { CatalogueProductRecord } from '@/components'
+
+/** A company as `company/queryCompanyById` returns it, with the fields the profile screens read. */
+export interface CompanyProfile {
+  id?: number | string
+  name?: string
+  horizontalLogo?: string
+  introduceZh?: string
+  homePage?: string
+  fixedPhone?: string
+  bizScopeList?: Array<{ itemName?: string | null }> | null
+  businessTypeList?: Array<{ itemName?: string | null }> | null
+  provinceName?: string | null
+  cityName?: string | null
+  districtName?: string | null
+  street?: string | null
+  buildTime?: string
+  socailCode?: string
+  legalPerson?: string
+  startTime?: string
+  endTime?: string
+  /** 1: certified by the organiser. */
+  authStatus?: number | string
+  businessLicenseImg?: string
+  /** The registration authority that issued the licence. */
+  registrationAuthority?: string | null
+  /** The company's album, for the turning carousel. */
+  cmsBannerList?: Array<{ id?: number | string; picUrl?: string }> | null
+  [field: string]: unknown
+}
+
+/** One exhibition the company took part in, as `exhibitor/queryMyExhibition` lists it. */
+export interface ExhibitionHistoryEntry {
+  id?: number | string
+  exhibition?: { name?: string | null; startTime?: string | null; endTime?: string | null } | null
+  hall?: string | number | null
+  booth?: string | number | null
+  [field: string]: unknown
+}
+
+export interface AlbumPicture {
+  id?: number | string
+  imgUrl?: string
+}
+
+export type CompanyProduct = CatalogueProductRecord
+
+/** The `itemName`s of a list of entries, blanks dropped. */
+export const itemNames = (entries: Array<{ itemName?: string | null }> | null | undefined): string[] =>
+  (entries ?? []).map((entry) => String(entry.itemName ?? '').trim()).filter(Boolean)
+
+/** The company record, or null for any failure (the screens keep what they show). */
+export function askCompany(id: string): Promise<CompanyProfile | null> {
+  return $axios<CompanyProfile>({ url: `/exhibition-app/company/queryCompanyById?id=${id}`, method: 'POST' }).then(
+    ({ statusCode, data: body }) => (statusCode === 200 && String(body.status) === '1' && body.data ? body.data : null),
+    () => null,
+  )
+}
+
+/** An exhibition's dates: one day as it is, a span as "start至end" without the end's year. */
+export function exhibitionDates(exhibition: ExhibitionHistoryEntry['exhibition']): string {
+  const start = exhibition?.startTime ?? ''
+  const end = exhibition?.endTime ?? ''
+  if (!start && !end) return ''
+  if (start === end || !start) return end
+  return end ? `${start}至${end.slice(5)}` : start
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Outcome } from '../member/account.js'
+import { companyAuthInfo, realNameAuthInfo, submitCompanyAuth, submitRealNameAuth } from './queries.js'
+
+const text = (title: string, maxLength: number) => ({ type: 'string', title, maxLength, default: '' }) as const
+
+const realNameSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      realName: text('真实姓名', 30),
+      idType: text('证件类型', 20),
+      idNo: text('证件号码', 20),
+      frontImg: text('证件正面照', 200),
+      backImg: text('证件反面照', 200),
+    },
+  },
+} as const
+
+const companySchema = {
+  body: {
+    type: 'object',
+    properties: { companyName: text('企业名称', 100), creditCode: text('社会统一信用代码', 18) },
+  },
+} as const
+
+type Form<K extends string> = { Body: Record<K, string> }
+
+/** Identity and company certification: filed by the member, reviewed by the operator's command. */
+export default async function certificationRoutes(api: FastifyInstance): Promise<void> {
+  const now = () => api.settings.now()
+  const answer = <T>(reply: FastifyReply, outcome: Outcome<T>) =>
+    outcome.ok ? reply.ok(outcome.data, outcome.detail) : reply.fail(outcome.detail)
+  const guarded = { preHandler: api.requireMember }
+
+  api.post<Form<'realName' | 'idType' | 'idNo' | 'frontImg' | 'backImg'>>(
+    '/member/realNameAuth', { ...guarded, schema: realNameSchema }, async (request, reply) => {
+      const b = request.body
+      const form = {
+        realName: b.realName.trim(), idType: b.idType.trim(), idNo: b.idNo.trim(), frontImg: b.frontImg.trim(), backImg: b.backImg.trim(),
+      }
+      return answer(reply, await submitRealNameAuth(api.db, request.memberId!, form, now()))
+    })
+
+  api.route({
+    method: ['GET', 'POST'], url: '/member/realNameAuthInfo', ...guarded,
+    handler: async (request, reply) => reply.ok(await realNameAuthInfo(api.db, request.memberId!)),
+  })
+
+  api.post<Form<'companyName' | 'creditCode'>>(
+    '/member/companyAuth', { ...guarded, schema: companySchema }, async (request, reply) => {
+      const companyName = request.body.companyName.trim()
+      const creditCode = request.body.creditCode.trim().toUpperCase()
+      if (companyName === '') return reply.fail('请输入企业名称')
+      if (creditCode === '') return reply.fail('请输入社会统一信用代码')
+      return answer(reply, await submitCompanyAuth(api.db, request.memberId!, companyName, creditCode, now()))
+    })
+
+  api.route({
+    method: ['GET', 'POST'], url: '/member/companyAuthInfo', ...guarded,
+    handler: async (request, reply) => {
+      // The first look after approval carries the one-time password: never cached on the way.
+      reply.header('cache-control', 'no-store')
+      return reply.ok(await companyAuthInfo(api.db, request.memberId!, now()))
+    },
+  })
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify'
+import { findMemberDto } from '../member/members.js'
+import { cardSnapshotOf } from '../business-card/card.js'
+import { CONTENT_MAX, CONTENT_MIN, insertApplication } from './queries.js'
+
+const applySchema = {
+  body: {
+    type: 'object',
+    required: ['companyId', 'content'],
+    properties: {
+      companyId: { type: 'string', pattern: '^[1-9][0-9]{0,9}$', title: '企业', description: '请指定要申请合作的企业' },
+      // The length is checked in the handler, counted the way the app counts it.
+      content: { type: 'string', title: '留言' },
+    },
+  },
+}
+
+/** Cooperation requests from members to the companies of the directory. */
+export default async function cooperationRoutes(api: FastifyInstance): Promise<void> {
+  api.post<{ Body: { companyId: string; content: string } }>(
+    '/company/applyCooperation',
+    { config: { access: 'member' }, schema: applySchema, preHandler: api.requireMember },
+    async (request, reply) => {
+      const companyId = Number(request.body.companyId)
+      const { content } = request.body
+      if (content.length < CONTENT_MIN) return reply.fail(`留言不能少于${CONTENT_MIN}字符`)
+      if (content.length > CONTENT_MAX) return reply.fail(`留言不能超过${CONTENT_MAX}字符`)
+      const member = await findMemberDto(api.db, request.memberId!)
+      if (!member) return reply.expired()
+      if (member.roleType === 1) return reply.fail('完善名片成为专业用户后才能向企业申请合作')
+      const company = await api.db.selectFrom('company').select('id').where('id', '=', companyId).executeTakeFirst()
+      if (!company) return reply.fail('该企业不存在')
+      const sent = await insertApplication(api.db, {
+        memberId: member.id,
+        companyId,
+        content,
+        card: cardSnapshotOf(member),
+        now: api.settings.now(),
+      })
+      if (!sent) return reply.fail('今天已向该企业申请过合作，请明天再来')
+      return reply.ok(null, '申请合作成功')
+    },
+  )
+}
