@@ -40,6 +40,14 @@ describe('ops release publish', () => {
     expect(fs.existsSync(path.join(t.dataDir, 'files', 'releases', 'quorvia-1.2.0.apk'))).toBe(false)
   })
 
+  it('refuses a data folder without a database instead of making one', async () => {
+    const empty = path.join(t.dataDir, 'no-such-folder')
+    const out: string[] = []
+    expect(await runOps(['cert', 'list'], { env: { DATA_DIR: empty }, print: (l) => out.push(l), printError: (l) => out.push(l) })).toBe(1)
+    expect(out.join('')).toContain('数据目录中没有数据库')
+    expect(fs.existsSync(empty)).toBe(false)
+  })
+
   it('records the size and SHA-256 for the version query and serves the copied package', async () => {
     const { code } = await ops('release', 'publish', '--version', '1.2.0', '--file', pkg, '--base-url', 'https://app.example.com/', '--remark', '新功能;修复问题', '--force')
     expect(code).toBe(0)
