@@ -4,7 +4,7 @@
 //  (b) requests per second of the version query beside a bare Fastify route with the same JSON (target ratio ≥ 0.5);
 //  (c) p95 latency of the product search with a two-character keyword beside the same search without one,
 //      on a 100 000-product catalogue (target ratio ≤ 3);
-//  (d) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
+//  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -128,6 +128,6 @@ if (!only || only === 'update') {
   const { runUpdateBench } = await import('./bench-update.mjs')
   const d = await runUpdateBench()
   const at = (mbps) => ((d.sizeMb * 8 * 1.048576) / mbps).toFixed(1)
-  console.log(`(d) update package ${d.sizeMb} MB: download ${d.download.toFixed(0)} ms (loopback), size and SHA-256 check ${d.check.toFixed(0)} ms (median of 5);`)
+  console.log(`(u) update package ${d.sizeMb} MB: download ${d.download.toFixed(0)} ms (loopback), size and SHA-256 check ${d.check.toFixed(0)} ms (median of 5);`)
   console.log(`    the whole update from confirm to saved file ${d.whole} ms; the same download takes ${at(20)} s at 20 Mbps, ${at(5)} s at 5 Mbps`)
 }
