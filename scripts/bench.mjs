@@ -6,6 +6,8 @@
 //      on a 100 000-product catalogue (target ratio ≤ 3);
 //  (d) p95 latency of the exhibitor browser's first page on an exhibition of 5 000 exhibitors, with a
 //      two-character keyword and with a booth prefix, each beside the plain first page (target ratios ≤ 3).
+//  (e) a mixed load (feed, search, details, login, version) at 200 connections: req/s, p99, errors.
+//  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -136,4 +138,11 @@ if (!only || only === 'exhibitor') {
   const d = await runExhibitorBench()
   const ms = (n) => `${n.toFixed(1)} ms`
   console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
+}
+if (!only || only === 'update') {
+  const { runUpdateBench } = await import('./bench-update.mjs')
+  const d = await runUpdateBench()
+  const at = (mbps) => ((d.sizeMb * 8 * 1.048576) / mbps).toFixed(1)
+  console.log(`(u) update package ${d.sizeMb} MB: download ${d.download.toFixed(0)} ms (loopback), size and SHA-256 check ${d.check.toFixed(0)} ms (median of 5);`)
+  console.log(`    the whole update from confirm to saved file ${d.whole} ms; the same download takes ${at(20)} s at 20 Mbps, ${at(5)} s at 5 Mbps`)
 }

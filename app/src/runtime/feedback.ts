@@ -81,7 +81,9 @@ let loading: ToastWrapperInstance | null = null
 /** A blocking loading overlay that stays until `hideLoading`. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loading?.close()
-  loading = showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  loading = showLoadingToast({
+    message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, className: 'feedback-loading',
+  })
 }
 
 /** Changes the text of the loading overlay that shows (upload progress, for example). */

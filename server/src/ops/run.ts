@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { loadSettings, type Settings } from '../settings.js'
 import { prepareDataDir } from '../db/data-dir.js'
@@ -36,6 +37,11 @@ export async function runOps(argv: string[], options: RunOptions = {}): Promise<
   // `npm run ops -w server` runs in server/: a relative data folder means the one where npm was started.
   env.DATA_DIR = path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR ?? './data')
   const settings = loadSettings(env, { logLevel: 'silent', ...options.overrides })
+  // A mistyped folder must not quietly get a new, empty database of its own.
+  if (!fs.existsSync(path.join(settings.dataDir, 'quorvia.sqlite'))) {
+    printError(`数据目录中没有数据库：${settings.dataDir}（请用 DATA_DIR 指向服务器的数据目录）`)
+    return 1
+  }
   prepareDataDir(settings.dataDir)
   const { db, sqlite } = openDatabase(settings.dataDir)
   const ctx: OpsContext = {

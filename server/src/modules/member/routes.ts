@@ -70,7 +70,7 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
   })
 
   api.post<{ Body: ProfileChange }>(
-    '/member/updateInfo', { schema: updateInfoSchema, preHandler: api.requireMember }, async (request, reply) => {
+    '/member/updateInfo', { config: { access: 'member' }, schema: updateInfoSchema, preHandler: api.requireMember }, async (request, reply) => {
       const b = request.body
       const change: ProfileChange = {
         area: b.area.trim(), avatarUrl: b.avatarUrl.trim(), birthday: b.birthday.trim(), gender: b.gender.trim(), nickname: b.nickname.trim(),

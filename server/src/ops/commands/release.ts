@@ -48,24 +48,12 @@ export const releaseCommand: OpsCommand = {
     const sysType = values.sys.toUpperCase() as SysType
     if (sysType !== 'ANDROID' && sysType !== 'IOS') throw new OpsError('--sys 只能是 ANDROID 或 IOS')
 
-    let appDownloadUrl = values.url ?? ''
-    let packageSize = 0
-    let sha256 = ''
-    if (sysType === 'ANDROID') {
-      if (!values.file) throw new OpsError('Android 版本需要 --file 安装包，以记录它的大小和 SHA-256')
-      const stat = await fs.stat(values.file).catch(() => null)
-      if (!stat?.isFile() || stat.size === 0) throw new OpsError(`找不到安装包：${values.file}`)
-      packageSize = stat.size
-      sha256 = await sha256Of(values.file)
-      if (!appDownloadUrl) {
-        if (!values['base-url']) throw new OpsError('请给出 --base-url（本服务的对外地址）或 --url（安装包的下载地址）')
-        const name = `quorvia-${version}.apk`
-        const folder = path.join(ctx.settings.dataDir, 'files', RELEASE_FOLDER)
-        await fs.mkdir(folder, { recursive: true })
-        await fs.copyFile(values.file, path.join(folder, name))
-        appDownloadUrl = `${values['base-url'].replace(/\/+$/, '')}${ctx.settings.uploadPublicPath}/${RELEASE_FOLDER}/${name}`
-      }
-    }
+    const name = `quorvia-${version}.apk`
+    const copyToServer = sysType === 'ANDROID' && !values.url
+    if (copyToServer && !values['base-url']) throw new OpsError('请给出 --base-url（本服务的对外地址）或 --url（安装包的下载地址）')
+    const appDownloadUrl = copyToServer
+      ? `${values['base-url']!.replace(/\/+$/, '')}${ctx.settings.uploadPublicPath}/${RELEASE_FOLDER}/${name}`
+      : (values.url ?? '')
     let address: URL
     try {
       address = new URL(appDownloadUrl)
@@ -77,10 +65,24 @@ export const releaseCommand: OpsCommand = {
       throw new OpsError('下载地址必须是 HTTPS 地址')
     }
 
+    let packageSize = 0
+    let sha256 = ''
+    if (sysType === 'ANDROID') {
+      if (!values.file) throw new OpsError('Android 版本需要 --file 安装包，以记录它的大小和 SHA-256')
+      const stat = await fs.stat(values.file).catch(() => null)
+      if (!stat?.isFile() || stat.size === 0) throw new OpsError(`找不到安装包：${values.file}`)
+      packageSize = stat.size
+      sha256 = await sha256Of(values.file)
+    }
     const existing = await ctx.db
       .selectFrom('release').select('versionName').where('appType', '=', 'Quorvia').where('sysType', '=', sysType).execute()
     if (existing.some((r) => compareVersions(r.versionName, version) >= 0)) {
       throw new OpsError(`已有不低于 ${version} 的 ${sysType} 版本`)
+    }
+    if (copyToServer) {
+      const folder = path.join(ctx.settings.dataDir, 'files', RELEASE_FOLDER)
+      await fs.mkdir(folder, { recursive: true })
+      await fs.copyFile(values.file!, path.join(folder, name))
     }
     await ctx.db.insertInto('release').values({
       appType: 'Quorvia', sysType, versionName: version, versionCode: versionCode(version), beForce: values.force ? 'Y' : 'N',
