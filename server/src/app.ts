@@ -26,6 +26,7 @@ import exhibitionRoutes from './modules/exhibition/routes.js'
 import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
+import exhibitRoutes from './modules/exhibit/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -47,6 +48,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   attentionRoutes,
   boothApplyRoutes,
   areaRoutes,
+  exhibitRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,
