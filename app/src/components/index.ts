@@ -21,3 +21,4 @@ export { FilterButton, CountryPicker, type FilterButtonKind, type FilterSortDire
 export { Card, type CardRecord } from './card'
 export { ClassBar, ClassMenu, CLASS_ACCENT } from './class-menu'
 export { ProductSheet } from './product-sheet'
+export { ProductGrid, type ProductGridMode, type ProductGridRecord } from './product-grid'
