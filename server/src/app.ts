@@ -27,6 +27,8 @@ import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import exhibitRoutes from './modules/exhibit/routes.js'
+import exhibitorRoutes from './modules/exhibitor/routes.js'
+import companyProfileRoutes from './modules/company-profile/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -53,6 +55,8 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   versionRoutes,
   statRoutes,
   uploadRoutes,
+  exhibitorRoutes,
+  companyProfileRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

@@ -11,6 +11,8 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
+import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -39,6 +41,9 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  { name: 'exhibitor-stands', run: seedLargeStands },
+  { name: 'exhibitor-large', run: seedLargeExhibition },
+  { name: 'company-profile', run: seedCompanyProfiles },
 ]
 
 function hashStream(text: string): number {
