@@ -30,6 +30,7 @@ import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import guardRoutes from './modules/guard/routes.js'
+import exhibitRoutes from './modules/exhibit/routes.js'
 import exhibitorRoutes from './modules/exhibitor/routes.js'
 import companyProfileRoutes from './modules/company-profile/routes.js'
 import dictRoutes from './modules/dict/routes.js'
@@ -65,6 +66,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   activityRoutes,
   guideRoutes,
   orderRoutes,
+  exhibitRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,

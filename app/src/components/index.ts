@@ -23,3 +23,7 @@ export { OrderList, OrderRow, type OrderRecord, type OrderAttach } from './order
 export { ExpoHeaderNopoint } from './expo-header-nopoint'
 export { Card, type CardRecord } from './card'
 export { Upload, askCameraPermission, pickPicture, uploadPicture } from './upload'
+export { ClassBar, ClassMenu, CLASS_ACCENT } from './class-menu'
+export { ProductSheet } from './product-sheet'
+export { ProductGrid, type ProductGridMode, type ProductGridRecord } from './product-grid'
+export { ClassSearch } from './class-search'
