@@ -68,6 +68,10 @@ export interface Limits {
   hashQueue: number
   /** Usage-statistics events one address may report in a minute. */
   statPerAddressMinute: number
+  /** Pictures one member may upload in an hour. */
+  uploadPerMemberHour: number
+  /** Bytes of pictures one member may keep stored. */
+  uploadQuotaBytes: number
 }
 
 function numberOf(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -87,6 +91,8 @@ export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
     hashConcurrency: Math.max(1, numberOf(env, 'PASSWORD_HASH_CONCURRENCY', 4)),
     hashQueue: numberOf(env, 'PASSWORD_HASH_QUEUE', 200),
     statPerAddressMinute: numberOf(env, 'STAT_PER_ADDRESS_MINUTE', 600),
+    uploadPerMemberHour: numberOf(env, 'UPLOAD_PER_MEMBER_HOUR', 60),
+    uploadQuotaBytes: numberOf(env, 'UPLOAD_QUOTA_MB', 100) * 1024 * 1024,
   }
 }
 

@@ -13,6 +13,7 @@ import * as m20261225_2_release from './20261225_2_release.js'
 import * as m20261225_3_usage_stat from './20261225_3_usage_stat.js'
 import * as m20261226_1_product_facets from './20261226_1_product_facets.js'
 import * as m20261227_lead_abuse from './20261227_lead_abuse.js'
+import * as m20261228_1_upload_quota from './20261228_1_upload_quota.js'
 import * as m20261227_exhibit_inquiry from './20261227_exhibit_inquiry.js'
 import * as m20261227_exhibitor_profile from './20261227_exhibitor_profile.js'
 import * as m20261227_activity_tables from './20261227_activity_tables.js'
@@ -45,4 +46,5 @@ export const migrations: Record<string, Migration> = {
   '20261227_booth_orders': m20261227_booth_orders,
   '20261227_company_cooperation': m20261227_company_cooperation,
   '20261227_member_certification': m20261227_member_certification,
+  '20261228_1_upload_quota': m20261228_1_upload_quota,
 }

@@ -1,3 +1,5 @@
+import { imageSize } from 'image-size'
+
 /** The picture kinds the app may upload, told apart by their first bytes, never by name or declared type. */
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp'
 
@@ -13,4 +15,35 @@ export function pictureKind(bytes: Buffer): PictureKind | null {
   if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'gif'
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp'
   return null
+}
+
+/** The largest picture taken, in pixels a side and in all: beyond it no phone photo goes, only a decompression bomb. */
+export const MAX_SIDE = 16_000
+export const MAX_PIXELS = 50_000_000
+
+const decodedKind: Record<string, PictureKind> = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' }
+
+export interface Picture {
+  kind: PictureKind
+  width: number
+  height: number
+}
+
+/**
+ * The picture the bytes really hold: its kind by signature, confirmed by reading its header through to
+ * the dimensions. A signature alone (eight bytes of PNG) or a header that does not parse is no picture.
+ */
+export function readPicture(bytes: Buffer): Picture | null {
+  const kind = pictureKind(bytes)
+  if (!kind) return null
+  let size: { width?: number; height?: number; type?: string }
+  try {
+    size = imageSize(bytes)
+  } catch {
+    return null
+  }
+  const { width = 0, height = 0, type = '' } = size
+  if (decodedKind[type] !== kind) return null
+  if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS) return null
+  return { kind, width, height }
 }

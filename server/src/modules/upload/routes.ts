@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import multipart, { type MultipartValue } from '@fastify/multipart'
-import { pictureKind } from './picture.js'
-import { PRIVATE_FOLDER, PRIVATE_PREFIX, recordUpload } from './ownership.js'
+import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart'
+import { readPicture } from './picture.js'
+import { PRIVATE_FOLDER, PRIVATE_PREFIX, recordUpload, storedBytes } from './ownership.js'
+import { takeRate } from '../guard/rate.js'
+import { sizeText } from '../../http/errors.js'
 
 export const UPLOAD_FOLDER = 'uploads'
 
@@ -22,23 +24,42 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
 
   await api.register(async (upload) => {
     await upload.register(multipart, {
-      limits: { fileSize: uploadLimitBytes, files: 1, fields: 4, fieldSize: 1024, parts: 5, headerPairs: 100 },
+      // Two files are let through the reader so that a second one is seen, and refused, rather than dropped.
+      limits: { fileSize: uploadLimitBytes, files: 2, fields: 4, fieldSize: 1024, parts: 6, headerPairs: 100 },
     })
 
     upload.post('/aliyunFile/upload', { config: { access: 'member' }, preHandler: upload.requireMember }, async (request, reply) => {
       if (!request.isMultipart()) return reply.fail('请以表单方式上传图片，文件字段名为 file')
-      const part = await request.file()
-      if (!part || part.fieldname !== 'file') return reply.fail('请选择要上传的图片')
-      const visibility = (part.fields.visibility as MultipartValue<string> | undefined)?.value ?? ''
+      const { limits } = api.settings
+      const memberId = request.memberId!
+      const files: Array<{ part: MultipartFile; bytes: Buffer }> = []
+      let visibility = ''
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'visibility') visibility = String((part as MultipartValue<string>).value ?? '')
+          continue
+        }
+        files.push({ part, bytes: await part.toBuffer() })
+      }
+      const file = files.find((f) => f.part.fieldname === 'file')
+      if (!file) return reply.fail('请选择要上传的图片')
+      // A second picture is refused, not quietly dropped: the member would think both were kept.
+      if (files.length > 1) return reply.fail('每次只能上传一张图片')
       if (visibility !== '' && visibility !== 'public' && visibility !== 'private') return reply.fail('参数 visibility 取值不正确')
-      const bytes = await part.toBuffer()
-      const kind = pictureKind(bytes)
-      if (!kind) return reply.fail('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
-      const name = `${randomBytes(16).toString('hex')}.${kind}`
+      const { bytes } = file
+      const picture = readPicture(bytes)
+      if (!picture) return reply.fail('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
+      if (!(await takeRate(api.db, `upload:${memberId}`, limits.uploadPerMemberHour, 3600_000, api.settings.now()))) {
+        return reply.fail('上传过于频繁，请稍后再试')
+      }
+      if ((await storedBytes(api.db, memberId)) + bytes.length > limits.uploadQuotaBytes) {
+        return reply.fail(`您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间`)
+      }
+      const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
       const isPrivate = visibility === 'private'
       await fs.writeFile(path.join(isPrivate ? privateFolder : folder, name), bytes, { flag: 'wx', mode: isPrivate ? 0o600 : 0o644 })
       const address = isPrivate ? `${PRIVATE_PREFIX}${name}` : `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`
-      await recordUpload(api.db, request.memberId!, address, isPrivate, api.settings.now())
+      await recordUpload(api.db, memberId, address, isPrivate, api.settings.now(), bytes.length)
       return reply.ok(address, '上传成功')
     })
   })

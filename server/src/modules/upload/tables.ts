@@ -10,6 +10,8 @@ export interface MemberUploadTable {
   /** 1: an identity picture, stored outside the served files and never sent back. */
   private: Generated<number>
   createdAt: number
+  /** The stored picture's size, counted against the member's quota. */
+  bytes: Generated<number>
 }
 
 declare module '../../db/schema.js' {

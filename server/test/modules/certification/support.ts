@@ -13,7 +13,8 @@ export function multipart(fields: Record<string, string>, file: Buffer, filename
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+export { JPEG } from '../../support/pictures.js'
+import { JPEG } from '../../support/pictures.js'
 
 export async function certTestApp(overrides: Parameters<typeof buildTestApp>[0] = {}) {
   const clock = testClock()

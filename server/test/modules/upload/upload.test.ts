@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { GIF, JPEG, PNG, WEBP, pngOf } from '../../support/pictures.js'
 import { buildTestApp, tokenFor, type TestApp } from '../../helper.js'
 
 interface Part {
@@ -23,10 +24,10 @@ function multipart(parts: Part[]) {
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
-const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
-const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(32, 2)])
-const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([40, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(32, 3)])
+const png = PNG
+const jpeg = JPEG
+const gif = GIF
+const webp = WEBP
 
 describe('aliyunFile/upload', () => {
   let t: TestApp
@@ -78,6 +79,11 @@ describe('aliyunFile/upload', () => {
     ['an empty file', [{ field: 'file', filename: 'a.png', type: 'image/png', content: '' }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
     ['a picture under another field name', [{ field: 'picture', filename: 'a.png', type: 'image/png', content: png }], '请选择要上传的图片'],
     ['a form without a file', [{ field: 'name', content: 'x' }], '请选择要上传的图片'],
+    ['a bare PNG signature', [{ field: 'file', filename: 'a.png', type: 'image/png', content: png.subarray(0, 8) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['a PNG signature before junk', [{ field: 'file', filename: 'a.png', type: 'image/png', content: Buffer.concat([png.subarray(0, 8), Buffer.alloc(64, 7)]) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['a JPEG start before a GIF', [{ field: 'file', filename: 'a.jpg', type: 'image/jpeg', content: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), gif]) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['a picture of 20 000 × 20 000 pixels', [{ field: 'file', filename: 'a.png', type: 'image/png', content: pngOf(20_000, 1).subarray(0, 33) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['two pictures in one request', [{ field: 'file', filename: 'a.png', type: 'image/png', content: png }, { field: 'file', filename: 'b.png', type: 'image/png', content: png }], '每次只能上传一张图片'],
   ])('refuses %s with status "0" and stores nothing', async (_case, parts, detail) => {
     const before = stored().length
     const { statusCode, body } = await upload(parts as Part[])
@@ -128,4 +134,24 @@ describe('/files/', () => {
       expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
     },
   )
+
+  it('holds a member to an hourly count and a storage quota, and another member to their own', async () => {
+    const quota = await buildTestApp({
+      limits: { ...t.settings.limits, uploadPerMemberHour: 3, uploadQuotaBytes: png.length * 2 + 10 },
+    })
+    try {
+      const [a, b] = [await tokenFor(quota.app, '13800000001'), await tokenFor(quota.app, '13800000002')]
+      const send = async (sso: string) => {
+        const { payload, contentType } = multipart([{ field: 'file', filename: 'a.png', type: 'image/png', content: png }])
+        const res = await quota.app.inject({ method: 'POST', url: '/exhibition-app/aliyunFile/upload', payload, headers: { 'content-type': contentType, sso_token: sso } })
+        return res.json() as { status: string; detail: string }
+      }
+      expect([(await send(a)).status, (await send(a)).status]).toEqual(['1', '1'])
+      expect(await send(a)).toMatchObject({ status: '0', detail: expect.stringMatching(/^您上传的图片已超过.+的存储空间$/) })
+      expect((await send(a)).detail).toBe('上传过于频繁，请稍后再试')
+      expect((await send(b)).status).toBe('1')
+    } finally {
+      await quota.close()
+    }
+  })
 })
