@@ -3,7 +3,9 @@
 //      and whether every screen is its own lazy chunk;
 //  (b) requests per second of the version query beside a bare Fastify route with the same JSON (target ratio ≥ 0.5);
 //  (c) p95 latency of the product search with a two-character keyword beside the same search without one,
-//      on a 100 000-product catalogue (target ratio ≤ 3).
+//      on a 100 000-product catalogue (target ratio ≤ 3);
+//  (d) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
+//      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -122,4 +124,14 @@ if (!only || only === 'search') {
   const { runSearchBench } = await import('./bench-search.mjs')
   const c = await runSearchBench()
   console.log(`(c) product search on ${c.products} products: p95 "${c.keyword}" ${c.withKeyword.toFixed(1)} ms, without keyword ${c.withoutKeyword.toFixed(1)} ms, ratio ${(c.withKeyword / c.withoutKeyword).toFixed(2)} (target ≤ 3)`)
+}
+if (!only || only === 'reserve') {
+  const { runReservationBench } = await import(path.join(root, 'server/dist/modules/booth-apply/bench.js'))
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-reserve-'))
+  try {
+    const d = await runReservationBench(dataDir, 50)
+    console.log(`(d) booth reservation with its PDF: ${d.made}/${d.reservations} made, p50 ${d.p50.toFixed(1)} ms, p95 ${d.p95.toFixed(1)} ms (target ≤ 1000 ms); advice ${kb(d.documentMin)}–${kb(d.documentMax)} (target ≤ 200 KB), made alone in ${d.renderMedian.toFixed(1)} ms`)
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
 }
