@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { firstRefusal, type BoothFormFields } from './rules'
 
-const passing: BoothFormFields = { exhibitionBoothArea: '9', contactsName: '周工', contactsMobile: '13912345678', exhibits: '膜组件' }
+const passing: BoothFormFields = { exhibitionBoothArea: '9', companyCnName: '青岚清源', contactsName: '周工', contactsMobile: '13912345678', exhibits: '膜组件' }
 
 describe('the booth forms’ rules', () => {
   it.each([
@@ -22,6 +22,7 @@ describe('the booth forms’ rules', () => {
     [{ contactsTel: '12345' }, '', ''],
     [{ contactsTel: '' }, '', ''],
     [{ exhibits: '' }, '', '展位内容不能为空'],
+    [{ companyCnName: ' ' }, '公司名称不能为空', ''],
   ])('%j → intention "%s", reservation "%s"', (change, intention, reservation) => {
     const form = { ...passing, ...change } as BoothFormFields
     expect(firstRefusal(form, { reservation: false })).toBe(intention)
