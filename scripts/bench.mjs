@@ -4,7 +4,9 @@
 //  (b) requests per second of the version query beside a bare Fastify route with the same JSON (target ratio ≥ 0.5);
 //  (c) p95 latency of the product search with a two-character keyword beside the same search without one,
 //      on a 100 000-product catalogue (target ratio ≤ 3);
-//  (d) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
+//  (d) p95 latency of the exhibitor browser's first page on an exhibition of 5 000 exhibitors, with a
+//      two-character keyword and with a booth prefix, each beside the plain first page (target ratios ≤ 3);
+//  (e) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -125,12 +127,18 @@ if (!only || only === 'search') {
   const c = await runSearchBench()
   console.log(`(c) product search on ${c.products} products: p95 "${c.keyword}" ${c.withKeyword.toFixed(1)} ms, without keyword ${c.withoutKeyword.toFixed(1)} ms, ratio ${(c.withKeyword / c.withoutKeyword).toFixed(2)} (target ≤ 3)`)
 }
+if (!only || only === 'exhibitor') {
+  const { runExhibitorBench } = await import('./bench-exhibitor.mjs')
+  const d = await runExhibitorBench()
+  const ms = (n) => `${n.toFixed(1)} ms`
+  console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
+}
 if (!only || only === 'reserve') {
   const { runReservationBench } = await import(path.join(root, 'server/dist/modules/booth-apply/bench.js'))
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-reserve-'))
   try {
     const d = await runReservationBench(dataDir, 50)
-    console.log(`(d) booth reservation with its PDF: ${d.made}/${d.reservations} made, p50 ${d.p50.toFixed(1)} ms, p95 ${d.p95.toFixed(1)} ms (target ≤ 1000 ms); advice ${kb(d.documentMin)}–${kb(d.documentMax)} (target ≤ 200 KB), made alone in ${d.renderMedian.toFixed(1)} ms`)
+    console.log(`(e) booth reservation with its PDF: ${d.made}/${d.reservations} made, p50 ${d.p50.toFixed(1)} ms, p95 ${d.p95.toFixed(1)} ms (target ≤ 1000 ms); advice ${kb(d.documentMin)}–${kb(d.documentMax)} (target ≤ 200 KB), made alone in ${d.renderMedian.toFixed(1)} ms`)
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true })
   }

@@ -436,6 +436,45 @@ function certificationBanner() {
   return image
 }
 
+// ---------------------------------------------------------------- exhibition home
+
+/** The search icon of the exhibition header: white over the banner, dark on the white header. */
+function headerSearchIcon(color) {
+  const image = canvas(48, 48)
+  paint(image, ring(21, 21, 13, 4), color)
+  paint(image, stroke([[31, 31], [42, 42]], 4.6), color)
+  return image
+}
+
+/** The booth services of the exhibition bar: a mark of the service's colour (96 × 96). */
+function reserveIcon() {
+  const image = canvas(96, 96)
+  paint(image, minus(roundRect(14, 20, 68, 62, 10), roundRect(21, 36, 54, 39, 4)), GREEN)
+  paint(image, union(roundRect(28, 10, 8, 20, 4), roundRect(60, 10, 8, 20, 4)), GREEN)
+  paint(image, stroke([[36, 56], [45, 65], [61, 47]], 6), GREEN)
+  return image
+}
+
+function intentApplyIcon() {
+  const image = canvas(96, 96)
+  const sheet = '#32ABD0'
+  paint(image, minus(roundRect(18, 10, 52, 74, 8), roundRect(25, 17, 38, 60, 4)), sheet)
+  paint(image, union(roundRect(31, 28, 26, 5, 2.5), roundRect(31, 40, 26, 5, 2.5), roundRect(31, 52, 16, 5, 2.5)), sheet)
+  paint(image, stroke([[56, 78], [82, 52]], 8), sheet)
+  paint(image, polygon([[50, 84], [52, 74], [60, 82]]), sheet)
+  return image
+}
+
+function directSignIcon() {
+  const image = canvas(96, 96)
+  const ink = '#F5A623'
+  paint(image, stroke([[12, 70], [26, 54], [36, 66], [50, 46], [58, 58]], 6), ink)
+  paint(image, roundRect(12, 78, 72, 6, 3), ink)
+  paint(image, stroke([[62, 52], [84, 22]], 9), ink)
+  paint(image, polygon([[57, 62], [58, 50], [67, 56]]), ink)
+  return image
+}
+
 // ---------------------------------------------------------------- the set
 
 const tabIcons = [homeIcon, exhibitionIcon, meIcon, productIcon]
@@ -483,3 +522,10 @@ save(sortArrow(false, 'rgba(143,195,30,0.3)'), 'extor/down_tm.png')
 save(defaultAvatar(200, '#EFF2F4', '#C8CDD5'), 'my/avatar.png')
 save(defaultAvatar(200, '#EEF6DE', '#B9DA75'), 'my/myAuto.png')
 save(certificationBanner(), 'my/cert-apply.png')
+
+save(headerSearchIcon(WHITE), 'nav/search_w.png')
+save(headerSearchIcon(DARK), 'nav/search_b.png')
+save(reserveIcon(), 'exhibition/reserve.png')
+save(intentApplyIcon(), 'exhibition/intent-apply.png')
+save(directSignIcon(), 'exhibition/direct-sign.png')
+save(placeholder(750, 360, false), 'none/banner.png')

@@ -27,6 +27,10 @@ import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import orderRoutes, { orderDocuments } from './modules/order/routes.js'
+import exhibitorRoutes from './modules/exhibitor/routes.js'
+import companyProfileRoutes from './modules/company-profile/routes.js'
+import dictRoutes from './modules/dict/routes.js'
+import activityRoutes from './modules/activity/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -49,10 +53,14 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   boothApplyRoutes,
   areaRoutes,
   orderRoutes,
+  dictRoutes,
+  activityRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,
   uploadRoutes,
+  exhibitorRoutes,
+  companyProfileRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

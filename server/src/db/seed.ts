@@ -11,6 +11,10 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
+import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
+import { seedDictionaries } from '../modules/dict/seed.js'
+import { seedActivities } from '../modules/activity/seed.js'
 import { seedBoothServices } from '../modules/booth-apply/seed.js'
 
 export interface SeedContext {
@@ -40,6 +44,11 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  { name: 'exhibitor-stands', run: seedLargeStands },
+  { name: 'exhibitor-large', run: seedLargeExhibition },
+  { name: 'company-profile', run: seedCompanyProfiles },
+  { name: 'dict', run: seedDictionaries },
+  { name: 'activity', run: seedActivities },
   { name: 'booth', run: seedBoothServices },
 ]
 

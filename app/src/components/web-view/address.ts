@@ -1,5 +1,7 @@
 /** The address made absolute, or null unless it is an http or https address. */
 export function webAddress(src: string, base = typeof location === 'undefined' ? undefined : location.href): string | null {
+  // A blank address would resolve to the app's own page.
+  if (src.trim() === '') return null
   let url: URL
   try {
     url = new URL(src, base)

@@ -40,7 +40,7 @@ describe('web view', () => {
     expect(fetchMock).toHaveBeenCalledWith(address, expect.objectContaining({ cache: 'no-store' }))
   })
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'ftp://files.example/a.html', 'http://[bad'])(
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'ftp://files.example/a.html', 'http://[bad', '', '  '])(
     'refuses %s without asking for it',
     async (src) => {
       const wrapper = mount(WebView, { props: { src } })

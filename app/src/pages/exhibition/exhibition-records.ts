@@ -65,3 +65,17 @@ export function visitorLink(record: ExhibitionRecord): string | null {
   const link = typeof record.linkUrl === 'string' ? record.linkUrl.trim() : ''
   return link === '' ? null : link
 }
+
+/** The address of the web page screen for a page: encoded, so that its own query survives. */
+export function webPageUrl(address: string): string {
+  return `/pages/exhibition/webviewPage?url=${encodeURIComponent(address)}`
+}
+
+/** A query value decoded once; one that does not decode (a stray "%") is taken as written. */
+export function decodeOnce(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

@@ -146,13 +146,18 @@ describe('exhibition list: choosing an exhibition', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/exhibition/exhibition', query: { exhibitionId: '1' } })
   })
 
-  it('opens the visitor registration page without choosing the exhibition, and nothing for a blank address', async () => {
+  it('opens the visitor registration in the web page screen without choosing the exhibition, and nothing for a blank address', async () => {
     const { wrapper } = await exhibitionTab()
     const visits = wrapper.findAll('[data-test="expo-card-visit"]')
-    await visits[0]!.trigger('click')
     await visits[1]!.trigger('click')
-    expect(vi.mocked(openURL).mock.calls).toEqual([['/m/visitor.html?expo=1']])
     expect(routes()).toEqual(['pages/exhibition/index'])
+    await visits[0]!.trigger('click')
+    // Encoded, so that the page's own query stays part of its address.
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/exhibition/webviewPage',
+      query: { url: '%2Fm%2Fvisitor.html%3Fexpo%3D1' },
+    })
+    expect(vi.mocked(openURL)).not.toHaveBeenCalled()
     expect(getStorageSync('exhibitionId')).toBe('')
   })
 

@@ -13,6 +13,8 @@ import * as m20261225_2_release from './20261225_2_release.js'
 import * as m20261225_3_usage_stat from './20261225_3_usage_stat.js'
 import * as m20261226_1_product_facets from './20261226_1_product_facets.js'
 import * as m20261227_booth_orders from './20261227_booth_orders.js'
+import * as m20261227_exhibitor_profile from './20261227_exhibitor_profile.js'
+import * as m20261227_activity_tables from './20261227_activity_tables.js'
 
 /**
  * Every migration, by name; names sort in the order they run. Migrations are frozen once
@@ -33,4 +35,6 @@ export const migrations: Record<string, Migration> = {
   '20261225_3_usage_stat': m20261225_3_usage_stat,
   '20261226_1_product_facets': m20261226_1_product_facets,
   '20261227_booth_orders': m20261227_booth_orders,
+  '20261227_exhibitor_profile': m20261227_exhibitor_profile,
+  '20261227_activity_tables': m20261227_activity_tables,
 }

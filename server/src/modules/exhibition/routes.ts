@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { currentExhibition, exhibitionRecord, exhibitionsOpeningIn, todayOf } from './queries.js'
+import { bannersOf } from '../banner/queries.js'
+import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
+import { currentExhibition, exhibitionRecord, exhibitionsOpeningIn, findExhibition, todayOf } from './queries.js'
+
+const exhibitionIndexSchema = {
+  type: 'object',
+  required: ['exhibitionId'],
+  properties: {
+    exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
+  },
+} as const
 
 export default async function exhibitionRoutes(api: FastifyInstance): Promise<void> {
   /** The exhibition flag: the current exhibition, or an empty record when none is in use. */
@@ -19,4 +29,24 @@ export default async function exhibitionRoutes(api: FastifyInstance): Promise<vo
       nextYearExhibitions: records.filter((r) => r.startTime.startsWith(`${year + 1}-`)),
     })
   })
+
+  /** An exhibition's home: its two carousels and the exhibition itself, with the booking days left. */
+  api.post<{ Body: { exhibitionId: number } }>(
+    '/exhibition/getExhibitionIndex',
+    { schema: { body: exhibitionIndexSchema } },
+    async (request, reply) => {
+      const exhibition = await findExhibition(api.db, request.body.exhibitionId)
+      if (!exhibition) return reply.fail('该展会不存在')
+      const bind = { bindObjType: BIND_EXHIBITION, bindObjId: exhibition.id }
+      const [topBanners, bottomBanners] = await Promise.all([
+        bannersOf(api.db, { bannerType: bannerSlots.exhibitionTop, ...bind }),
+        bannersOf(api.db, { bannerType: bannerSlots.exhibitionBottom, ...bind }),
+      ])
+      return reply.ok({
+        topBanners,
+        bottomBanners,
+        exhibition: exhibitionRecord(exhibition, todayOf(api.settings)),
+      })
+    },
+  )
 }
