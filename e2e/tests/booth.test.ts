@@ -13,12 +13,14 @@ const NOW = `${year}-06-01T10:00:00+08:00`
 let product: Product
 let browser: Browser
 let springNext = 0
+let autumnNow = 0
 
 beforeAll(async () => {
   product = await startProduct({ QUORVIA_NOW: NOW })
   browser = await launchBrowser()
   const lists = await (await fetch(`${product.baseUrl}/exhibition-app/exhibition/queryExhibitionV2`, { method: 'POST' })).json()
   springNext = lists.data.nextYearExhibitions[0].id
+  autumnNow = lists.data.thisYearExhibitions[1].id
 })
 afterAll(async () => {
   await browser?.close()
@@ -86,10 +88,13 @@ async function fillReservation(page: Page): Promise<void> {
 }
 
 describe('booth services', () => {
-  it('sends an intention application as an ordinary member and returns to the exhibitions tab', async () => {
+  it("sends an intention application from the exhibition home's bar as an ordinary member and returns to the exhibitions tab", async () => {
     const { context, page } = await phone(browser)
-    // The exhibition home's bar leads here through the price page with this query.
-    await openAt(page, '13800000001', `pages/exhibition/intentionApply/index?exhibitionId=${springNext}`)
+    await openAt(page, '13800000001', `pages/exhibition/exhibition?exhibitionId=${autumnNow}`)
+    await onTop(page, 'pages/exhibition/exhibition')
+    await hook(page, 'expo-tab-bar-item').filter({ hasText: '参展意向申请' }).click()
+    await onTop(page, 'pages/exhibition/exhibitionRolePage')
+    await hook(page, 'price-next').click()
     await onTop(page, 'pages/exhibition/intentionApply/index')
     const sent: string[] = []
     page.on('request', (r) => {
@@ -121,7 +126,7 @@ describe('booth services', () => {
       exhibits,
       'female',
       false,
-      String(springNext),
+      String(autumnNow),
     ])
     await shot(page, 'intention-result')
     await screen(page).locator('[data-test="intention-confirm"]').click()
@@ -129,9 +134,15 @@ describe('booth services', () => {
     await context.close()
   })
 
-  it('reserves a booth as the company user, shows its advice and PDF, and cancels it', async () => {
+  it("reserves a booth at next year's first exhibition as the company user, shows its advice and PDF, and cancels it", async () => {
     const { context, page } = await phone(browser)
-    await openAt(page, '13800000003', `pages/local-book/index?exhibitionId=${springNext}`)
+    await openAt(page, '13800000003', 'pages/exhibition/index')
+    await onTop(page, 'pages/exhibition/index')
+    await hook(page, 'expo-grid-book').first().click()
+    await page.locator('.van-action-sheet__item', { hasText: '现场预定' }).click()
+    await onTop(page, 'pages/exhibition/exhibitionRolePage')
+    expect(await page.evaluate(() => location.hash)).toBe(`#/pages/exhibition/exhibitionRolePage?type=1&exhibitionId=${springNext}`)
+    await hook(page, 'price-next').click()
     await onTop(page, 'pages/local-book/index')
     await fillReservation(page)
     await hook(page, 'booth-submit').click()
