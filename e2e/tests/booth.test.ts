@@ -185,7 +185,7 @@ describe('booth services', () => {
     await context.close()
   })
 
-  it('makes one order of a double tap, and refuses a second reservation', async () => {
+  it('makes one order of a double tap, refuses a second reservation, and shows a cancellation in the list on return', async () => {
     const { context, page } = await phone(browser)
     await openAt(page, '13800000003', `pages/local-book/index?exhibitionId=${springNext}`)
     await onTop(page, 'pages/local-book/index')
@@ -203,6 +203,20 @@ describe('booth services', () => {
     await hook(page, 'booth-submit').click()
     await toast(page, '贵公司在本届展会已有展位订单')
     await onTop(page, 'pages/local-book/index')
+
+    // Cancelled from the list's details, the order shows as closed in the list on the way back.
+    await page.goto(`${product.baseUrl}/#/pages/me/myOrder`)
+    await onTop(page, 'pages/me/myOrder')
+    const first = hook(page, 'order-row').first()
+    await expect.poll(() => first.locator('[data-test="order-status"]').innerText(), { timeout: 5000 }).toBe('预定中')
+    await first.click()
+    await onTop(page, 'pages/me/orderDetail')
+    await hook(page, 'detail-cancel').click()
+    await page.locator('.van-dialog', { hasText: '是否确定取消预定' }).locator('.van-dialog__confirm').click()
+    await expect.poll(() => hook(page, 'detail-status').innerText()).toBe('已关闭')
+    await screen(page).locator('.system-bar__back').click()
+    await onTop(page, 'pages/me/myOrder')
+    await expect.poll(() => hook(page, 'order-row').first().locator('[data-test="order-status"]').innerText(), { timeout: 5000 }).toBe('已关闭')
     await context.close()
   })
 
