@@ -83,6 +83,13 @@ describe('exhibition home', () => {
     await hooks(page, 'expo-tab').filter({ hasText: '同期活动' }).click()
     await hooks(page, 'expo-activities').locator('.card-row').first().waitFor({ timeout: 5000 })
     expect(await hooks(page, 'expo-activities').locator('.card-row').count()).toBe(6)
+    // The row stays under the header with the first side event right beneath it.
+    expect(await hooks(page, 'expo-tabs').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    const [rowBottom, firstTop] = await Promise.all([
+      hooks(page, 'expo-tabs').evaluate((el) => el.getBoundingClientRect().bottom),
+      hooks(page, 'expo-activities').locator('.card-row').first().evaluate((el) => el.getBoundingClientRect().top),
+    ])
+    expect(Math.abs(firstTop - rowBottom)).toBeLessThan(20)
     expect(await hooks(page, 'expo-tab').filter({ hasText: '同期活动' }).evaluate((el) => getComputedStyle(el).color)).toBe(
       await page.evaluate((hex) => {
         const probe = document.createElement('i')
@@ -104,12 +111,11 @@ describe('exhibition home', () => {
   it('opened at an address naming another exhibition than the stored one, shows and stores that one', async () => {
     const { context, page } = await phone(browser)
     const [first, other] = [thisYear[0]!, thisYear[1]!]
-    await page.goto(product.baseUrl + '/')
-    await page.evaluate((id) => {
+    // A shared address or a reload opens the home straight from the address, over another stored exhibition.
+    await page.addInitScript((id) => {
       localStorage.setItem('firstIndex', 'true')
       localStorage.setItem('exhibitionId', JSON.stringify({ type: 'number', data: id }))
     }, first.id)
-    await page.goto(`${product.baseUrl}/#/pages/exhibition/exhibition?exhibitionId=${other.id}`)
     const asked: string[] = []
     page.on('request', (r) => {
       if (/\/(getExhibitionIndex|queryAppExhibitor|queryCommonBanner)$/.test(r.url())) {
@@ -117,7 +123,7 @@ describe('exhibition home', () => {
         asked.push(form.get('exhibitionId') ?? form.get('bindObjId') ?? '')
       }
     })
-    await page.reload()
+    await page.goto(`${product.baseUrl}/#/pages/exhibition/exhibition?exhibitionId=${other.id}`)
     await pastLaunch(page)
     await onTop(page, 'pages/exhibition/exhibition')
     await hooks(page, 'expo-exhibitors').locator('.card-row').first().waitFor({ timeout: 5000 })

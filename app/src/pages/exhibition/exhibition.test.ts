@@ -253,8 +253,12 @@ describe('exhibition home: lists', () => {
 })
 
 describe('exhibition home: header, carousels and menu', () => {
-  it('fades the header in over 100 px, darkens its icons past them and fixes the tab row from 460 px', async () => {
+  it('fades the header in over 100 px, darkens its icons past them and fixes the tab row once it would pass under the header', async () => {
     const { wrapper, ctx } = await openHome()
+    // The header measures 0 here; the tab row's place starts 500 px down the page.
+    const holder = wrapper.find('.expo-tabs').element
+    let scrolled = 0
+    vi.spyOn(holder, 'getBoundingClientRect').mockImplementation(() => ({ top: 500 - scrolled }) as DOMRect)
     const state = () => ({
       background: (wrapper.find('#header-nav').element as HTMLElement).style.background,
       back: wrapper.find('[data-test="expo-header-back"] img').attributes('src'),
@@ -265,12 +269,16 @@ describe('exhibition home: header, carousels and menu', () => {
       [50, 'rgba(255, 255, 255, 0.5)', '/static/nav/back_w.png', false],
       [100, 'rgba(255, 255, 255, 1)', '/static/nav/back_w.png', false],
       [101, 'rgba(255, 255, 255, 1)', '/static/nav/back_b.png', false],
-      [460, 'rgba(255, 255, 255, 1)', '/static/nav/back_b.png', true],
+      [505, 'rgba(255, 255, 255, 1)', '/static/nav/back_b.png', false],
+      [506, 'rgba(255, 255, 255, 1)', '/static/nav/back_b.png', true],
+      [300, 'rgba(255, 255, 255, 1)', '/static/nav/back_b.png', false],
     ] as const) {
+      scrolled = y
       ctx.fire('pageScroll', { scrollTop: y })
       await flushPromises()
       expect(state()).toEqual({ background, back, fixed })
     }
+    expect(wrapper.find('[data-test="expo-tabs"]').attributes('style')).toBeUndefined()
   })
 
   it('goes back by its back icon, clearing only the colours', async () => {
