@@ -7,6 +7,8 @@
 //  (d) p95 latency of the exhibitor browser's first page on an exhibition of 5 000 exhibitors, with a
 //      two-character keyword and with a booth prefix, each beside the plain first page (target ratios ≤ 3).
 //  (e) a mixed load (feed, search, details, login, version) at 200 connections: req/s, p99, errors.
+//  (f) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
+//      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -145,4 +147,14 @@ if (!only || only === 'update') {
   const at = (mbps) => ((d.sizeMb * 8 * 1.048576) / mbps).toFixed(1)
   console.log(`(u) update package ${d.sizeMb} MB: download ${d.download.toFixed(0)} ms (loopback), size and SHA-256 check ${d.check.toFixed(0)} ms (median of 5);`)
   console.log(`    the whole update from confirm to saved file ${d.whole} ms; the same download takes ${at(20)} s at 20 Mbps, ${at(5)} s at 5 Mbps`)
+}
+if (!only || only === 'reserve') {
+  const { runReservationBench } = await import(path.join(root, 'server/dist/modules/booth-apply/bench.js'))
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-reserve-'))
+  try {
+    const d = await runReservationBench(dataDir, 50)
+    console.log(`(f) booth reservation with its PDF: ${d.made}/${d.reservations} made, p50 ${d.p50.toFixed(1)} ms, p95 ${d.p95.toFixed(1)} ms (target ≤ 1000 ms); advice ${kb(d.documentMin)}–${kb(d.documentMax)} (target ≤ 200 KB), made alone in ${d.renderMedian.toFixed(1)} ms`)
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
 }

@@ -50,6 +50,10 @@ export function boothFormRules({ reservation }: BoothFormOptions): Record<string
     ],
     contactsEmail: [{ validator: (v: unknown) => empty(v) || EMAIL_PATTERN.test(String(v)), message: '邮箱格式错误' }],
   }
+  if (!reservation) {
+    // The backend files no intention without a company to call about.
+    rules.companyCnName = [{ validator: (v: unknown) => !empty(v), message: '公司名称不能为空' }]
+  }
   if (reservation) {
     rules.contactsTel = [{ validator: (v: unknown) => empty(v) || TEL_PATTERN.test(String(v)), message: '请输入合理的电话' }]
     rules.exhibits = [{ validator: (v: unknown) => !empty(v), message: '展位内容不能为空' }]

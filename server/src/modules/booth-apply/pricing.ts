@@ -4,7 +4,7 @@
  */
 
 /** An area as typed: digits with at most two decimals ("60", "11.99"); anything else is not an area. */
-const AREA_TEXT = /^\d{1,7}(\.\d{1,2})?$/
+const AREA_TEXT = /^\d{1,9}(\.\d{0,2})?$/
 
 /** "11.99" → 1199; undefined when the text is not an area with at most two decimals. */
 export function parseArea(text: string): number | undefined {

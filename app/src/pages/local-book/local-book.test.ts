@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, getRawStorageSync, getStorageSync, setRawStorageSync, setStorageSync, showLoading, showToast } from '@/runtime'
+import { $axios, type RequestOptions } from '@/services/request'
+import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import LocalBook from './index.vue'
+import ChargeAdvice from './charge-advice.vue'
+
+vi.mock('@/services/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/request')>()),
+  $axios: vi.fn(),
+}))
+vi.mock('@/runtime/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime/feedback')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+
+const axios = vi.mocked($axios)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const COMPANY_USER = { id: 3, roleType: 3, companyId: 41, companyCnName: '青岚清源环境科技有限公司' }
+const ADVICE = {
+  applyId: 77,
+  id: 91,
+  type: 'exhibitionApply',
+  exhibitionName: '2027第11届青岚国际环保产业博览会',
+  exhibitionTime: '2027-04-10 ~ 2027-04-12',
+  exhibitionBoothType: 'B区',
+  exhibitionBoothArea: '60',
+  unitPrice: '1375.00',
+  totalAmount: '82500.00',
+  depositRatio: 50,
+  depositAmount: '41250.00',
+  accountBank: '青岚绿洲银行会展中心支行',
+  accountName: '青岚环博会展服务有限公司',
+  accountNo: '6217 0000 1111 2222 333',
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setStorageSync('memberDto', COMPANY_USER)
+  axios.mockReset()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showLoading).mockClear()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function reservation(url = '/pages/local-book/index?exhibitionId=4') {
+  openStack('/pages/exhibition/index', url)
+  return mountTop(LocalBook)
+}
+async function fillIn(wrapper: Awaited<ReturnType<typeof reservation>>['wrapper'], fields: Record<string, string>) {
+  for (const [hook, value] of Object.entries(fields)) await wrapper.find(`[data-test="${hook}"] input`).setValue(value)
+}
+const FILLED = { 'booth-area': '9', 'booth-contact': '周工', 'booth-mobile': '13912345678' }
+
+describe('on-site reservation screen', () => {
+  it('opens without an exhibition id with a toast and an empty company name', async () => {
+    const { wrapper } = await reservation('/pages/local-book/index')
+    expect(toasts()).toEqual(['展会ID不存在'])
+    expect((wrapper.find('[data-test="booth-company"] input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('starts without the draft left behind, and shows what the editor saved when shown again', async () => {
+    setRawStorageSync('last_lock_book_content', '上次的展品')
+    const { wrapper, ctx } = await reservation()
+    expect(getRawStorageSync('last_lock_book_content')).toBe('')
+    expect((wrapper.find('[data-test="booth-company"] input').element as HTMLInputElement).value).toBe(COMPANY_USER.companyCnName)
+    setRawStorageSync('last_lock_book_content', '膜组件 & 泵')
+    ctx.fire('show')
+    await flushPromises()
+    expect((wrapper.find('[data-test="booth-exhibits"] input').element as HTMLInputElement).value).toBe('膜组件 & 泵')
+  })
+
+  it('refuses without exhibit content or with a four-digit telephone, and sends nothing', async () => {
+    const { wrapper } = await reservation()
+    await fillIn(wrapper, { ...FILLED, 'booth-tel': '1234' })
+    await wrapper.find('[data-test="booth-submit"]').trigger('click')
+    await flushPromises()
+    const messages = wrapper.findAll('.van-field__error-message').map((m) => m.text())
+    expect(messages).toEqual(['请输入合理的电话', '展位内容不能为空'])
+    expect(axios).not.toHaveBeenCalled()
+  })
+
+  it('sends the draft as the exhibits under the overlay, stores the reply and opens the advice', async () => {
+    let answer!: (value: unknown) => void
+    axios.mockImplementation((() => new Promise((resolve) => (answer = resolve))) as never)
+    const { wrapper, ctx } = await reservation()
+    await fillIn(wrapper, FILLED)
+    await wrapper.find('[data-test="booth-ratio"] .van-radio:last-child').trigger('click')
+    setRawStorageSync('last_lock_book_content', '除尘设备')
+    ctx.fire('show')
+    await wrapper.find('[data-test="booth-submit"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '正在生成付款通知书…', mask: true })
+    expect(wrapper.find('[data-test="booth-submit"]').attributes('disabled')).toBeDefined()
+    // A second tap while the first is under way sends nothing more.
+    await wrapper.find('[data-test="booth-submit"]').trigger('click')
+    await flushPromises()
+    expect(axios).toHaveBeenCalledTimes(1)
+    const sent = (axios.mock.calls[0]![0] as RequestOptions).data!
+    expect(sent).toMatchObject({ exhibitionId: '4', companyId: 41, exhibitionBoothArea: '9', exhibitionBoothType: 'A区', depositRatio: 50, exhibits: '除尘设备' })
+    answer(reply({ status: '1', data: ADVICE }))
+    await flushPromises()
+    expect(getStorageSync('last_local_book')).toEqual(ADVICE)
+    expect(getRawStorageSync('last_lock_book_content')).toBe('')
+    expect(routes().at(-1)).toBe('pages/local-book/charge-advice')
+  })
+
+  it.each([
+    ['a refusal', () => Promise.reject(reply({ status: '0', detail: 'A区最小12平方米起租' })), 'A区最小12平方米起租'],
+    ['no answer', () => Promise.reject(), '网络繁忙，请稍后再试'],
+    ['an answer without words', () => Promise.resolve(reply({ status: '2' })), '网络繁忙，请稍后再试'],
+  ])('shows %s as a toast and keeps form and draft', async (_, answer, text) => {
+    axios.mockImplementation(answer as never)
+    const { wrapper, ctx } = await reservation()
+    await fillIn(wrapper, FILLED)
+    setRawStorageSync('last_lock_book_content', '除尘设备')
+    ctx.fire('show')
+    await wrapper.find('[data-test="booth-submit"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([text])
+    expect(getRawStorageSync('last_lock_book_content')).toBe('除尘设备')
+    expect(wrapper.find('[data-test="booth-submit"]').attributes('disabled')).toBeUndefined()
+    expect(routes().at(-1)).toBe('pages/local-book/index')
+  })
+})
+
+describe('payment advice', () => {
+  it("shows the backend's amounts and opens the order", async () => {
+    setStorageSync('last_local_book', ADVICE)
+    openStack('/pages/exhibition/index', '/pages/local-book/charge-advice?applyId=1')
+    const { wrapper } = await mountTop(ChargeAdvice)
+    const row = wrapper.findAll('[data-test="advice-table"] .charge-advice__cells')[1]!
+    expect(row.findAll('span').map((cell) => cell.text())).toEqual(['B区', '60', '1375.00', '￥82500.00'])
+    expect(wrapper.find('[data-test="advice-deposit"]').text()).toBe('应付50%预付款：¥41250.00元')
+    await wrapper.find('[data-test="advice-order"]').trigger('click')
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/me/orderDetail', query: { orderId: '91', orderType: 'exhibitionApply' } })
+  })
+})
