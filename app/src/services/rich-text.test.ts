@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards-true DOM parser; happy-dom lets markup through that browsers would not.
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './rich-text'
+import { plainTextOf, sanitizeRichText } from './rich-text'
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('sanitizeRichText', () => {
 
   it.each([[undefined], [null], [''], [42]])('turns %s into the empty text', (value) => {
     expect(sanitizeRichText(value)).toBe('')
+  })
+})
+
+describe('plainTextOf', () => {
+  it.each([
+    ['paragraphs', '<p>清源环保</p><p>成立于2008年</p>', '清源环保 成立于2008年'],
+    ['entities and blanks', '<p>A&amp;B&nbsp;&lt;膜&gt;\n\n  公司</p>', 'A&B <膜> 公司'],
+    ['a planted script and handler', '<p>好</p><script>window.hacked = 1</script><img src=x onerror="window.hacked = 1">', '好'],
+    ['nothing', undefined, ''],
+  ])('gives the text of %s', (_, html, text) => {
+    expect(plainTextOf(html)).toBe(text)
   })
 })

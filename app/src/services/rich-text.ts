@@ -12,3 +12,12 @@ export function sanitizeRichText(html: unknown): string {
     FORBID_ATTR: ['srcdoc', 'formaction'],
   })
 }
+
+/** The text of rich text, without markup and with runs of blanks made one: for share summaries. */
+export function plainTextOf(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  const box = document.createElement('div')
+  // Only inert block tags survive, each ended with a blank so that paragraphs do not run together.
+  box.innerHTML = DOMPurify.sanitize(html, { ALLOWED_TAGS: ['p', 'br', 'li', 'div'], ALLOWED_ATTR: [] }).replace(/<(br|\/p|\/li|\/div)[^>]*>/gi, ' ')
+  return (box.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
