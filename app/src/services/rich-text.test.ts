@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards-true DOM parser; happy-dom lets markup through that browsers would not.
 import { describe, expect, it } from 'vitest'
-import { plainTextOf, sanitizeRichText } from './rich-text'
+import { plainSummary, sanitizeRichText } from './rich-text'
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -26,13 +26,19 @@ describe('sanitizeRichText', () => {
   })
 })
 
-describe('plainTextOf', () => {
+describe('plainSummary', () => {
   it.each([
-    ['paragraphs', '<p>清源环保</p><p>成立于2008年</p>', '清源环保 成立于2008年'],
-    ['entities and blanks', '<p>A&amp;B&nbsp;&lt;膜&gt;\n\n  公司</p>', 'A&B <膜> 公司'],
-    ['a planted script and handler', '<p>好</p><script>window.hacked = 1</script><img src=x onerror="window.hacked = 1">', '好'],
+    ['tags dropped, blanks collapsed', '<p>高效 <b>反渗透</b></p>\n<ul><li>节能</li></ul>', '高效 反渗透 节能'],
+    ['a planted script as words only', '<p>膜</p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script>', '膜window.hacked=2'],
+    ['entities decoded', '<p>A&amp;B &lt;C&gt;</p>', 'A&B <C>'],
     ['nothing', undefined, ''],
-  ])('gives the text of %s', (_, html, text) => {
-    expect(plainTextOf(html)).toBe(text)
+  ])('%s', (_, html, text) => {
+    expect(plainSummary(html)).toBe(text)
+    expect((window as { hacked?: number }).hacked).toBeUndefined()
+  })
+
+  it('cuts a long text to the limit, ending in an ellipsis', () => {
+    expect(plainSummary(`<p>${'水'.repeat(200)}</p>`, 10)).toBe(`${'水'.repeat(9)}…`)
+    expect(plainSummary('<p>水水</p>', 2)).toBe('水水')
   })
 })

@@ -13,11 +13,17 @@ export function sanitizeRichText(html: unknown): string {
   })
 }
 
-/** The text of rich text, without markup and with runs of blanks made one: for share summaries. */
-export function plainTextOf(html: unknown): string {
+/** Longest share summary, in characters. */
+export const SUMMARY_MAX_LENGTH = 120
+
+/**
+ * The words of a rich text as one plain line, for a share summary: tags dropped, blanks
+ * collapsed, cut to `max` characters. The text is parsed in a detached document, so nothing in
+ * it loads or runs.
+ */
+export function plainSummary(html: unknown, max = SUMMARY_MAX_LENGTH): string {
   if (typeof html !== 'string' || !html) return ''
-  const box = document.createElement('div')
-  // Only inert block tags survive, each ended with a blank so that paragraphs do not run together.
-  box.innerHTML = DOMPurify.sanitize(html, { ALLOWED_TAGS: ['p', 'br', 'li', 'div'], ALLOWED_ATTR: [] }).replace(/<(br|\/p|\/li|\/div)[^>]*>/gi, ' ')
-  return (box.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const text = (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const chars = Array.from(text)
+  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : text
 }
