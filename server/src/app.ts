@@ -26,6 +26,8 @@ import exhibitionRoutes from './modules/exhibition/routes.js'
 import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
+import hallRoutes from './modules/hall/routes.js'
+import registrationRoutes from './modules/registration/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -51,6 +53,8 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   versionRoutes,
   statRoutes,
   uploadRoutes,
+  hallRoutes,
+  registrationRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
