@@ -59,8 +59,8 @@ export function parseBooth(hall: string, booth: string): { row: number; col: num
  */
 export function hallGrid(slots: number, atLeast: { rows: number; cols: number } = { rows: 0, cols: 0 }): { rows: number; cols: number } {
   let rows = Math.ceil(Math.sqrt(Math.max(1, slots) / 1.9))
-  rows = Math.min(MAX_ROWS, Math.max(2, rows + (rows % 2), atLeast.rows))
-  const cols = Math.max(4, atLeast.cols, Math.ceil(slots / rows))
+  rows = Math.min(MAX_ROWS, Math.max(4, rows + (rows % 2), atLeast.rows))
+  const cols = Math.max(BLOCK, atLeast.cols, Math.ceil(slots / rows))
   return { rows, cols }
 }
 
@@ -89,8 +89,8 @@ export interface StandingExhibitor {
 
 /**
  * Lays out one hall for its exhibitors and gives each a booth of the plan: a number that is a
- * booth of this hall and not yet taken stays; the others get the free booths in order. About one
- * booth in eight stays free.
+ * booth of this hall and not yet taken stays; the others get free booths. At least
+ * one booth in eight stays free.
  */
 export function assignBooths(hall: string, exhibitors: StandingExhibitor[]): { plan: HallPlan; boothOf: Map<number, string> } {
   const fixed = exhibitors.filter((e) => e.fixed).map((e) => parseBooth(hall, e.booth)).filter((p) => p !== null)
@@ -112,13 +112,9 @@ export function assignBooths(hall: string, exhibitors: StandingExhibitor[]): { p
   }
   exhibitors.filter((e) => e.fixed).forEach(claim)
   exhibitors.filter((e) => !e.fixed).forEach(claim)
-  let next = 0
-  for (const e of waiting) {
-    while (taken.has(plan.slots[next]!.booth)) next++
-    const booth = plan.slots[next]!.booth
-    taken.add(booth)
-    boothOf.set(e.id, booth)
-  }
+  // Spread over the free booths, so that free ones are dotted about the hall rather than left in a corner.
+  const free = plan.slots.filter((s) => !taken.has(s.booth))
+  waiting.forEach((e, k) => boothOf.set(e.id, free[Math.floor((k * free.length) / waiting.length)]!.booth))
   return { plan, boothOf }
 }
 

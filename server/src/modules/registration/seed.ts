@@ -25,7 +25,8 @@ export async function seedRegistrations(ctx: SeedContext): Promise<void> {
         c.socailCode,
         c.id,
         c.name,
-        `${c.provinceName}${c.cityName}${c.districtName}${c.street}`,
+        // A municipality is its own province: its name once.
+        `${c.provinceName}${c.cityName === c.provinceName ? '' : c.cityName}${c.districtName}${c.street}`,
         digits(c.buildTime),
         // One company in ten registered no scope: the screen says so.
         random.chance(0.1) ? '' : `${scope}的研发、生产、销售及技术服务；环保工程设计与施工；货物及技术进出口（依法须经批准的项目，经相关部门批准后方可开展经营活动）`,
