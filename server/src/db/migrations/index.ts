@@ -14,6 +14,7 @@ import * as m20261225_3_usage_stat from './20261225_3_usage_stat.js'
 import * as m20261226_1_product_facets from './20261226_1_product_facets.js'
 import * as m20261227_exhibit_inquiry from './20261227_exhibit_inquiry.js'
 import * as m20261227_exhibitor_profile from './20261227_exhibitor_profile.js'
+import * as m20261227_hall_plans from './20261227_hall_plans.js'
 
 /**
  * Every migration, by name; names sort in the order they run. Migrations are frozen once
@@ -35,4 +36,5 @@ export const migrations: Record<string, Migration> = {
   '20261226_1_product_facets': m20261226_1_product_facets,
   '20261227_exhibit_inquiry': m20261227_exhibit_inquiry,
   '20261227_exhibitor_profile': m20261227_exhibitor_profile,
+  '20261227_hall_plans': m20261227_hall_plans,
 }
