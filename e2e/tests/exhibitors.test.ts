@@ -160,6 +160,28 @@ describe('exhibitor browser to profile', () => {
     await close()
   })
 
+  it('narrows to the hall chosen under "全部展馆", and back to every hall', async () => {
+    const { page, close } = await openScreen('/pages/exhibitor/index')
+    await onTop(page, 'pages/exhibitor/index')
+    const all = await exhibitors()
+    await expect.poll(() => shownNames(page)).toEqual(all.records.map((r) => r.company.name))
+    const hall = all.records[0].hall
+    await hooks(page, 'hall-button').click()
+    await page.locator('[data-test=hall-picker] .van-picker-column__item', { hasText: new RegExp(`^${hall}馆$`) }).first().dispatchEvent('click')
+    await page.waitForTimeout(400)
+    await page.locator('[data-test=hall-picker] .van-picker__confirm').click()
+    await expect.poll(() => hooks(page, 'hall-button').innerText()).toBe(`${hall}馆`)
+    const inHall = await exhibitors({ hall })
+    await expect.poll(() => shownNames(page)).toEqual(inHall.records.map((r) => r.company.name))
+    expect((await shownPlaces(page)).every((place) => place.startsWith(`${hall}馆 `))).toBe(true)
+    await hooks(page, 'hall-button').click()
+    await page.locator('[data-test=hall-picker] .van-picker-column__item', { hasText: '全部展馆' }).first().dispatchEvent('click')
+    await page.waitForTimeout(400)
+    await page.locator('[data-test=hall-picker] .van-picker__confirm').click()
+    await expect.poll(() => shownNames(page)).toEqual(all.records.map((r) => r.company.name))
+    await close()
+  })
+
   it('lists an application field’s companies four to a page and opens one in company mode', async () => {
     const classes = await api<Array<{ id: number; classCnName: string }>>('class/queryMdmShowClass', { current: 1, size: 1000 })
     const field = classes[0]

@@ -13,7 +13,7 @@ vi.mock('@/runtime', () => ({
 import { $axios } from '@/services/request'
 import { navigateTo, pageScrollTo, showToast } from '@/runtime'
 import { countries } from '@/services/countries'
-import { shortClassName, useExhibitorBrowser, type BrowserMode } from './use-exhibitor-browser'
+import { hallLabel, shortClassName, useExhibitorBrowser, type BrowserMode } from './use-exhibitor-browser'
 
 /** 水处理 (污水处理, 膜技术 (反渗透)) / 大气治理 (no subclasses) / a class with a 13-character name. */
 const CLASSES = [
@@ -254,5 +254,16 @@ describe('shortClassName', () => {
     ['短名', '短名'],
   ])('shows %s as %s', (name, shown) => {
     expect(shortClassName(name)).toBe(shown)
+  })
+})
+
+describe('hallLabel', () => {
+  it.each([
+    ['5', '5馆'],
+    ['1号馆', '1号馆'],
+    ['全部展馆', '全部展馆'],
+    ['', ''],
+  ])('names hall %j %j', (name, label) => {
+    expect(hallLabel(name)).toBe(label)
   })
 })
