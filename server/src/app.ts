@@ -27,7 +27,6 @@ import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
 import hallRoutes from './modules/hall/routes.js'
-import registrationRoutes from './modules/registration/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -54,7 +53,6 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   statRoutes,
   uploadRoutes,
   hallRoutes,
-  registrationRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

@@ -12,7 +12,6 @@ import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
 import { seedHalls } from '../modules/hall/seed.js'
-import { seedRegistrations } from '../modules/registration/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -41,7 +40,6 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
-  { name: 'registration', run: seedRegistrations },
   // After every seeder that places exhibitors: it reads their halls and booths.
   { name: 'hall', run: seedHalls },
 ]

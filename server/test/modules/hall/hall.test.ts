@@ -161,23 +161,3 @@ describe('hall info and booth numbers', () => {
     expect(parseBooth('11', '11A08')).toEqual({ row: 0, col: 7 })
   })
 })
-
-describe('business registration look-up', () => {
-  let t: TestApp
-  beforeAll(async () => {
-    t = await buildTestApp()
-  })
-  afterAll(() => t.close())
-
-  it('answers the registry record of a credit code as JSON text, an unknown code with status 0', async () => {
-    const company = await t.app.db.selectFrom('company').selectAll().where('headCountry', '=', '86').orderBy('id').executeTakeFirstOrThrow()
-    const { body } = await post(t.app, '/exhibition-app/company/preciseSearchCompanyInfo', { socailCode: company.socailCode, id: company.id, name: company.name })
-    expect(body.status).toBe('1')
-    const record = JSON.parse(body.data)
-    expect(record).toMatchObject({ ENTERPRISE_NAME_CH: company.name, ENTERPRISE_OWNER: company.legalPerson, ENTERPRISE_TIME: company.buildTime.replaceAll('-', '') })
-    expect(record.ENTERPRISE_VALID_END).toBe(company.endTime === '长期' ? '' : company.endTime.replaceAll('-', ''))
-    for (const code of ['', 'NOSUCHCODE', "' OR '1'='1"]) {
-      expect((await post(t.app, '/exhibition-app/company/preciseSearchCompanyInfo', { socailCode: code })).body.status, code).toBe('0')
-    }
-  })
-})
