@@ -3,7 +3,9 @@
 //      and whether every screen is its own lazy chunk;
 //  (b) requests per second of the version query beside a bare Fastify route with the same JSON (target ratio ≥ 0.5);
 //  (c) p95 latency of the product search with a two-character keyword beside the same search without one,
-//      on a 100 000-product catalogue (target ratio ≤ 3).
+//      on a 100 000-product catalogue (target ratio ≤ 3);
+//  (d) p95 latency of the exhibitor browser's first page on an exhibition of 5 000 exhibitors, with a
+//      two-character keyword and with a booth prefix, each beside the plain first page (target ratios ≤ 3).
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -122,4 +124,10 @@ if (!only || only === 'search') {
   const { runSearchBench } = await import('./bench-search.mjs')
   const c = await runSearchBench()
   console.log(`(c) product search on ${c.products} products: p95 "${c.keyword}" ${c.withKeyword.toFixed(1)} ms, without keyword ${c.withoutKeyword.toFixed(1)} ms, ratio ${(c.withKeyword / c.withoutKeyword).toFixed(2)} (target ≤ 3)`)
+}
+if (!only || only === 'exhibitor') {
+  const { runExhibitorBench } = await import('./bench-exhibitor.mjs')
+  const d = await runExhibitorBench()
+  const ms = (n) => `${n.toFixed(1)} ms`
+  console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
 }

@@ -483,3 +483,31 @@ save(sortArrow(false, 'rgba(143,195,30,0.3)'), 'extor/down_tm.png')
 save(defaultAvatar(200, '#EFF2F4', '#C8CDD5'), 'my/avatar.png')
 save(defaultAvatar(200, '#EEF6DE', '#B9DA75'), 'my/myAuto.png')
 save(certificationBanner(), 'my/cert-apply.png')
+
+// ---------------------------------------------------------------- business card
+
+/** A handset: an upright phone body with its screen and button cut out. */
+function phoneIcon(color) {
+  const image = canvas(32, 32)
+  paint(image, minus(roundRect(8, 2, 16, 28, 3.5), roundRect(10.5, 6, 11, 17, 1), circle(16, 26, 1.6)), color)
+  return image
+}
+
+/** An envelope: the outline with its flap folded down to the middle. */
+function mailIcon(color) {
+  const image = canvas(32, 32)
+  paint(image, minus(roundRect(3, 7, 26, 19, 3), roundRect(5.5, 9.5, 21, 14, 1.5)), color)
+  paint(image, stroke([[5, 9], [16, 18], [27, 9]], 2.4), color)
+  return image
+}
+
+function cardLocationIcon(color) {
+  const image = canvas(32, 32)
+  const pin = union(circle(16, 12.5, 10), polygon([[7.2, 17], [24.8, 17], [16, 30]]))
+  paint(image, minus(pin, circle(16, 12.5, 4)), color)
+  return image
+}
+
+save(phoneIcon('#6B7280'), 'my/phone.png')
+save(mailIcon('#6B7280'), 'my/xin.png')
+save(cardLocationIcon('#6B7280'), 'my/dw.png')

@@ -26,6 +26,9 @@ import exhibitionRoutes from './modules/exhibition/routes.js'
 import attentionRoutes from './modules/attention/routes.js'
 import boothApplyRoutes from './modules/booth-apply/routes.js'
 import areaRoutes from './modules/area/routes.js'
+import exhibitRoutes from './modules/exhibit/routes.js'
+import exhibitorRoutes from './modules/exhibitor/routes.js'
+import companyProfileRoutes from './modules/company-profile/routes.js'
 import hallRoutes from './modules/hall/routes.js'
 import type SQLite from 'better-sqlite3'
 
@@ -48,10 +51,13 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   attentionRoutes,
   boothApplyRoutes,
   areaRoutes,
+  exhibitRoutes,
   memberRoutes,
   versionRoutes,
   statRoutes,
   uploadRoutes,
+  exhibitorRoutes,
+  companyProfileRoutes,
   hallRoutes,
 ]
 

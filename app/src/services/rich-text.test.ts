@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards-true DOM parser; happy-dom lets markup through that browsers would not.
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './rich-text'
+import { plainSummary, sanitizeRichText } from './rich-text'
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -23,5 +23,22 @@ describe('sanitizeRichText', () => {
 
   it.each([[undefined], [null], [''], [42]])('turns %s into the empty text', (value) => {
     expect(sanitizeRichText(value)).toBe('')
+  })
+})
+
+describe('plainSummary', () => {
+  it.each([
+    ['tags dropped, blanks collapsed', '<p>高效 <b>反渗透</b></p>\n<ul><li>节能</li></ul>', '高效 反渗透 节能'],
+    ['a planted script as words only', '<p>膜</p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script>', '膜window.hacked=2'],
+    ['entities decoded', '<p>A&amp;B &lt;C&gt;</p>', 'A&B <C>'],
+    ['nothing', undefined, ''],
+  ])('%s', (_, html, text) => {
+    expect(plainSummary(html)).toBe(text)
+    expect((window as { hacked?: number }).hacked).toBeUndefined()
+  })
+
+  it('cuts a long text to the limit, ending in an ellipsis', () => {
+    expect(plainSummary(`<p>${'水'.repeat(200)}</p>`, 10)).toBe(`${'水'.repeat(9)}…`)
+    expect(plainSummary('<p>水水</p>', 2)).toBe('水水')
   })
 })

@@ -12,3 +12,18 @@ export function sanitizeRichText(html: unknown): string {
     FORBID_ATTR: ['srcdoc', 'formaction'],
   })
 }
+
+/** Longest share summary, in characters. */
+export const SUMMARY_MAX_LENGTH = 120
+
+/**
+ * The words of a rich text as one plain line, for a share summary: tags dropped, blanks
+ * collapsed, cut to `max` characters. The text is parsed in a detached document, so nothing in
+ * it loads or runs.
+ */
+export function plainSummary(html: unknown, max = SUMMARY_MAX_LENGTH): string {
+  if (typeof html !== 'string' || !html) return ''
+  const text = (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const chars = Array.from(text)
+  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : text
+}

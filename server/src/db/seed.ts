@@ -11,6 +11,8 @@ import { seedBanners } from '../modules/banner/seed.js'
 import { seedRecommendations } from '../modules/home/seed.js'
 import { seedAttention } from '../modules/attention/seed.js'
 import { seedReleases } from '../modules/version/seed.js'
+import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
+import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
 import { seedHalls } from '../modules/hall/seed.js'
 
 export interface SeedContext {
@@ -40,6 +42,9 @@ const seeders: Seeder[] = [
   { name: 'home', run: seedRecommendations },
   { name: 'attention', run: seedAttention },
   { name: 'release', run: seedReleases },
+  { name: 'exhibitor-stands', run: seedLargeStands },
+  { name: 'exhibitor-large', run: seedLargeExhibition },
+  { name: 'company-profile', run: seedCompanyProfiles },
   // After every seeder that places exhibitors: it reads their halls and booths.
   { name: 'hall', run: seedHalls },
 ]

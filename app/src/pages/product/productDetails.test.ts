@@ -68,17 +68,17 @@ describe('product details', () => {
     setStorageSync('memberDto', { id: 7 })
     const screen = await openDetails({ productId: '768', isExhibitors: '1' })
     expect(vi.mocked($axios).mock.calls[0]?.[0]).toMatchObject({ data: { id: 768, memberId: 7 } })
-    expect(screen.find('.product-details__badge').exists()).toBe(true)
+    expect(screen.find('[data-test=exhibited-badge]').exists()).toBe(true)
 
     wrapper?.unmount()
     const plain = await openDetails({ productId: '768' })
     expect(vi.mocked($axios).mock.calls.at(-1)?.[0]).toMatchObject({ data: { id: 768, memberId: 7 } })
-    expect(plain.find('.product-details__badge').exists()).toBe(false)
+    expect(plain.find('[data-test=exhibited-badge]').exists()).toBe(false)
   })
 
   it('draws the description without scripts, handlers or javascript: links', async () => {
     const screen = await openDetails({ productId: '768' })
-    const html = screen.find('.product-details__rich').html()
+    const html = screen.find('[data-test=product-brief]').html()
     expect(html).toContain('高效')
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('javascript:')

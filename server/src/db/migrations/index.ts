@@ -12,6 +12,8 @@ import * as m20261225_1_member_security from './20261225_1_member_security.js'
 import * as m20261225_2_release from './20261225_2_release.js'
 import * as m20261225_3_usage_stat from './20261225_3_usage_stat.js'
 import * as m20261226_1_product_facets from './20261226_1_product_facets.js'
+import * as m20261227_exhibit_inquiry from './20261227_exhibit_inquiry.js'
+import * as m20261227_exhibitor_profile from './20261227_exhibitor_profile.js'
 import * as m20261227_hall_plans from './20261227_hall_plans.js'
 
 /**
@@ -32,5 +34,7 @@ export const migrations: Record<string, Migration> = {
   '20261225_2_release': m20261225_2_release,
   '20261225_3_usage_stat': m20261225_3_usage_stat,
   '20261226_1_product_facets': m20261226_1_product_facets,
+  '20261227_exhibit_inquiry': m20261227_exhibit_inquiry,
+  '20261227_exhibitor_profile': m20261227_exhibitor_profile,
   '20261227_hall_plans': m20261227_hall_plans,
 }

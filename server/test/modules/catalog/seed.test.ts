@@ -57,11 +57,23 @@ describe('the demo catalogue', () => {
     expect(logo).toMatch(/^<svg[^>]*width="480"/)
   })
 
-  it('multiplies the products by the seed scale', async () => {
+  it('multiplies the products by the seed scale, and adds an exhibition of 5 000 exhibitors with their own companies', async () => {
     const big = await buildTestApp({ seedScale: 3 })
     try {
-      const count = async (app: TestApp) => Number((await app.app.db.selectFrom('product').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+      const demoCompanies = Number((await t.app.db.selectFrom('company').select((eb) => eb.fn.max('id').as('n')).executeTakeFirstOrThrow()).n)
+      const count = async (app: TestApp) =>
+        Number((await app.app.db.selectFrom('product').select((eb) => eb.fn.countAll().as('n')).where('companyId', '<=', demoCompanies).executeTakeFirstOrThrow()).n)
       expect(await count(big)).toBe(3 * (await count(t)))
+      const largest = await big.app.db
+        .selectFrom('exhibitor')
+        .select(['exhibitionId', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.min('companyId').as('firstCompany')])
+        .groupBy('exhibitionId')
+        .orderBy('n', 'desc')
+        .executeTakeFirstOrThrow()
+      expect(Number(largest.n)).toBeGreaterThanOrEqual(5000)
+      expect(Number(largest.firstCompany)).toBeGreaterThan(demoCompanies)
+      const exhibits = await big.app.db.selectFrom('exhibitor_product').select((eb) => eb.fn.countAll<number>().as('n')).where('exhibitionId', '=', largest.exhibitionId).executeTakeFirstOrThrow()
+      expect(Number(exhibits.n)).toBeGreaterThanOrEqual(50000)
     } finally {
       await big.close()
     }

@@ -157,6 +157,10 @@ describe('hall info and booth numbers', () => {
     const all = [...boothOf.values()]
     expect(new Set(all).size).toBe(7)
     for (const booth of all) expect(plan.slots.some((s) => s.booth === booth), booth).toBe(true)
+    // A hall numbered as a grid already (rows A–P of 40 places) keeps every number.
+    const gridded = Array.from({ length: 640 }, (_, i) => ({ id: i, booth: `2${String.fromCharCode(65 + Math.floor(i / 40))}${String((i % 40) + 1).padStart(2, '0')}` }))
+    const kept = assignBooths('2', gridded)
+    for (const e of gridded) expect(kept.boothOf.get(e.id)).toBe(e.booth)
     expect(parseBooth('1', '11A08')).toBeNull()
     expect(parseBooth('11', '11A08')).toEqual({ row: 0, col: 7 })
   })

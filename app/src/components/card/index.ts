@@ -1,0 +1,5 @@
+import Card from './Card.vue'
+
+export { Card }
+export default Card
+export * from './types'

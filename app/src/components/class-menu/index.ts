@@ -1,0 +1,3 @@
+export { default as ClassBar } from './ClassBar.vue'
+export { default as ClassMenu } from './ClassMenu.vue'
+export * from './types'

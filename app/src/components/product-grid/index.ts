@@ -1,0 +1,5 @@
+import ProductGrid from './ProductGrid.vue'
+
+export { ProductGrid }
+export default ProductGrid
+export * from './types'

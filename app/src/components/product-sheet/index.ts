@@ -1,0 +1,5 @@
+import ProductSheet from './ProductSheet.vue'
+
+export { ProductSheet }
+export default ProductSheet
+export * from './types'

@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify'
+import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
+import { searchKeyword } from '../catalog/name-index.js'
+import { attentionTypes, isFollowing } from '../attention/queries.js'
+import { currentExhibition, findExhibition, today } from '../exhibition/queries.js'
+import { findProduct } from '../product/queries.js'
+import {
+  exhibitionOfExhibitor,
+  exhibitorShowing,
+  findExhibitDetail,
+  findExhibits,
+  memberCard,
+  saveInquiry,
+  type ExhibitFilter,
+} from './queries.js'
+import { exhibitCard, exhibitDetail } from './records.js'
+
+const idText = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
+const positiveId = (text: string): number | null => (text && Number(text) > 0 ? Number(text) : null)
+
+const exhibitListSchema = {
+  type: 'object',
+  properties: {
+    ...pagingSchema,
+    exhibitorId: idText,
+    exhibitionId: idText,
+    /** A class of any level; empty or 0 for all classes. */
+    showClassId: idText,
+    searchKey: { type: 'string', maxLength: 50, default: '' },
+    headCountry: { type: 'string', maxLength: 8, default: '' },
+    pAttention: { type: 'integer', enum: [0, 1], default: 0 },
+  },
+} as const
+
+interface ExhibitListBody {
+  current: number
+  size: number
+  exhibitorId: string
+  exhibitionId: string
+  showClassId: string
+  searchKey: string
+  headCountry: string
+  pAttention: number
+}
+
+const detailSchema = {
+  type: 'object',
+  required: ['productId'],
+  properties: {
+    productId: { type: 'integer', minimum: 1 },
+    /** The exhibition the app has chosen; its stand lines win when the product is shown there. */
+    exhibitionId: idText,
+  },
+} as const
+
+const inquirySchema = {
+  type: 'object',
+  properties: {
+    content: { type: 'string', maxLength: 4000, default: '' },
+    exhibitionId: idText,
+    productId: idText,
+    spuId: idText,
+  },
+} as const
+
+interface InquiryBody {
+  content: string
+  exhibitionId: string
+  productId: string
+  spuId: string
+}
+
+export const INQUIRY_MAX_LENGTH = 500
+
+export default async function exhibitRoutes(api: FastifyInstance): Promise<void> {
+  /** An exhibition's exhibits, or one exhibitor's, paged: keyword, class of any level, country, order. */
+  api.post<{ Body: ExhibitListBody }>('/exhibitorProduct/queryExhibitorProductList', { schema: { body: exhibitListSchema } }, async (request, reply) => {
+    const { current, size, ...body } = request.body
+    const exhibitorId = positiveId(body.exhibitorId)
+    // An exhibitor's own exhibition holds its exhibits, whichever exhibition the app has stored.
+    const exhibitionId =
+      exhibitorId !== null
+        ? await exhibitionOfExhibitor(api.db, exhibitorId)
+        : positiveId(body.exhibitionId) ?? (await currentExhibition(api.db, today()))?.id ?? null
+    const filter: ExhibitFilter = {
+      exhibitorId: exhibitorId !== null && exhibitionId !== null ? exhibitorId : null,
+      exhibitionId,
+      keyword: searchKeyword(body.searchKey),
+      classId: positiveId(body.showClassId),
+      headCountry: body.headCountry.trim(),
+      byAttention: body.pAttention === 1,
+    }
+    const { rows, total } = await findExhibits(api.db, filter, offsetOf(current, size), size)
+    return reply.ok(pageRecord(rows.map(exhibitCard), total, current, size))
+  })
+
+  /** One exhibit; the follow state is the session member's, whatever member the body names. */
+  api.post<{ Body: { productId: number; exhibitionId: string } }>(
+    '/exhibitorProduct/getExhibitorProductDetail',
+    { schema: { body: detailSchema } },
+    async (request, reply) => {
+      const { productId, exhibitionId } = request.body
+      const current = await currentExhibition(api.db, today())
+      const detail = await findExhibitDetail(api.db, productId, positiveId(exhibitionId), current?.id ?? null)
+      if (!detail) return reply.fail('该展品不存在或已下架')
+      const memberId = await api.currentMemberId(request)
+      const following = await isFollowing(api.db, memberId, attentionTypes.product, productId)
+      return reply.ok(exhibitDetail(detail, following))
+    },
+  )
+
+  /** An inquiry about a product, from the session's member and carrying their card. */
+  api.post<{ Body: InquiryBody }>(
+    '/exhibitorProduct/saveExhibitorProductInquiry',
+    { schema: { body: inquirySchema }, preValidation: api.requireMember },
+    async (request, reply) => {
+      const content = request.body.content.trim()
+      if (!content) return reply.fail('请输入留言')
+      if (Array.from(content).length > INQUIRY_MAX_LENGTH) return reply.fail(`留言不能超过${INQUIRY_MAX_LENGTH}个字`)
+      const spuId = positiveId(request.body.spuId)
+      const productId = positiveId(request.body.productId)
+      const product = spuId === null ? undefined : await findProduct(api.db, spuId)
+      // The exhibit's product and the library product are one and the same row.
+      if (!product || (request.body.productId !== '' && productId !== spuId)) return reply.fail('该产品不存在或已下架')
+      const exhibitionId = positiveId(request.body.exhibitionId)
+      if (request.body.exhibitionId !== '' && (exhibitionId === null || !(await findExhibition(api.db, exhibitionId)))) {
+        return reply.fail('该展会不存在')
+      }
+      const card = await memberCard(api.db, request.memberId!)
+      if (!card) return reply.expired()
+      const { id } = await saveInquiry(api.db, {
+        memberId: request.memberId!,
+        spuId: product.id,
+        productId,
+        companyId: product.companyId,
+        exhibitionId,
+        exhibitorId: exhibitionId === null ? null : await exhibitorShowing(api.db, product.id, exhibitionId),
+        content,
+        card,
+        createdAt: api.settings.now(),
+      })
+      return reply.ok({ id }, '询价成功')
+    },
+  )
+}
