@@ -118,8 +118,11 @@ describe('hall layout', () => {
   })
 
   it('lists the hall’s exhibitors from page 1 each time the tab is chosen, then "nomore"', async () => {
-    openStack('/pages/exhibitor/pallImg', layoutUrl(hall))
+    // The link's picture is not the backend's: the backend's is shown.
+    openStack('/pages/exhibitor/pallImg', layoutUrl({ ...hall, boothDiagram: 'https://forged.example/plan.svg' }))
     const { wrapper, ctx } = await mountTop(Layout)
+    expect(calls('/queryHallBooth')[0]!.data).toEqual({ hallId: '4' })
+    expect(wrapper.get('[data-test=booth-plan] img').attributes('src')).toBe(hall.boothDiagram)
     const tabs = () => wrapper.findAll('[data-test=layout-tab]')
     await tabs()[1]!.trigger('click')
     await flushPromises()
