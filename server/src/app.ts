@@ -30,7 +30,6 @@ import exhibitRoutes from './modules/exhibit/routes.js'
 import exhibitorRoutes from './modules/exhibitor/routes.js'
 import companyProfileRoutes from './modules/company-profile/routes.js'
 import hallRoutes from './modules/hall/routes.js'
-import registrationRoutes from './modules/registration/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -60,7 +59,6 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   exhibitorRoutes,
   companyProfileRoutes,
   hallRoutes,
-  registrationRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

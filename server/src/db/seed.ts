@@ -14,7 +14,6 @@ import { seedReleases } from '../modules/version/seed.js'
 import { seedLargeExhibition, seedLargeStands } from '../modules/exhibitor/seed.js'
 import { seedCompanyProfiles } from '../modules/company-profile/seed.js'
 import { seedHalls } from '../modules/hall/seed.js'
-import { seedRegistrations } from '../modules/registration/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -46,7 +45,6 @@ const seeders: Seeder[] = [
   { name: 'exhibitor-stands', run: seedLargeStands },
   { name: 'exhibitor-large', run: seedLargeExhibition },
   { name: 'company-profile', run: seedCompanyProfiles },
-  { name: 'registration', run: seedRegistrations },
   // After every seeder that places exhibitors: it reads their halls and booths.
   { name: 'hall', run: seedHalls },
 ]

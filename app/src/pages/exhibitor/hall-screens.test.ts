@@ -65,6 +65,15 @@ describe('qualifications screen', () => {
     expect(wrapper.get('[data-test="qua-公司名称"]').text()).toBe('')
     expect(wrapper.find('[data-test=qua-licence]').exists()).toBe(false)
 
+    // The registry's "0" for a code it does not know, and a record that does not parse, both leave the rows empty.
+    for (const data of ['0', '{"ENTERPRISE_NAME_CH":']) {
+      axios.mockImplementation(((options: RequestOptions) => Promise.resolve(reply({ status: '1', data: options.url.endsWith('/preciseSearchCompanyInfo') ? data : {} }))) as never)
+      openStack('/pages/exhibitor/brandInfo?id=3', qualificationsUrl({ socailCode: 'X', id: 12 }))
+      const { wrapper: screen } = await mountTop(BrandQua)
+      expect(screen.find('[data-test=qua-unregistered]').exists(), data).toBe(true)
+      expect(screen.get('[data-test="qua-公司名称"]').text()).toBe('')
+    }
+
     openStack('/pages/exhibition/index', '/pages/exhibitor/brandInfo?id=3', '/pages/exhibitor/brandQua')
     await mountTop(BrandQua)
     expect(routes()).toEqual(['pages/exhibition/index'])
@@ -109,8 +118,11 @@ describe('hall layout', () => {
   })
 
   it('lists the hall’s exhibitors from page 1 each time the tab is chosen, then "nomore"', async () => {
-    openStack('/pages/exhibitor/pallImg', layoutUrl(hall))
+    // The link's picture is not the backend's: the backend's is shown.
+    openStack('/pages/exhibitor/pallImg', layoutUrl({ ...hall, boothDiagram: 'https://forged.example/plan.svg' }))
     const { wrapper, ctx } = await mountTop(Layout)
+    expect(calls('/queryHallBooth')[0]!.data).toEqual({ hallId: '4' })
+    expect(wrapper.get('[data-test=booth-plan] img').attributes('src')).toBe(hall.boothDiagram)
     const tabs = () => wrapper.findAll('[data-test=layout-tab]')
     await tabs()[1]!.trigger('click')
     await flushPromises()

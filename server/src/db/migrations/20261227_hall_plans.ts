@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 
 /**
  * Hall plans: each exhibition's site map, its halls with their booth plans, and the booths drawn
- * on them (where an exhibitor stands); and the business registrations looked up by credit code.
+ * on them (where an exhibitor stands).
  */
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
@@ -40,25 +40,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('hall_booth_hall').on('hall_booth').column('hallId').execute()
   await db.schema.createIndex('hall_booth_exhibitor').on('hall_booth').column('exhibitorId').unique().execute()
 
-  await db.schema
-    .createTable('company_registration')
-    .addColumn('socailCode', 'text', (c) => c.primaryKey())
-    .addColumn('companyId', 'integer', (c) => c.references('company.id').onDelete('set null'))
-    .addColumn('enterpriseName', 'text', (c) => c.notNull())
-    .addColumn('registerAddress', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('foundedOn', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('operationScope', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('registrationNo', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('owner', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('enterpriseType', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('validStart', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('validEnd', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('organization', 'text', (c) => c.notNull().defaultTo(''))
-    .execute()
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  await db.schema.dropTable('company_registration').execute()
   await db.schema.dropTable('hall_booth').execute()
   await db.schema.dropTable('exhibition_hall').execute()
   await db.schema.dropTable('exhibition_site').execute()

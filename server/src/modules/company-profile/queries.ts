@@ -5,8 +5,7 @@ import { BIND_COMPANY, bannerSlots } from '../banner/slots.js'
 import { businessTypeList } from '../company/company-types.js'
 import { bizScopesOf, type BizScopeEntry } from '../company/queries.js'
 import type { Company } from '../company/tables.js'
-import type {} from './tables.js'
-import type {} from '../registration/tables.js'
+import type { CompanyRegistration } from './tables.js'
 
 /** One picture of a company's album. */
 export interface AlbumPicture {
@@ -87,18 +86,43 @@ export async function profileBanners(db: Db, companyId: number): Promise<Profile
   return rows.map(({ id, imgUrl, title }) => ({ id, picUrl: imgUrl, title }))
 }
 
-/** The authority the company is registered with, from the business register; empty when it has no entry. */
-export async function registrationAuthorityOf(db: Db, companyId: number): Promise<string> {
-  const row = await db.selectFrom('company_registration').select('organization').where('companyId', '=', companyId).executeTakeFirst()
-  return row?.organization ?? ''
+export async function registrationOf(db: Db, companyId: number): Promise<CompanyRegistration | undefined> {
+  return db.selectFrom('company_registration').selectAll().where('companyId', '=', companyId).executeTakeFirst()
+}
+
+/** The registration of the company holding a credit code (codes are compared in upper case). */
+export async function registrationByCode(db: Db, socailCode: string): Promise<CompanyRegistration | undefined> {
+  return db
+    .selectFrom('company_registration as r')
+    .innerJoin('company as c', 'c.id', 'r.companyId')
+    .selectAll('r')
+    .where('c.socailCode', '=', socailCode.trim().toUpperCase())
+    .orderBy('c.id')
+    .executeTakeFirst()
+}
+
+/** The register entry under the keys the qualifications screen reads. */
+export function registrationRecord(r: CompanyRegistration): Record<string, string> {
+  return {
+    ENTERPRISE_NAME_CH: r.enterpriseName,
+    ENTERPRISE_REGISTER_ADDRESS: r.registerAddress,
+    ENTERPRISE_TIME: r.foundedOn,
+    ENTERPRISE_OPERATION_SCOPE: r.operationScope,
+    ENTERPRISE_ID: r.registrationNumber,
+    ENTERPRISE_OWNER: r.owner,
+    ENTERPRISE_TYPE: r.enterpriseType,
+    ENTERPRISE_VALID_START: r.validStart,
+    ENTERPRISE_VALID_END: r.validEnd,
+    ENTERPRISE_ORGANIZATION: r.organization,
+  }
 }
 
 /** The whole profile of a company; the follow state is that of `memberId` (null: nobody signed in). */
 export async function companyProfile(db: Db, company: Company, memberId: number | null): Promise<CompanyProfile> {
-  const [scopes, banners, registrationAuthority, following] = await Promise.all([
+  const [scopes, banners, registration, following] = await Promise.all([
     bizScopesOf(db, [company.id]),
     profileBanners(db, company.id),
-    registrationAuthorityOf(db, company.id),
+    registrationOf(db, company.id),
     isFollowing(db, memberId, attentionTypes.company, company.id),
   ])
   return {
@@ -133,7 +157,7 @@ export async function companyProfile(db: Db, company: Company, memberId: number 
     customizeBizScopeLabs: company.customizeBizScopeLabs,
     businessTypeList: businessTypeList(company.businessTypes),
     bizScopeList: scopes.get(company.id) ?? [],
-    registrationAuthority,
+    registrationAuthority: registration?.organization ?? '',
     cmsBannerList: banners,
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { albumPage, companyProfile, findCompany } from './queries.js'
+import { albumPage, companyProfile, findCompany, registrationByCode, registrationRecord } from './queries.js'
 
 const idText = { type: 'string', maxLength: 12, pattern: '^\\s*[0-9]*\\s*$', default: '' } as const
 
@@ -15,6 +15,18 @@ const albumSchema = {
   required: ['companyId'],
   properties: { ...pagingSchema, companyId: { type: 'integer', minimum: 1, title: '企业' } },
 } as const
+
+const preciseSearchSchema = {
+  type: 'object',
+  properties: {
+    socailCode: { type: 'string', maxLength: 32, default: '' },
+    id: { type: 'string', maxLength: 12, default: '' },
+    name: { type: 'string', maxLength: 100, default: '' },
+  },
+} as const
+
+/** What the registration lookup answers for a code it does not know. */
+export const UNKNOWN_REGISTRATION = '0'
 
 export default async function companyProfileRoutes(api: FastifyInstance): Promise<void> {
   /** One company's whole profile, with the carousel and the session member's follow state. */
@@ -42,4 +54,14 @@ export default async function companyProfileRoutes(api: FastifyInstance): Promis
     },
   )
 
+  /** The business register entry of a credit code, as JSON text; "0" when the register has none. */
+  api.post<{ Body: { socailCode: string; id: string; name: string } }>(
+    '/company/preciseSearchCompanyInfo',
+    { schema: { body: preciseSearchSchema } },
+    async (request, reply) => {
+      const code = request.body.socailCode.trim()
+      const registration = code ? await registrationByCode(api.db, code) : undefined
+      return reply.ok(registration ? JSON.stringify(registrationRecord(registration)) : UNKNOWN_REGISTRATION)
+    },
+  )
 }

@@ -34,7 +34,7 @@ const BLOCK = 10
 const SIDE = 60
 const TOP = 100
 const BOTTOM = 80
-const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ'
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 export const MAX_ROWS = LETTERS.length
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -93,12 +93,16 @@ export interface StandingExhibitor {
  * one booth in eight stays free.
  */
 export function assignBooths(hall: string, exhibitors: StandingExhibitor[]): { plan: HallPlan; boothOf: Map<number, string> } {
-  const fixed = exhibitors.filter((e) => e.fixed).map((e) => parseBooth(hall, e.booth)).filter((p) => p !== null)
-  const atLeast = {
-    rows: Math.max(0, ...fixed.map((p) => p.row + 1)),
-    cols: Math.max(0, ...fixed.map((p) => p.col + 1)),
+  const slots = Math.ceil(exhibitors.length * 1.15) + 2
+  const extent = (list: StandingExhibitor[]) => {
+    const places = list.map((e) => parseBooth(hall, e.booth)).filter((p) => p !== null)
+    return { rows: Math.max(0, ...places.map((p) => p.row + 1)), cols: Math.max(0, ...places.map((p) => p.col + 1)) }
   }
-  const { rows, cols } = hallGrid(Math.ceil(exhibitors.length * 1.15) + 2, atLeast)
+  // A hall already numbered as a grid keeps its numbers; one whose numbers are scattered over a
+  // far larger grid than it fills is laid out anew (the demo company's booking stays either way).
+  const all = extent(exhibitors)
+  const fitsAll = all.rows <= MAX_ROWS && all.rows * all.cols <= Math.max(2 * slots, slots + 40)
+  const { rows, cols } = hallGrid(slots, fitsAll ? all : extent(exhibitors.filter((e) => e.fixed)))
   const plan = planHall(hall, rows, cols)
   const taken = new Set<string>()
   const boothOf = new Map<number, string>()

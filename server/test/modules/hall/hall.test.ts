@@ -157,27 +157,11 @@ describe('hall info and booth numbers', () => {
     const all = [...boothOf.values()]
     expect(new Set(all).size).toBe(7)
     for (const booth of all) expect(plan.slots.some((s) => s.booth === booth), booth).toBe(true)
+    // A hall numbered as a grid already (rows A–P of 40 places) keeps every number.
+    const gridded = Array.from({ length: 640 }, (_, i) => ({ id: i, booth: `2${String.fromCharCode(65 + Math.floor(i / 40))}${String((i % 40) + 1).padStart(2, '0')}` }))
+    const kept = assignBooths('2', gridded)
+    for (const e of gridded) expect(kept.boothOf.get(e.id)).toBe(e.booth)
     expect(parseBooth('1', '11A08')).toBeNull()
     expect(parseBooth('11', '11A08')).toEqual({ row: 0, col: 7 })
-  })
-})
-
-describe('business registration look-up', () => {
-  let t: TestApp
-  beforeAll(async () => {
-    t = await buildTestApp()
-  })
-  afterAll(() => t.close())
-
-  it('answers the registry record of a credit code as JSON text, an unknown code with status 0', async () => {
-    const company = await t.app.db.selectFrom('company').selectAll().where('headCountry', '=', '86').orderBy('id').executeTakeFirstOrThrow()
-    const { body } = await post(t.app, '/exhibition-app/company/preciseSearchCompanyInfo', { socailCode: company.socailCode, id: company.id, name: company.name })
-    expect(body.status).toBe('1')
-    const record = JSON.parse(body.data)
-    expect(record).toMatchObject({ ENTERPRISE_NAME_CH: company.name, ENTERPRISE_OWNER: company.legalPerson, ENTERPRISE_TIME: company.buildTime.replaceAll('-', '') })
-    expect(record.ENTERPRISE_VALID_END).toBe(company.endTime === '长期' ? '' : company.endTime.replaceAll('-', ''))
-    for (const code of ['', 'NOSUCHCODE', "' OR '1'='1"]) {
-      expect((await post(t.app, '/exhibition-app/company/preciseSearchCompanyInfo', { socailCode: code })).body.status, code).toBe('0')
-    }
   })
 })
