@@ -214,6 +214,15 @@ describe('the exhibitor browser', () => {
     expect(listCalls()).toBe(1)
   })
 
+  it('with no exhibition chosen, says so once and asks neither exhibitors nor halls', async () => {
+    stored.exhibitionId = ''
+    const browser = await opened()
+    expect(vi.mocked($axios).mock.calls.map(([call]) => (call as { url: string }).url)).toEqual(['/exhibition-app/class/queryMdmShowClass'])
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith({ title: '请先选择展会', icon: 'none' })
+    expect([browser.ectorList.value.length, browser.status.value]).toEqual([0, 'nomore'])
+  })
+
   it('opens a profile in exhibitor mode', async () => {
     const browser = await opened()
     browser.openExhibitor({ id: 42 })

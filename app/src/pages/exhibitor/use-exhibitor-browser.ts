@@ -15,6 +15,8 @@ export type BrowserMode = 'exhibitor' | 'field'
 export const PAGE_SIZE: Record<BrowserMode, number> = { exhibitor: 8, field: 4 }
 /** Class names longer than this show shortened on the class button. */
 export const CLASS_NAME_MAX = 12
+/** Shown when the exhibitor screen opens before any exhibition was chosen. */
+export const NO_EXHIBITION = '请先选择展会'
 /** The hall entry that stands for every hall. */
 export const ALL_HALLS = '全部展馆'
 
@@ -75,7 +77,8 @@ export function useExhibitorBrowser(mode: BrowserMode) {
       menu.showClassId.value = showScopeId ?? ''
     }
     const first = paged.replace()
-    if (mode === 'exhibitor') getHalls()
+    // Without an exhibition the list says so once and nothing is asked.
+    if (mode === 'exhibitor' && exhibitionId()) getHalls()
     getClassList()
     return first
   }
@@ -84,6 +87,10 @@ export function useExhibitorBrowser(mode: BrowserMode) {
   const exhibitionId = (): string => (beforeRouter.value === 'index' && optionId.value ? optionId.value : String(getStorageSync(StorageKey.exhibitionId) ?? ''))
 
   async function askPage(page: number): Promise<PageRecord<ExhibitorRecord | CompanyRecord>> {
+    if (mode === 'exhibitor' && !exhibitionId()) {
+      void showToast({ title: NO_EXHIBITION, icon: 'none' })
+      return { records: [], total: 0, pages: 0 }
+    }
     const request =
       mode === 'exhibitor'
         ? {
