@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, pastLaunch, phone, shot, startProduct, topRoute, type Product } from '../support/harness.js'
+import { launchBrowser, pastLaunch, phone, shot, signIn, startProduct, topRoute, type Product } from '../support/harness.js'
 
 let product: Product
 let browser: Browser
@@ -47,9 +47,10 @@ async function onTop(page: Page, route: string): Promise<void> {
 }
 
 /** The app with this exhibition chosen (as the exhibitions tab stores it), then `url` opened on top of home. */
-async function openScreen(url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openScreen(url: string, mobile?: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await phone(browser)
   await page.goto(product.baseUrl + '/')
+  if (mobile) await signIn(page, product.baseUrl, mobile)
   await page.evaluate((e) => {
     localStorage.setItem('firstIndex', 'true')
     localStorage.setItem('exhibitionId', JSON.stringify({ type: 'number', data: e.id }))
@@ -196,6 +197,22 @@ describe('exhibitor browser to profile', () => {
     expect(await page.evaluate(() => location.hash)).toContain(`companyId=${expected.records[0].id}`)
     await expect.poll(() => hooks(page, 'brand-name').innerText()).toBe(expected.records[0].name)
     await expect.poll(() => hooks(page, 'grid-card').count()).toBeGreaterThan(0)
+    await close()
+  })
+
+  it('follows the company from its profile as the signed-in member, and the count follows', async () => {
+    const { records } = await api<{ records: Array<{ id: number; attention: number }> }>('company/queryCompany', { size: 1, current: 1 })
+    const { page, close } = await openScreen(`/pages/exhibitor/brandInfo?companyId=${records[0].id}`, '13800000001')
+    await onTop(page, 'pages/exhibitor/brandInfo')
+    const count = () => hooks(page, 'brand-attention').innerText()
+    await expect.poll(count).toBe(`${records[0].attention}关注`)
+    await expect(hooks(page, 'brand-follow').getAttribute('data-followed')).resolves.toBe('false')
+    await hooks(page, 'brand-follow').click()
+    await expect.poll(() => hooks(page, 'brand-follow').getAttribute('data-followed')).toBe('true')
+    await expect.poll(count).toBe(`${records[0].attention + 1}关注`)
+    await hooks(page, 'brand-follow').click()
+    await expect.poll(() => hooks(page, 'brand-follow').getAttribute('data-followed')).toBe('false')
+    await expect.poll(count).toBe(`${records[0].attention}关注`)
     await close()
   })
 })
