@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { pageScrollTo } from '@/runtime'
 
 /** An industry class as the class lists give it; `childShowClassList` nests the same form. */
 export interface ShowClass {
@@ -212,3 +213,20 @@ export function useClassMenu(options: UseClassMenuOptions = {}) {
 }
 
 export type UseClassMenuReturn = ReturnType<typeof useClassMenu>
+
+/**
+ * The menu's taps as a list screen wires them: a tap that changes the class lists again through
+ * `relist`; a tap on the bar first brings the page back to its top.
+ */
+export function useClassMenuTaps(menu: UseClassMenuReturn, relist: () => Promise<void>) {
+  const classChosen = (changed: boolean): Promise<void> => (changed ? relist() : Promise.resolve())
+  return {
+    classChosen,
+    switchFuns: (index: number): Promise<void> => {
+      pageScrollTo({ scrollTop: 0, duration: 0 })
+      return classChosen(menu.switchFuns(index))
+    },
+    swichMenuChild: (index: number): Promise<void> => classChosen(menu.swichMenuChild(index)),
+    swichMenuChilds: (index: number): Promise<void> => classChosen(menu.swichMenuChilds(index)),
+  }
+}

@@ -104,3 +104,8 @@ export const SCOPE_LABELS_SHOWN = 2
 export function cardScope(scope: ScopeEntry[] | null | undefined): ScopeEntry[] {
   return (scope ?? []).slice(0, SCOPE_LABELS_SHOWN)
 }
+
+/** A stand as the cards write it: "3馆 A12号", with a no-break space between hall and booth. */
+export function boothPlace(entry: { hall?: string | number | null; booth?: string | number | null }): string {
+  return `${entry.hall ?? ''}馆\u00a0${entry.booth ?? ''}号`
+}

@@ -1,6 +1,14 @@
 import type { ExtractPropTypes, PropType } from 'vue'
+import type { ShareOptions } from '@/runtime'
+
+/** What a share of the page carries; the scene comes from the share sheet. */
+export type SheetShare = Omit<ShareOptions, 'scene'>
 
 export const productSheetProps = {
+  /** Title of the see-through header, which fades in as the page scrolls. */
+  title: { type: String, default: '' },
+  /** The page as it is shared from the header's share icon. */
+  share: { type: Object as PropType<SheetShare>, default: () => ({ title: '', summary: '', imageUrl: '', href: '' }) },
   /** Big pictures, across the width in a carousel. */
   pictures: { type: Array as PropType<string[]>, default: () => [] },
   name: { type: String, default: '' },

@@ -23,7 +23,3 @@ export const emptyExhibitDetail = (): ExhibitDetail => ({
   attentionRecord: { attentionStatus: 0 },
   mdmSpu: { attention: 0 },
 })
-
-/** "3馆 A12号", with a no-break space between hall and booth. */
-export const boothLine = (entry: { hall?: string | number | null; booth?: string | number | null }): string =>
-  `${entry.hall ?? ''}馆\u00a0${entry.booth ?? ''}号`

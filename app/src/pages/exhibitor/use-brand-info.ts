@@ -1,22 +1,16 @@
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, navigateTo, showToast } from '@/runtime'
-import { $axios, failureDetail, type RequestReply } from '@/services/request'
+import { $axios, type RequestReply } from '@/services/request'
 import { StorageKey } from '@/services/session'
 import type { ProductGridRecord } from '@/components'
 import type { PageRecord } from '@/composables/use-paged-list'
 import { readCompany, showsBooth, type BrandExhibitor, type HistoryEntry, type ReadCompany } from './brand-records'
+import { layoutUrl, qualificationsUrl } from './hall-links'
 
 /** The company pages' own accent pair, for company mode. */
 export const COMPANY_ACCENT = { bgColor: '#e8f4d1', fontColor: '#8FC31E' }
 /** Products the profile shows. */
 export const PRODUCTS_SHOWN = 6
-
-/** A hall as the hall query lists it; the layout screen gets it whole. */
-interface HallEntry {
-  id?: number | string
-  name?: string
-  [field: string]: unknown
-}
 
 const ok = (reply: RequestReply) => String(reply.data.status) === '1'
 
@@ -149,17 +143,9 @@ export function useBrandInfo() {
       .catch(() => undefined)
   }
 
-  /** "企业资质": each value travels encoded, so that "&" or "#" in a name cannot cut it short. */
+  /** "企业资质": the link encodes each value, so that "&" or "#" in a name cannot cut it short. */
   function openQualification(): void {
-    const c = company.value
-    const values: Array<[string, unknown]> = [
-      ['info', c.socailCode],
-      ['rate', c.rate],
-      ['businessLicenseImg', c.businessLicenseImg],
-      ['companyId', c.id],
-      ['name', c.name],
-    ]
-    navigateTo(`/pages/exhibitor/brandQua?${values.map(([key, value]) => `${key}=${encodeURIComponent(String(value ?? ''))}`).join('&')}`)
+    navigateTo(qualificationsUrl(company.value))
   }
 
   function openProduct(record: ProductGridRecord): void {
@@ -179,18 +165,9 @@ export function useBrandInfo() {
   /** The stored exhibition's entry shows its booth on the hall's plan, outlined. */
   const canShowBooth = (entry: HistoryEntry): boolean => showsBooth(entry, getStorageSync(StorageKey.exhibitionId))
 
+  /** The hall's plan at the chosen exhibition, with the entry's booth outlined. */
   function openBooth(entry: HistoryEntry): void {
-    post<{ exhibitionHallList?: HallEntry[] }>('/exhibition-app/exhibition/getExhibitionHall', { exhibitionId: String(entry.exhibitionId ?? '') })
-      .then((reply) => {
-        if (!ok(reply)) return toastOf(reply)
-        const hall = (reply.data.data?.exhibitionHallList ?? []).find((h) => String(h.name ?? '') === String(entry.hall ?? ''))
-        if (!hall) return void showToast({ title: '暂无该展馆的展位图', icon: 'none' })
-        navigateTo(`/pages/exhibitor/layout?info=${encodeURIComponent(JSON.stringify(hall))}&booth=${encodeURIComponent(String(entry.booth ?? ''))}`)
-      })
-      .catch((failed: unknown) => {
-        const detail = failureDetail(failed)
-        if (detail) void showToast({ title: detail, icon: 'none' })
-      })
+    navigateTo(layoutUrl({ name: String(entry.hall ?? '') }, String(entry.booth ?? '')))
   }
 
   return {

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import { getStorageSync, navigateTo, pageScrollTo, stopPullDownRefresh } from '@/runtime'
+import { getStorageSync, navigateTo, stopPullDownRefresh } from '@/runtime'
 import { $axios } from '@/services/request'
 import { StorageKey } from '@/services/session'
 import { countries, countryIndexOf } from '@/services/countries'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
-import { useClassMenu, type ShowClass, type UseClassMenuOptions } from '@/composables/use-class-menu'
+import { useClassMenu, useClassMenuTaps, type ShowClass, type UseClassMenuOptions } from '@/composables/use-class-menu'
 import { useNowExhibition, type ExhibitProductRecord } from '@/components'
 
 /** An exhibit as the exhibit search lists it; `productId` opens its details. */
@@ -124,14 +124,7 @@ export function useExhibitSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
     return filterChanged()
   }
 
-  const classChosen = (changed: boolean): Promise<void> => (changed ? filterChanged() : Promise.resolve())
-
-  const switchFuns = (index: number): Promise<void> => {
-    pageScrollTo({ scrollTop: 0, duration: 0 })
-    return classChosen(menu.switchFuns(index))
-  }
-  const swichMenuChild = (index: number): Promise<void> => classChosen(menu.swichMenuChild(index))
-  const swichMenuChilds = (index: number): Promise<void> => classChosen(menu.swichMenuChilds(index))
+  const { classChosen, switchFuns, swichMenuChild, swichMenuChilds } = useClassMenuTaps(menu, filterChanged)
 
   /** A tap below the header that is no menu entry (the list included): back to the highlighted tab's class. */
   const outsideTap = (): Promise<void> => classChosen(menu.backToTab())

@@ -15,6 +15,8 @@ export type BrowserMode = 'exhibitor' | 'field'
 export const PAGE_SIZE: Record<BrowserMode, number> = { exhibitor: 8, field: 4 }
 /** Class names longer than this show shortened on the class button. */
 export const CLASS_NAME_MAX = 12
+/** Shown when the exhibitor screen opens before any exhibition was chosen. */
+export const NO_EXHIBITION = '请先选择展会'
 /** The hall entry that stands for every hall. */
 export const ALL_HALLS = '全部展馆'
 
@@ -28,6 +30,11 @@ export interface HallEntry {
 export function shortClassName(name: string): string {
   const chars = Array.from(name)
   return chars.length > CLASS_NAME_MAX ? `${chars.slice(0, CLASS_NAME_MAX - 1).join('')}...` : name
+}
+
+/** A hall as the picker and the hall button name it: "5" reads "5馆", as the exhibitor cards write it. */
+export function hallLabel(name: string): string {
+  return !name || name === ALL_HALLS || name.endsWith('馆') ? name : `${name}馆`
 }
 
 /** The hall list of the picker: "全部展馆" (no name sent) first. */
@@ -70,7 +77,8 @@ export function useExhibitorBrowser(mode: BrowserMode) {
       menu.showClassId.value = showScopeId ?? ''
     }
     const first = paged.replace()
-    if (mode === 'exhibitor') getHalls()
+    // Without an exhibition the list says so once and nothing is asked.
+    if (mode === 'exhibitor' && exhibitionId()) getHalls()
     getClassList()
     return first
   }
@@ -79,6 +87,10 @@ export function useExhibitorBrowser(mode: BrowserMode) {
   const exhibitionId = (): string => (beforeRouter.value === 'index' && optionId.value ? optionId.value : String(getStorageSync(StorageKey.exhibitionId) ?? ''))
 
   async function askPage(page: number): Promise<PageRecord<ExhibitorRecord | CompanyRecord>> {
+    if (mode === 'exhibitor' && !exhibitionId()) {
+      void showToast({ title: NO_EXHIBITION, icon: 'none' })
+      return { records: [], total: 0, pages: 0 }
+    }
     const request =
       mode === 'exhibitor'
         ? {

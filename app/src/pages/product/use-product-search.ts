@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { navigateTo, pageScrollTo, showToast, type Query } from '@/runtime'
+import { navigateTo, showToast, type Query } from '@/runtime'
 import { $axios, type RequestReply } from '@/services/request'
 import { countries, countryIndexOf } from '@/services/countries'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
-import { useClassMenu, type ShowClass, type UseClassMenuOptions } from '@/composables/use-class-menu'
+import { useClassMenu, useClassMenuTaps, type ShowClass, type UseClassMenuOptions } from '@/composables/use-class-menu'
 import type { CatalogueProductRecord } from '@/components'
 
 /** A product of the library as the search lists it. */
@@ -133,18 +133,10 @@ export function useProductSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
     return filterChanged()
   }
 
-  const classChosen = (changed: boolean): Promise<void> => {
-    if (!changed) return Promise.resolve()
+  const { classChosen, switchFuns, swichMenuChild, swichMenuChilds } = useClassMenuTaps(menu, () => {
     id.value = menu.showClassId.value
     return filterChanged()
-  }
-
-  const switchFuns = (index: number): Promise<void> => {
-    pageScrollTo({ scrollTop: 0, duration: 0 })
-    return classChosen(menu.switchFuns(index))
-  }
-  const swichMenuChild = (index: number): Promise<void> => classChosen(menu.swichMenuChild(index))
-  const swichMenuChilds = (index: number): Promise<void> => classChosen(menu.swichMenuChilds(index))
+  })
   /** A tap in the list area beside the open menu. */
   const outsideTap = (): Promise<void> => classChosen(menu.outsideTap())
 
