@@ -98,7 +98,7 @@ async function firstProduct(): Promise<{ id: number; name: string }> {
 async function openProductDetails(page: Page, item: { id: number; name: string }): Promise<void> {
   await nav(page, `navigateTo('/pages/product/productDetails?productId=${item.id}')`)
   await onTop(page, 'pages/product/productDetails')
-  await expect.poll(() => screen(page).locator('.product-details__name').innerText()).toContain(item.name)
+  await expect.poll(() => screen(page).locator('.product-sheet__name').innerText()).toContain(item.name)
 }
 
 // This block runs before the recovery below, which changes 13800000001's password.

@@ -2,7 +2,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, pastLaunch, phone, shot, signIn, stackRoutes, startProduct, topRoute, type Product } from '../support/harness.js'
+import { launchBrowser, pastLaunch, phone, shot, stackRoutes, startProduct, topRoute, type Product } from '../support/harness.js'
 
 let product: Product
 let browser: Browser
@@ -155,10 +155,9 @@ describe('exhibits and inquiries', () => {
     await context.close()
   })
 
-  it('searches companies and products from the home search and asks about a library product', async () => {
+  it('searches companies and products from the home search and asks about a library product, signing in on the way', async () => {
     const { context, page } = await phone(browser)
     await openWithExhibition(page)
-    await signIn(page, product.baseUrl, '13800000003')
     const keyword = '水'
     const companies = await api<{ records: Array<{ name: string }> }>('company/queryCompany', { name: keyword, size: 4 })
     const products = await api<{ records: Array<{ id: number; mdmSpu: { spuShortName: string } }> }>('companyProduct/queryCompanyProduct', { name: keyword, size: 8 })
@@ -179,9 +178,15 @@ describe('exhibits and inquiries', () => {
 
     await productTitles.first().click()
     await onTop(page, 'pages/product/productDetails')
+    // Signed out, the card's question meets no session: the login comes over the inquiry, and the card follows it.
     await hook(page, 'inquiry').click()
+    await onTop(page, 'pages/login/login')
+    await hook(page, 'login-phone').locator('input').fill('13800000003')
+    await hook(page, 'login-password').locator('input').fill('Quorvia2026')
+    await hook(page, 'login-submit').click()
     await onTop(page, 'pages/exhibitor/inquiry')
     await expect.poll(() => hook(page, 'inquiry-card').locator('.business-card__name').innerText()).toBe('王经理')
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/exhibitor/exAllList', 'pages/product/productDetails', 'pages/exhibitor/inquiry'])
     await hook(page, 'inquiry-message').locator('textarea').fill('需要样品')
     await hook(page, 'inquiry-submit').click()
     await toast(page, '询价成功')

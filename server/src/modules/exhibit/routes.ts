@@ -56,7 +56,8 @@ const detailSchema = {
 const inquirySchema = {
   type: 'object',
   properties: {
-    content: { type: 'string', maxLength: 4000, default: '' },
+    // Longer than any message the app lets through; the 500-character limit is checked on the trimmed text.
+    content: { type: 'string', title: '留言', maxLength: 2000, default: '' },
     exhibitionId: idText,
     productId: idText,
     spuId: idText,
