@@ -25,7 +25,7 @@ const byHallName = (a: string, b: string) => a.localeCompare(b, 'zh-Hans-CN', { 
  * exhibitors' hall and booth as the exhibition seeders wrote them: each hall they name gets a plan
  * sized for its exhibitors, each exhibitor a booth drawn on it. A booth number that is not a booth
  * of its hall's plan, or that another exhibitor already holds, is renumbered; the demo company's
- * booked booth keeps its number.
+ * booking at a coming exhibition keeps its number.
  */
 export async function seedHalls(ctx: SeedContext): Promise<void> {
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
@@ -48,7 +48,7 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
       `SELECT id, name, fontColor FROM exhibition
         WHERE inUse = 1 OR id IN (SELECT exhibitionId FROM exhibitor) ORDER BY id`,
     )
-    .all() as Array<{ id: number; name: string; fontColor: string }>
+    .all() as Array<{ id: number; name: string; fontColor: string; inUse: number }>
   const standingAt = ctx.sqlite.prepare('SELECT id, hall, booth, companyId FROM exhibitor WHERE exhibitionId = ? ORDER BY sort, id')
   const insertSite = ctx.sqlite.prepare('INSERT INTO exhibition_site (exhibitionId, hallDiagram, width, height) VALUES (?, ?, ?, ?)')
   const insertHall = ctx.sqlite.prepare('INSERT INTO exhibition_hall (exhibitionId, name, sort) VALUES (?, ?, ?)')
@@ -84,7 +84,8 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
         const hallId = Number(insertHall.run(exhibition.id, name, i + 1).lastInsertRowid)
         const { plan, boothOf } = assignBooths(
           name,
-          members.map((e) => ({ id: e.id, booth: e.booth.trim(), fixed: e.companyId === demo?.companyId })),
+          // The demo company's booking for a coming exhibition was confirmed to it: its number stays.
+          members.map((e) => ({ id: e.id, booth: e.booth.trim(), fixed: exhibition.inUse === 0 && e.companyId === demo?.companyId })),
         )
         const holder = new Map<string, number>()
         for (const e of members) {
