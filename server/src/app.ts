@@ -40,6 +40,7 @@ import orderRoutes, { orderDocuments } from './modules/order/routes.js'
 import cooperationRoutes from './modules/cooperation/routes.js'
 import businessCardRoutes from './modules/business-card/routes.js'
 import certificationRoutes from './modules/certification/routes.js'
+import hallRoutes from './modules/hall/routes.js'
 import type SQLite from 'better-sqlite3'
 
 declare module 'fastify' {
@@ -76,6 +77,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   exhibitorRoutes,
   companyProfileRoutes,
   certificationRoutes,
+  hallRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */

@@ -26,4 +26,5 @@ export { Upload, askCameraPermission, pickPicture, uploadPicture } from './uploa
 export { ClassBar, ClassMenu, CLASS_ACCENT } from './class-menu'
 export { ProductSheet } from './product-sheet'
 export { ProductGrid, type ProductGridMode, type ProductGridRecord } from './product-grid'
+export { ZoomView, PlanPicture, type PlanArea } from './zoom-view'
 export { ClassSearch } from './class-search'

@@ -47,11 +47,25 @@ function openColumn(parent: ShowClass): ShowClass[] {
   return childrenOf(parent).map((c, n) => (n === 0 ? { ...c, id: parent.id } : c))
 }
 
+/**
+ * The tree as the two-column class menus show it: "全部分类" (no id) first, and before the
+ * subclasses of every class that has some an entry "全部" (no id, until its column opens).
+ */
+export function withMenuEntries(tree: readonly ShowClass[]): ShowClass[] {
+  const expand = (item: ShowClass): ShowClass => {
+    const children = childrenOf(item)
+    return children.length ? { ...item, childShowClassList: [{ id: '', classCnName: '全部' }, ...children.map(expand)] } : item
+  }
+  return [{ id: '', classCnName: '全部分类' }, ...tree.map(expand)]
+}
+
 export interface UseClassMenuOptions {
   /** Milliseconds before the bar scrolls to a highlighted class. */
   scrollDelay?: number
   /** Brings the bar element with this id (`tab-` and an index) into view. */
   scrollInto?: (elementId: string) => void
+  /** Columns the menu opens: with 2, a subclass that has subclasses of its own is chosen like any other. */
+  columns?: 2 | 3
 }
 
 /**
@@ -59,7 +73,7 @@ export interface UseClassMenuOptions {
  * whether the chosen class (`showClassId`) changed so that the screen asks its list again.
  */
 export function useClassMenu(options: UseClassMenuOptions = {}) {
-  const { scrollDelay = 500, scrollInto } = options
+  const { scrollDelay = 500, scrollInto, columns = 3 } = options
 
   const tabbar = shallowRef<ShowClass[]>([])
   const tabbarChild = shallowRef<ShowClass[]>([])
@@ -117,7 +131,7 @@ export function useClassMenu(options: UseClassMenuOptions = {}) {
     if (!item) return false
     if (index !== currentChild.value) currentChilds.value = -1
     currentChild.value = index
-    if (index === 0 || !hasChildren(item)) {
+    if (index === 0 || !hasChildren(item) || columns === 2) {
       if (index === 0) currentChilds.value = -1
       showClassId.value = String(item.id)
       return true

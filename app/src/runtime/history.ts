@@ -6,7 +6,8 @@ const SECRET = /pass|pwd|code|token|secret|captcha/i
 /** A value that itself carries a secret field (screens pass records such as info={"smsVerifyCode":…}). */
 const SECRET_INSIDE = /(pass|pwd|code|token|secret|captcha)\w*"?\s*[:=]/i
 
-function decoded(value: string): string {
+/** A query value as written in a url, decoded; a value that is not valid percent-encoding stays as it is. */
+export function decodeQueryValue(value: string): string {
   try {
     return decodeURIComponent(value)
   } catch {
@@ -17,7 +18,7 @@ function decoded(value: string): string {
 export function addressOf(entry: PageEntry | undefined): string {
   if (!entry) return '#/'
   const pairs = Object.entries(entry.query)
-    .filter(([name, value]) => !SECRET.test(name) && !SECRET_INSIDE.test(decoded(value)))
+    .filter(([name, value]) => !SECRET.test(name) && !SECRET_INSIDE.test(decodeQueryValue(value)))
     .map(([name, value]) => `${name}=${value}`)
   return `#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }

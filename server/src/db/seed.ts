@@ -20,6 +20,7 @@ import { seedActivities } from '../modules/activity/seed.js'
 import { seedGuides } from '../modules/guide/seed.js'
 import { seedBoothServices } from '../modules/booth-apply/seed.js'
 import { seedCertifications } from '../modules/certification/seed.js'
+import { seedHalls } from '../modules/hall/seed.js'
 
 export interface SeedContext {
   db: Db
@@ -59,6 +60,8 @@ const seeders: Seeder[] = [
   { name: 'booth', run: seedBoothServices },
   { name: 'business-card', run: seedBusinessCards },
   { name: 'certification', run: seedCertifications },
+  // After every seeder that places exhibitors: it reads their halls and booths.
+  { name: 'hall', run: seedHalls },
 ]
 
 function hashStream(text: string): number {

@@ -32,7 +32,7 @@ export default async function companyProfileRoutes(api: FastifyInstance): Promis
   /** One company's whole profile, with the carousel and the session member's follow state. */
   api.post<{ Querystring: { id: string }; Body: { companyId?: string } | null }>(
     '/company/queryCompanyById',
-    { schema: companyByIdSchema },
+    { config: { access: 'public' }, schema: companyByIdSchema },
     async (request, reply) => {
       const id = Number((request.query.id || request.body?.companyId || '').trim())
       if (!Number.isInteger(id) || id < 1) return reply.fail('请指定企业')
@@ -46,7 +46,7 @@ export default async function companyProfileRoutes(api: FastifyInstance): Promis
   /** A company's album, paged. */
   api.post<{ Body: { current: number; size: number; companyId: number } }>(
     '/companyAlbum/queryCompanyAlbum',
-    { schema: { body: albumSchema } },
+    { config: { access: 'public' }, schema: { body: albumSchema } },
     async (request, reply) => {
       const { current, size, companyId } = request.body
       const { rows, total } = await albumPage(api.db, companyId, offsetOf(current, size), size)
@@ -57,7 +57,7 @@ export default async function companyProfileRoutes(api: FastifyInstance): Promis
   /** The business register entry of a credit code, as JSON text; "0" when the register has none. */
   api.post<{ Body: { socailCode: string; id: string; name: string } }>(
     '/company/preciseSearchCompanyInfo',
-    { schema: { body: preciseSearchSchema } },
+    { config: { access: 'public' }, schema: { body: preciseSearchSchema } },
     async (request, reply) => {
       const code = request.body.socailCode.trim()
       const registration = code ? await registrationByCode(api.db, code) : undefined

@@ -4,7 +4,6 @@ import { classWithDescendants } from '../catalog/queries.js'
 import { nameMatches } from '../catalog/name-index.js'
 import { bizScopesOf } from '../company/queries.js'
 import { companyCard, type CompanyCard } from '../company/records.js'
-import type { Company } from '../company/tables.js'
 
 /** The exhibitor browser's filters; empty texts filter nothing. */
 export interface ExhibitorFilter {
@@ -108,7 +107,7 @@ export async function findExhibitor(db: Db, id: number) {
     .where('e.id', '=', id)
     .executeTakeFirst()
   if (!row) return undefined
-  const company = (await db.selectFrom('company').selectAll().where('id', '=', row.companyId).executeTakeFirst()) as Company | undefined
+  const company = await db.selectFrom('company').selectAll().where('id', '=', row.companyId).executeTakeFirst()
   if (!company) return undefined
   return { row, company }
 }

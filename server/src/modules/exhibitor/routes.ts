@@ -57,7 +57,7 @@ export default async function exhibitorRoutes(api: FastifyInstance): Promise<voi
   /** An exhibition's exhibitors, paged, by keyword or booth, country, hall and class. */
   api.post<{ Body: QueryAppExhibitorBody }>(
     '/exhibitor/queryAppExhibitor',
-    { schema: { body: queryAppExhibitorSchema } },
+    { config: { access: 'public' }, schema: { body: queryAppExhibitorSchema } },
     async (request, reply) => {
       const { current, size } = request.body
       const { rows, total } = await findExhibitors(api.db, exhibitorFilter(request.body), offsetOf(current, size), size)
@@ -68,7 +68,7 @@ export default async function exhibitorRoutes(api: FastifyInstance): Promise<voi
   /** One exhibitor: hall, booth, exhibition, and its company's profile with the session member's follow state. */
   api.post<{ Body: { exhibitorId: number } }>(
     '/exhibitor/queryExhibitorDetail',
-    { schema: { body: exhibitorIdSchema } },
+    { config: { access: 'public' }, schema: { body: exhibitorIdSchema } },
     async (request, reply) => {
       const found = await findExhibitor(api.db, request.body.exhibitorId)
       if (!found) return reply.fail('该展商不存在')
@@ -89,7 +89,7 @@ export default async function exhibitorRoutes(api: FastifyInstance): Promise<voi
   /** The exhibitions a company took part in, newest first. */
   api.post<{ Body: { companyId: number } }>(
     '/exhibitor/queryMyExhibition',
-    { schema: { body: companyIdSchema } },
+    { config: { access: 'public' }, schema: { body: companyIdSchema } },
     async (request, reply) => reply.ok(await exhibitionHistory(api.db, request.body.companyId)),
   )
 }

@@ -14,6 +14,8 @@ export default async function servedFiles(app: FastifyInstance): Promise<void> {
     index: false,
     list: false,
     dotfiles: 'deny',
+    // Large generated pictures (hall plans) have a gzip copy beside them.
+    preCompressed: true,
     maxAge: 3600 * 1000,
     setHeaders(res, filePath) {
       // An upload's name is random and never written twice, so it can be kept for good; seed pictures keep

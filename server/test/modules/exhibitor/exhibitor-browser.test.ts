@@ -79,6 +79,7 @@ describe('exhibitor/queryAppExhibitor', () => {
       [{ name: ` ${chars.slice(2, 5).join('')} ` }, named(chars.slice(2, 5).join(''))],
       [{ name: '有限公司' }, named('有限公司')],
       [{ name: booth }, (e) => boothStarts(booth)(e) || named(booth)(e)],
+      [{ name: booth[0] }, (e) => boothStarts(booth[0])(e) || named(booth[0])(e)],
       // Case and width are ignored: "1a0" and "１Ａ０" find "1A08".
       [{ name: booth.slice(0, 3).toLowerCase() }, (e) => boothStarts(booth.slice(0, 3))(e) || named(booth.slice(0, 3))(e)],
       [{ name: booth.slice(0, 3).replace(/[0-9A-Za-z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0)) }, (e) => boothStarts(booth.slice(0, 3))(e) || named(booth.slice(0, 3))(e)],
@@ -99,7 +100,7 @@ describe('exhibitor/queryAppExhibitor', () => {
       expect(got.total, JSON.stringify(form)).toBe(want.length)
     }
     // The booth number of one exhibitor, whole, finds it alone (booths are unique in an exhibition).
-    expect((await allPages({ name: booth })).ids).toContain(exhibitors[3].id)
+    expect((await allPages({ name: booth.toLowerCase() })).ids).toEqual([exhibitors[3].id])
   })
 
   it('pages without gaps or repeats, and answers an empty page past the end', async () => {

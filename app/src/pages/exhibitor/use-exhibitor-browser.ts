@@ -1,0 +1,241 @@
+import { ref, shallowRef } from 'vue'
+import { getStorageSync, navigateTo, pageScrollTo, showToast } from '@/runtime'
+import { $axios, failureDetail, type RequestReply } from '@/services/request'
+import { StorageKey } from '@/services/session'
+import { countries, countryIndexOf } from '@/services/countries'
+import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
+import { useClassMenu, withMenuEntries, type ShowClass } from '@/composables/use-class-menu'
+import type { CompanyRecord, ExhibitorRecord } from '@/components'
+import type { Query } from '@/runtime'
+
+/** Which list the browser shows: an exhibition's exhibitors, or the companies of an application field. */
+export type BrowserMode = 'exhibitor' | 'field'
+
+/** Records to a page, per mode. */
+export const PAGE_SIZE: Record<BrowserMode, number> = { exhibitor: 8, field: 4 }
+/** Class names longer than this show shortened on the class button. */
+export const CLASS_NAME_MAX = 12
+/** Shown when the exhibitor screen opens before any exhibition was chosen. */
+export const NO_EXHIBITION = '请先选择展会'
+/** The hall entry that stands for every hall. */
+export const ALL_HALLS = '全部展馆'
+
+/** A hall of the exhibition, as the hall query lists it. */
+export interface HallEntry {
+  id: string | number
+  name: string
+}
+
+/** A class name as the class button shows it: over 12 characters, the first 11 and "...". */
+export function shortClassName(name: string): string {
+  const chars = Array.from(name)
+  return chars.length > CLASS_NAME_MAX ? `${chars.slice(0, CLASS_NAME_MAX - 1).join('')}...` : name
+}
+
+/** A hall as the picker and the hall button name it: "5" reads "5馆", as the exhibitor cards write it. */
+export function hallLabel(name: string): string {
+  return !name || name === ALL_HALLS || name.endsWith('馆') ? name : `${name}馆`
+}
+
+/** The hall list of the picker: "全部展馆" (no name sent) first. */
+export function withAllHalls(halls: readonly HallEntry[]): HallEntry[] {
+  return [{ id: '', name: ALL_HALLS }, ...halls]
+}
+
+/** A list ends with the last page the backend counts, or with less than one page. */
+const endsHere = (pageSize: number) => (reply: PageRecord<unknown>, page: number, length: number) => length < pageSize || page >= reply.pages
+
+/**
+ * The exhibitor browser ("展商列表") and the application-field browser ("应用领域"): a keyword,
+ * the headquarters country and a two-column class menu over a paged list, and on the exhibitor
+ * screen the hall. Every filter change lists page 1 again, which replaces the list on arrival.
+ */
+export function useExhibitorBrowser(mode: BrowserMode) {
+  const size = PAGE_SIZE[mode]
+  const keyword = ref('')
+  const countryName = ref('')
+  const countryTel = ref('')
+  const defaultValue = ref([0])
+  /** Label of the class button; "行业分类" while empty. */
+  const currentName = ref('')
+  const hallName = ref('')
+  const halls = shallowRef<HallEntry[]>(withAllHalls([]))
+  const beforeRouter = ref<'self' | 'index'>('self')
+  const optionId = ref('')
+  const menu = useClassMenu({ columns: 2 })
+  menu.tabCurrents.value = -1
+
+  const paged = usePagedList<ExhibitorRecord | CompanyRecord>((page) => askPage(page), { pageSize: size, isLastPage: endsHere(size) })
+
+  /** The screen opened; the exhibition home and the home screen's field icons may pass a class and an exhibition. */
+  const onLoad = (query: Query): Promise<void> => {
+    const { id, currentName: name, showScopeId } = query
+    if (id !== undefined || name !== undefined || showScopeId !== undefined) {
+      beforeRouter.value = 'index'
+      optionId.value = id ?? ''
+      currentName.value = name ?? ''
+      menu.showClassId.value = showScopeId ?? ''
+    }
+    const first = paged.replace()
+    // Without an exhibition the list says so once and nothing is asked.
+    if (mode === 'exhibitor' && exhibitionId()) getHalls()
+    getClassList()
+    return first
+  }
+
+  /** The exhibition listed: the one the screen was opened for, else the one last chosen. */
+  const exhibitionId = (): string => (beforeRouter.value === 'index' && optionId.value ? optionId.value : String(getStorageSync(StorageKey.exhibitionId) ?? ''))
+
+  async function askPage(page: number): Promise<PageRecord<ExhibitorRecord | CompanyRecord>> {
+    if (mode === 'exhibitor' && !exhibitionId()) {
+      void showToast({ title: NO_EXHIBITION, icon: 'none' })
+      return { records: [], total: 0, pages: 0 }
+    }
+    const request =
+      mode === 'exhibitor'
+        ? {
+            url: '/exhibition-app/exhibitor/queryAppExhibitor',
+            data: { size, current: page, name: keyword.value.trim(), country: countryTel.value, hall: hallName.value, showScopeId: menu.showClassId.value, exhibitionId: exhibitionId() },
+          }
+        : {
+            url: '/exhibition-app/company/queryCompany',
+            data: { size, current: page, bizScope: menu.showClassId.value, headCountry: countryTel.value, provinceId: '', cityId: '', districtId: '', pAttention: 0, name: keyword.value.trim() },
+          }
+    const reply = await $axios<PageRecord<ExhibitorRecord | CompanyRecord>>({ method: 'POST', ...request })
+    try {
+      const record = pageRecordOf(reply)
+      menu.closeAll()
+      return record
+    } catch (failed) {
+      const detail = (failed as RequestReply).data?.detail
+      if (detail) void showToast({ title: detail, icon: 'none' })
+      throw failed
+    }
+  }
+
+  function getClassList(): void {
+    $axios<ShowClass[]>({ url: '/exhibition-app/class/queryMdmShowClass', method: 'POST', data: { current: 1, size: 1000 } })
+      .then((reply) => {
+        if (String(reply.data.status) === '1' && Array.isArray(reply.data.data)) menu.tabbar.value = withMenuEntries(reply.data.data)
+      })
+      .catch(() => undefined)
+  }
+
+  function getHalls(): void {
+    $axios<{ exhibitionHallList?: HallEntry[] }>({ url: '/exhibition-app/exhibition/getExhibitionHall', method: 'POST', data: { exhibitionId: exhibitionId() } })
+      .then((reply) => {
+        if (String(reply.data.status) === '1') halls.value = withAllHalls(reply.data.data?.exhibitionHallList ?? [])
+        else if (reply.data.detail) void showToast({ title: reply.data.detail, icon: 'none' })
+      })
+      .catch((failed: unknown) => {
+        const detail = failureDetail(failed)
+        if (detail) void showToast({ title: detail, icon: 'none' })
+      })
+  }
+
+  /** The class button: the page goes to the top and the menu opens with nothing highlighted. */
+  const openMenu = (): void => {
+    pageScrollTo({ scrollTop: 0, duration: 0 })
+    menu.tabCurrents.value = -1
+    menu.twoShow.value = false
+    menu.addrShow.value = true
+  }
+
+  /** A tap beside the menu and the buttons closes it; no filter changes. */
+  const closeMenu = (): void => menu.closeAll()
+
+  /** First-column entry: "全部分类", a class without subclasses (both reload) or one with (its column opens). */
+  const swichMenu = (index: number): Promise<void> => {
+    const item = menu.tabbar.value[index]
+    if (!item || !menu.switchFuns(index)) return Promise.resolve()
+    currentName.value = index === 0 ? '' : shortClassName(item.classCnName)
+    return paged.replace()
+  }
+
+  /** Second-column entry: its "全部" stands for the parent and shows the parent's name. */
+  const swichMenuChild = (index: number): Promise<void> => {
+    const item = menu.tabbarChild.value[index]
+    if (!item || !menu.swichMenuChild(index)) return Promise.resolve()
+    const parent = menu.tabbar.value.find((top) => String(top.id) === String(item.id))
+    currentName.value = shortClassName(index === 0 ? (parent?.classCnName ?? item.classCnName) : item.classCnName)
+    return paged.replace()
+  }
+
+  /** The country picker's choice, by its index in the country list. */
+  const countryChange = (index: number): Promise<void> => {
+    const country = countries[index]
+    if (!country) return Promise.resolve()
+    countryName.value = country.name
+    countryTel.value = country.tel
+    defaultValue.value = [countryIndexOf(country.tel)]
+    return paged.replace()
+  }
+
+  /** The hall picker's choice: "全部展馆" sends no hall. */
+  const hallChange = (index: number): Promise<void> => {
+    const hall = halls.value[index]
+    if (!hall) return Promise.resolve()
+    hallName.value = index === 0 ? '' : hall.name
+    return paged.replace()
+  }
+
+  /** The search key: a keyword of blanks lists everything and leaves the box empty. */
+  const keyChange = (): Promise<void> => {
+    if (!keyword.value.trim()) keyword.value = ''
+    return paged.replace()
+  }
+
+  /** The search box was cleared. */
+  const clear = (): Promise<void> => {
+    keyword.value = ''
+    return paged.replace()
+  }
+
+  const onReachBottom = (): Promise<void> => (paged.maxPage.value === undefined && paged.pending.value === 0 ? Promise.resolve() : paged.nextPage())
+
+  const openExhibitor = (record: ExhibitorRecord): void => {
+    navigateTo(`/pages/exhibitor/brandInfo?id=${record.id}`)
+  }
+  const openCompany = (record: CompanyRecord): void => {
+    navigateTo(`/pages/exhibitor/brandInfo?companyId=${record.id}`)
+  }
+
+  return {
+    keyword,
+    countryName,
+    countryTel,
+    defaultValue,
+    currentName,
+    hallName,
+    halls,
+    beforeRouter,
+    optionId,
+    tabbar: menu.tabbar,
+    tabbarChild: menu.tabbarChild,
+    current: menu.tabCurrents,
+    currentChild: menu.currentChild,
+    addrShow: menu.addrShow,
+    twoShow: menu.twoShow,
+    showClassId: menu.showClassId,
+    ectorList: paged.list,
+    currentPage: paged.currentPage,
+    maxPage: paged.maxPage,
+    total: paged.total,
+    status: paged.status,
+    count: paged.pending,
+    onLoad,
+    openMenu,
+    closeMenu,
+    swichMenu,
+    swichMenuChild,
+    countryChange,
+    hallChange,
+    keyChange,
+    clear,
+    onReachBottom,
+    openExhibitor,
+    openCompany,
+  }
+}
+
+export type UseExhibitorBrowserReturn = ReturnType<typeof useExhibitorBrowser>
