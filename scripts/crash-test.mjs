@@ -4,9 +4,11 @@
 //
 //   npm run crash-test -- [rounds] [seed]      (default 5 rounds, seed 1)
 //
-// Writes: registrations (slider pass, code from the outbox, register) and follows of products by the
-// demo members. Each is counted as acknowledged only when its reply said status "1".
+// Writes: registrations (slider pass, code from the outbox, register), follows of products by the demo
+// members, and on-site booth reservations (each by another company's user, with its payment advice).
+// Each is counted as acknowledged only when its reply said status "1".
 import { spawn } from 'node:child_process'
+import { createHash, randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
@@ -67,6 +69,8 @@ async function startServer(dataDir) {
   throw new Error('server did not start')
 }
 
+const fetchForm = (...args) => form(...args)
+
 async function form(base, url, body, token = '') {
   const res = await fetch(base + url, {
     method: 'POST',
@@ -106,14 +110,42 @@ function codesInOutbox(dataDir) {
 }
 
 /**
+ * Company users of companies that hold no booth at next year's first exhibition, each with a session,
+ * written straight into the database beside the running server (as an operator's tool would).
+ */
+function companyUsers(dataDir, count, offset) {
+  const db = new SQLite(path.join(dataDir, 'quorvia.sqlite'))
+  db.pragma('busy_timeout = 5000')
+  const year = new Date().getFullYear()
+  const exhibition = db.prepare("SELECT id FROM exhibition WHERE startTime LIKE ? ORDER BY startTime LIMIT 1").get(`${year + 1}-%`)
+  const companies = db
+    .prepare(`SELECT id, name FROM company WHERE id NOT IN (SELECT companyId FROM member WHERE companyId IS NOT NULL)
+      AND id NOT IN (SELECT companyId FROM exhibitor WHERE exhibitionId = ?) ORDER BY id LIMIT ? OFFSET ?`)
+    .all(exhibition.id, count, offset)
+  const addMember = db.prepare("INSERT INTO member (loginId, mobile, passwordHash, roleType, companyId, companyCnName) VALUES (?, ?, NULL, 3, ?, ?)")
+  const addSession = db.prepare('INSERT INTO session (tokenHash, memberId, createdAt, expiresAt) VALUES (?, ?, ?, ?)')
+  const users = db.transaction(() =>
+    companies.map((company, i) => {
+      const mobile = `1650000${String(offset + i).padStart(4, '0')}`
+      const memberId = Number(addMember.run(mobile, mobile, company.id, company.name).lastInsertRowid)
+      const token = randomBytes(32).toString('base64url')
+      addSession.run(createHash('sha256').update(token).digest('hex'), memberId, Date.now(), Date.now() + 86_400_000)
+      return { token, companyId: company.id }
+    }),
+  )()
+  db.close()
+  return { exhibitionId: exhibition.id, users }
+}
+
+/**
  * Runs `rounds` crash rounds; returns what was acknowledged and what of it was lost.
  * `burst` is the number of registrations and of follows started in each round.
  */
 export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () => {} } = {}) {
   const random = seeded(seed)
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-crash-'))
-  const acked = { registrations: [], follows: [] }
-  const lost = { registrations: [], follows: [] }
+  const acked = { registrations: [], follows: [], reservations: [] }
+  const lost = { registrations: [], follows: [], reservations: [] }
   let integrity = 'ok'
   try {
     let server = await startServer(dataDir)
@@ -134,10 +166,26 @@ export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () 
         await form(server.base, '/exhibition-app/member/sendCode', { mobile, type: 'REGISTER', captchaPass: await sliderPass(server.base) })
       }
       const codes = codesInOutbox(dataDir)
+      const booking = companyUsers(dataDir, Math.max(1, Math.floor(burst / 4)), round * burst)
       const followed = new Set(acked.follows.map((f) => `${f.memberId}:${f.productId}`))
-      const killAfterMs = 20 + Math.floor(random() * 120)
+      const killAfterMs = 40 + Math.floor(random() * 300)
       const writes = []
+      // Reservations go in among the other writes; each takes longest (its advice is made before the reply).
+      const reserve = (i, user) => {
+        const form = {
+          exhibitionId: String(booking.exhibitionId), exhibitionBoothType: i % 2 ? 'A区' : 'B区', exhibitionBoothArea: String(12 + i),
+          depositRatio: i % 2 ? '30' : '50', contactsName: '联系人', contactsMobile: '13912345678', exhibits: '水处理设备',
+        }
+        writes.push(
+          fetchForm(server.base, '/exhibition-app/companyExhibitionApply/sceneReserve', form, user.token).then(
+            (r) => r.status === '1' && acked.reservations.push({ orderNo: r.data.orderNo, fileUrl: r.data.fileUrl }),
+            () => undefined,
+          ),
+        )
+      }
       for (let i = 0; i < burst; i++) {
+        const user = i % 4 === 0 ? booking.users[i / 4] : undefined
+        if (user) reserve(i / 4, user)
         const mobile = numbers[i]
         writes.push(
           form(server.base, '/exhibition-app/member/register', { mobile, vcode: codes.get(mobile) ?? '000000' }).then(
@@ -161,7 +209,7 @@ export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () 
       server.child.kill('SIGKILL')
       await new Promise((r) => server.child.once('exit', r))
       await Promise.allSettled(writes)
-      log(`round ${round + 1}: killed after ${killAfterMs} ms; acknowledged so far ${acked.registrations.length} registrations, ${acked.follows.length} follows`)
+      log(`round ${round + 1}: killed after ${killAfterMs} ms; acknowledged so far ${acked.registrations.length} registrations, ${acked.follows.length} follows, ${acked.reservations.length} reservations`)
       server = await startServer(dataDir)
     }
     // Checked on the restarted server's file, as it will be read from now on.
@@ -171,7 +219,16 @@ export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () 
     const follow = db.prepare('SELECT 1 FROM attention_record WHERE memberId = ? AND attentionType = 0 AND beAttentionId = ?')
     for (const mobile of acked.registrations) if (!member.get(mobile)) lost.registrations.push(mobile)
     for (const f of acked.follows) if (!follow.get(f.memberId, f.productId)) lost.follows.push(f)
+    const order = db.prepare("SELECT 1 FROM booth_order WHERE orderNo = ? AND orderStatus = 'reserveing'")
+    for (const r of acked.reservations) if (!order.get(r.orderNo)) lost.reservations.push(r.orderNo)
     db.close()
+    // Each acknowledged reservation's advice is there for its company, made again if the kill cut it short.
+    for (const r of acked.reservations) {
+      if (lost.reservations.includes(r.orderNo)) continue
+      const pdf = r.fileUrl ? await fetch(new URL(r.fileUrl, server.base)) : null
+      const bytes = pdf ? Buffer.from(await pdf.arrayBuffer()) : Buffer.alloc(0)
+      if (!pdf?.ok || bytes.subarray(0, 5).toString() !== '%PDF-') lost.reservations.push(`${r.orderNo} (advice)`)
+    }
     server.child.kill('SIGTERM')
     await new Promise((r) => server.child.once('exit', r))
   } finally {
@@ -184,9 +241,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const rounds = Number(process.argv[2] ?? 5)
   const seed = Number(process.argv[3] ?? 1)
   const result = await runCrashTest({ rounds, seed, log: (line) => console.log(line) })
+  const lostCount = result.lost.registrations.length + result.lost.follows.length + result.lost.reservations.length
   console.log(
-    `crash test: ${result.rounds} rounds, seed ${result.seed}; acknowledged ${result.acked.registrations.length} registrations and ` +
-      `${result.acked.follows.length} follows; lost ${result.lost.registrations.length} and ${result.lost.follows.length}; integrity ${result.integrity}`,
+    `crash test: ${result.rounds} rounds, seed ${result.seed}; acknowledged ${result.acked.registrations.length} registrations, ` +
+      `${result.acked.follows.length} follows, ${result.acked.reservations.length} reservations; lost ${lostCount}; integrity ${result.integrity}`,
   )
-  process.exit(result.lost.registrations.length + result.lost.follows.length === 0 && result.integrity === 'ok' ? 0 : 1)
+  if (lostCount) console.log(JSON.stringify(result.lost))
+  process.exit(lostCount === 0 && result.integrity === 'ok' ? 0 : 1)
 }
