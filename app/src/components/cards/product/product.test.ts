@@ -36,7 +36,7 @@ describe('waterfall product cards', () => {
     await flushPromises()
     // 400 left; 100 right (0 < 400); 100 right (100 < 400); 150 right (200 < 400).
     expect(titles(wrapper)).toEqual([['400'], ['100', '100', '150']])
-    await wrapper.setProps({ flowList: [...wrapper.props('flowList'), ...['50', '90'].map((h) => entry(h))] })
+    await wrapper.setProps({ flowList: [...(wrapper.props('flowList') ?? []), ...['50', '90'].map((h) => entry(h))] })
     await flushPromises()
     // 50 right (350 < 400); then 400 against 400: 90 goes to the column holding fewer cards.
     expect(titles(wrapper)).toEqual([['400', '90'], ['100', '100', '150', '50']])
