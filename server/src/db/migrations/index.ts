@@ -13,6 +13,7 @@ import * as m20261225_2_release from './20261225_2_release.js'
 import * as m20261225_3_usage_stat from './20261225_3_usage_stat.js'
 import * as m20261226_1_product_facets from './20261226_1_product_facets.js'
 import * as m20261227_lead_abuse from './20261227_lead_abuse.js'
+import * as m20261227_perf_catalogue_indexes from './20261227_perf_catalogue_indexes.js'
 
 /**
  * Every migration, by name; names sort in the order they run. Migrations are frozen once
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '20261225_3_usage_stat': m20261225_3_usage_stat,
   '20261226_1_product_facets': m20261226_1_product_facets,
   '20261227_lead_abuse': m20261227_lead_abuse,
+  '20261227_perf_catalogue_indexes': m20261227_perf_catalogue_indexes,
 }

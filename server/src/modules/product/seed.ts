@@ -44,9 +44,9 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
   const modelPrefix = companies.map(() => letters(random, 2))
   const insert = ctx.sqlite.prepare(`INSERT INTO product (
       companyId, classId, classLevel1Id, classLevel2Id, classLevel3Id, productNameCn, spuFullName, brandName, model,
-      labelNames, smallImgUrl, attention, createdAt)
+      labelNames, smallImgUrl, attention, createdAt, headCountry)
     VALUES (@companyId, @classId, @classLevel1Id, @classLevel2Id, @classLevel3Id, @productNameCn, @spuFullName,
-      @brandName, @model, @labelNames, @smallImgUrl, @attention, @createdAt)`)
+      @brandName, @model, @labelNames, @smallImgUrl, @attention, @createdAt, @headCountry)`)
   const insertDetail = ctx.sqlite.prepare('INSERT INTO product_detail (productId, bigImgUrls, spuBrief) VALUES (?, ?, ?)')
   const names = nameIndexWriter(ctx.sqlite, 'product')
   const start = Date.UTC(2024, 0, 1)
@@ -78,6 +78,7 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
           smallImgUrl: picture,
           attention: Math.floor(random.next() ** 3 * 2500),
           createdAt: new Date(start + position * step).toISOString().replace('T', ' ').slice(0, 19),
+          headCountry: company.headCountry,
         }).lastInsertRowid,
       )
       insertDetail.run(id, gallery.join(','), brief({ productNameCn, model, company, slot, labels: productLabels, gallery }, random))
