@@ -6,6 +6,7 @@ import pkg from './package.json' with { type: 'json' }
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { precompressFolder } from '../scripts/precompress.mjs'
+import { iconFontFile, screenPreload } from './scripts/first-paint'
 
 /**
  * Layouts are written in rpx (750 across the phone column). Each length becomes a multiple of
@@ -65,7 +66,13 @@ const precompress = (): Plugin => {
 
 export default defineConfig({
   // Pictures named by absolute path live in public/static and are fetched at run time.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vantStyles(),
+    iconFontFile(),
+    screenPreload('pages/index/index'),
+    precompress(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
