@@ -56,22 +56,32 @@ function hashOf(bytes: Buffer): string {
 function screenFiles(bundle: OutputBundle, base: string): Record<string, string[]> {
   const chunks = new Map<string, OutputChunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+  // What the page itself loads already: the entry and its static imports, with their styles.
+  const inPage = new Set<string>()
+  const addStatic = (name: string) => {
+    const found = chunks.get(name)
+    if (!found || inPage.has(name)) return
+    inPage.add(name)
+    found.imports.forEach(addStatic)
+  }
+  for (const chunk of chunks.values()) if (chunk.isEntry) addStatic(chunk.fileName)
+  const pageCss = new Set([...inPage].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]))
   const files: Record<string, string[]> = {}
   for (const chunk of chunks.values()) {
-    const source = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
-    const route = /\/src\/(pages\/.+)\.vue$/.exec(source)?.[1]
-    if (!route || !chunk.isDynamicEntry) continue
+    // A screen is src/pages/<folder>/<name>.vue (its parts sit a folder deeper); one chunk may hold several.
+    const routes = chunk.moduleIds.map((id) => /[\\/]src[\\/](pages[\\/][^\\/]+[\\/][^\\/]+)\.vue$/.exec(id)?.[1]).filter(Boolean)
+    if (!routes.length) continue
     const seen = new Set<string>()
     const css = new Set<string>()
     const walk = (name: string) => {
       const found = chunks.get(name)
-      if (!found || seen.has(name) || found.isEntry) return
+      if (!found || seen.has(name) || inPage.has(name)) return
       seen.add(name)
-      for (const file of found.viteMetadata?.importedCss ?? []) css.add(file)
+      for (const file of found.viteMetadata?.importedCss ?? []) if (!pageCss.has(file)) css.add(file)
       for (const next of found.imports) walk(next)
     }
     walk(chunk.fileName)
-    files[route] = [...css, ...seen].map((f) => base + f)
+    for (const route of routes) files[route!.replace(/\\/g, '/')] = [...css, ...seen].map((f) => base + f)
   }
   return files
 }
@@ -100,5 +110,38 @@ export const screenPreload = (entryRoute: string): Plugin => {
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },
+  }
+}
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+
+/**
+ * The home tab is drawn at every start, beneath any deep-linked screen. The entry's own modules make
+ * one chunk ("app"); everything the home tab imports beyond them (its parts, the shared components,
+ * the Vant pieces they use, their styles) makes another ("home"): two scripts and two stylesheets
+ * in the first wave, not dozens. Returns the chunk name of a module, or null to leave it to the
+ * automatic splitting.
+ */
+export function firstScreenChunks(entryFile: string, screenFile: string) {
+  let chunkOf: Map<string, string> | null = null
+  const closure = (start: string, infoOf: ModuleInfoOf) => {
+    const seen = new Set<string>()
+    const stack = [start]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      stack.push(...(infoOf(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | null => {
+    if (!chunkOf) {
+      const infoOf = (m: string) => meta.getModuleInfo(m)
+      chunkOf = new Map()
+      for (const m of closure(screenFile, infoOf)) chunkOf.set(m, 'home')
+      for (const m of closure(entryFile, infoOf)) chunkOf.set(m, 'app')
+    }
+    return chunkOf.get(id) ?? null
   }
 }
