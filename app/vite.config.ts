@@ -6,7 +6,7 @@ import pkg from './package.json' with { type: 'json' }
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { precompressFolder } from '../scripts/precompress.mjs'
-import { firstScreenChunks, iconFontFile, screenPreload } from './scripts/first-paint'
+import { appShellList, firstScreenChunks, iconFontFile, screenPreload } from './scripts/first-paint'
 
 /**
  * Layouts are written in rpx (750 across the phone column). Each length becomes a multiple of
@@ -71,6 +71,7 @@ export default defineConfig({
     vantStyles(),
     iconFontFile(),
     screenPreload('pages/index/index'),
+    appShellList(),
     precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -149,5 +149,6 @@ export function printScale(result) {
 
 if (isMainThread && import.meta.url === `file://${process.argv[1]}`) {
   const main = process.argv[2] ? path.resolve(process.argv[2]) : undefined
-  printScale(await runScaleBench({ main }))
+  const workerCounts = process.env.BENCH_WORKERS ? process.env.BENCH_WORKERS.split(",").map(Number) : undefined
+  printScale(await runScaleBench({ main, workerCounts }))
 }

@@ -145,3 +145,36 @@ export function firstScreenChunks(entryFile: string, screenFile: string) {
     return chunkOf.get(id) ?? null
   }
 }
+
+/**
+ * Writes into the built service worker the list of the app shell: the page and every built file
+ * under assets/ (the compressed copies aside), and a version derived from them, so that each build
+ * that changes anything installs as a new worker.
+ */
+export const appShellList = (): Plugin => {
+  let outDir = 'dist'
+  let base = '/'
+  return {
+    name: 'quorvia-app-shell',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = path.resolve(config.root, config.build.outDir)
+      base = config.base
+    },
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      handler(_options, bundle) {
+        const worker = path.join(outDir, 'sw.js')
+        if (!fs.existsSync(worker)) return
+        const assets = Object.keys(bundle).filter((name) => name.startsWith('assets/') && !/\.(br|gz)$/.test(name)).sort()
+        const page = fs.readFileSync(path.join(outDir, 'index.html'))
+        const version = hashOf(Buffer.concat([page, Buffer.from(assets.join('\n'))]))
+        const shell = { version, files: [base, ...assets.map((name) => base + name)] }
+        const source = fs.readFileSync(worker, 'utf8')
+        if (!source.includes('self.__QUORVIA_SHELL__')) throw new Error('sw.js has no place for the app shell list')
+        fs.writeFileSync(worker, source.replace('self.__QUORVIA_SHELL__', JSON.stringify(shell)))
+      },
+    },
+  }
+}
