@@ -129,3 +129,13 @@ if (!only || only === 'load') {
   const routes = d.perRoute.map((r) => `${r.name} ${r.count} (p99 ${r.p99.toFixed(0)} ms)`).join(', ')
   console.log(`(d) mixed load at ${d.connections} connections: ${d.rps.toFixed(0)} req/s, p99 ${d.p99.toFixed(0)} ms, ${d.errors} errors, ${d.refused} refused; ${routes}`)
 }
+if (!only || only === 'lighthouse') {
+  const { runLighthouse, printLighthouse } = await import('./bench-lighthouse.mjs')
+  console.log('(e) Lighthouse mobile, median of 3 (target ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05):')
+  printLighthouse(await runLighthouse())
+}
+if (!only || only === 'scale') {
+  const { runScaleBench, printScale } = await import('./bench-scale.mjs')
+  console.log('(f) --scale 167 at 100 connections, one worker and one per core:')
+  printScale(await runScaleBench())
+}

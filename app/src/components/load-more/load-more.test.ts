@@ -14,4 +14,14 @@ describe('load-more footer', () => {
     await wrapper.trigger('click')
     expect(wrapper.emitted('loadmore') ?? []).toHaveLength(asks)
   })
+
+  it.each([
+    ['nomore', '没有找到相关产品', true],
+    ['loading', '没有找到相关产品', false],
+    ['nomore', '', false],
+  ] as const)('at %s with empty text "%s" shows the empty state: %s', (status, emptyText, shown) => {
+    const wrapper = mount(LoadMore, { props: { status, emptyText } })
+    expect(wrapper.find('[data-test="list-empty"]').exists()).toBe(shown)
+    if (shown) expect(wrapper.text()).toBe(emptyText)
+  })
 })

@@ -11,6 +11,8 @@ export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = {
 
 export const loadMoreProps = {
   status: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
+  /** Said in place of "没有更多了", with the empty-state picture, when the whole list came back empty. */
+  emptyText: { type: String, default: '' },
 }
 
 export type LoadMoreProps = ExtractPropTypes<typeof loadMoreProps>
