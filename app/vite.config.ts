@@ -6,6 +6,7 @@ import pkg from './package.json' with { type: 'json' }
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { precompressFolder } from '../scripts/precompress.mjs'
+import { appShellList, firstScreenChunks, iconFontFile, screenPreload } from './scripts/first-paint'
 
 /**
  * Layouts are written in rpx (750 across the phone column). Each length becomes a multiple of
@@ -65,7 +66,14 @@ const precompress = (): Plugin => {
 
 export default defineConfig({
   // Pictures named by absolute path live in public/static and are fetched at run time.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStyles(), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vantStyles(),
+    iconFontFile(),
+    screenPreload('pages/index/index'),
+    appShellList(),
+    precompress(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -76,7 +84,27 @@ export default defineConfig({
       '/m': 'http://localhost:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // Only what the home tab needs beyond the entry: Vue and the shell stay in the entry.
+              includeDependenciesRecursively: false,
+              name: firstScreenChunks(
+                fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+                fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url)),
+              ),
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],

@@ -158,3 +158,13 @@ if (!only || only === 'reserve') {
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }
+if (!only || only === 'lighthouse') {
+  const { runLighthouse, printLighthouse } = await import('./bench-lighthouse.mjs')
+  console.log('(e) Lighthouse mobile, median of 3 (target ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05):')
+  printLighthouse(await runLighthouse())
+}
+if (!only || only === 'scale') {
+  const { runScaleBench, printScale } = await import('./bench-scale.mjs')
+  console.log('(f) --scale 167 at 100 connections, one worker and one per core:')
+  printScale(await runScaleBench())
+}

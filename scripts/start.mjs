@@ -30,7 +30,9 @@ function buildIfStale(workspace, sources, output) {
 buildIfStale('app', ['app/src', 'app/public'], 'app/dist/index.html')
 buildIfStale('server', ['server/src'], 'server/dist/main.js')
 
-const server = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], { stdio: 'inherit', env: process.env })
+// One server process per core unless WORKERS says otherwise.
+const env = { ...process.env, WORKERS: process.env.WORKERS || String(os.availableParallelism()) }
+const server = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], { stdio: 'inherit', env })
 // The product's exit is the server's: its code, or 128 + the signal that ended it, as a shell reports it.
 server.on('exit', (code, signal) => process.exit(code ?? 128 + (os.constants.signals[signal] ?? 0)))
 // Signals to this process (npm start runs it by exec) go on to the server, which stops cleanly.

@@ -1,13 +1,27 @@
 /**
+ * The app's service worker.
+ *
+ * The app shell: the page and every built chunk, by their hashed names, are fetched into a cache of
+ * their own when a build is installed, so that a second start paints with no network at all. The
+ * build writes the list below (a development copy has none and leaves everything to the network).
+ * A new build's worker fetches its shell beside the running one and waits; the app tells it to take
+ * over once the user is not in the middle of a form, and reloads (runtime/app-update.ts).
+ *
  * The picture cache. Visitors at a fair are often on a weak connection, so the app's pictures
  * (its own under /static/, uploaded and seed pictures under /files/) are kept in Cache Storage
- * once fetched and served from there first. Nothing else passes through here: API calls, pages,
- * scripts and anything from another origin go to the network as usual.
+ * once fetched and served from there first. API calls and anything from another origin go to the
+ * network as usual.
  *
- * The settings screen measures and clears Cache Storage, this cache included; after a clearing
- * pictures are simply fetched and kept again. When the pictures of a release change, raise the
- * version in CACHE: the new worker then drops the old cache on activation.
+ * The settings screen measures and clears Cache Storage, these caches included; after a clearing
+ * pictures and chunks are simply fetched and kept again. When the pictures of a release change,
+ * raise the version in CACHE: the new worker then drops the old cache on activation.
  */
+const SHELL = self.__QUORVIA_SHELL__ || { version: '', files: [] }
+const SHELL_PREFIX = 'quorvia-shell-'
+const SHELL_CACHE = `${SHELL_PREFIX}${SHELL.version}`
+const SHELL_PAGE = new URL('./', self.location.href).pathname
+const ASSETS_ROOT = new URL('assets/', self.location.href).pathname
+
 const CACHE_PREFIX = 'quorvia-pictures-'
 const CACHE = `${CACHE_PREFIX}v1`
 /** Beyond this many pictures the oldest kept ones are dropped. */
@@ -55,9 +69,43 @@ async function cacheFirst(event) {
   return response
 }
 
-self.addEventListener('install', () => {
-  // Nothing to prefetch: pictures are kept as the screens ask for them.
-  self.skipWaiting()
+/** A same-origin GET of the page itself (any address the app is opened at) or of a built chunk. */
+function shellKeyOf(request) {
+  if (!SHELL.files.length || request.method !== 'GET') return null
+  const url = new URL(request.url)
+  if (url.origin !== self.location.origin) return null
+  if (request.mode === 'navigate' && (url.pathname === SHELL_PAGE || url.pathname === `${SHELL_PAGE}index.html`)) return SHELL_PAGE
+  if (url.pathname.startsWith(ASSETS_ROOT)) return url.pathname
+  return null
+}
+
+/** The shell from its cache; what is missing (a cleared cache) comes from the network and is kept again. */
+async function fromShell(event, key) {
+  const cache = await caches.open(SHELL_CACHE)
+  const entry = new Request(new URL(key, self.location.href))
+  const kept = await cache.match(entry)
+  if (kept) return kept
+  const response = await fetch(event.request)
+  if (response.status === 200 && response.type !== 'opaque') event.waitUntil(cache.put(entry, response.clone()).catch(() => undefined))
+  return response
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      if (SHELL.files.length) {
+        const cache = await caches.open(SHELL_CACHE)
+        // `cache: 'reload'`: the files themselves, not what the browser's own cache may hold of the page.
+        await cache.addAll(SHELL.files.map((file) => new Request(new URL(file, self.location.href), { cache: 'reload' })))
+      }
+      // The first worker takes over at once; a new build waits until the app lets it (see above).
+      if (!self.registration || !self.registration.active) await self.skipWaiting()
+    })(),
+  )
+})
+
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'activate') self.skipWaiting()
 })
 
 self.addEventListener('activate', (event) => {
@@ -65,6 +113,7 @@ self.addEventListener('activate', (event) => {
     (async () => {
       for (const name of await caches.keys()) {
         if (name.startsWith(CACHE_PREFIX) && name !== CACHE) await caches.delete(name)
+        if (name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE) await caches.delete(name)
       }
       // The page that installed the worker keeps its pictures from its first screen on.
       await self.clients.claim()
@@ -73,5 +122,7 @@ self.addEventListener('activate', (event) => {
 })
 
 self.addEventListener('fetch', (event) => {
-  if (isPictureRequest(event.request)) event.respondWith(cacheFirst(event))
+  const shellKey = shellKeyOf(event.request)
+  if (shellKey) event.respondWith(fromShell(event, shellKey))
+  else if (isPictureRequest(event.request)) event.respondWith(cacheFirst(event))
 })

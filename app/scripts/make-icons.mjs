@@ -515,6 +515,8 @@ save(placeholder(690, 180, false), 'lazyload/loading2.png')
 save(placeholder(690, 180, true), 'lazyload/error2.png')
 
 save(logo(192), 'logo.png')
+// The installed app's icon on a phone's home screen and splash.
+save(logo(512), 'logo-512.png')
 save(logo(240), 'my/aboutUsLogo.png')
 save(emptyState(), 'none/1.png')
 

@@ -29,12 +29,12 @@ interface Started {
 const started: Started[] = []
 
 /** `npm start` as a user runs it, on a fresh data folder and a free port. */
-async function npmStart(): Promise<Started> {
+async function npmStart(env: Record<string, string> = {}): Promise<Started> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-process-'))
   const port = await freePort()
   const child = spawn('npm', ['start'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: 'ignore',
   })
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
@@ -58,25 +58,30 @@ async function npmStart(): Promise<Started> {
 
 /** The pid of the server process that `npm start` runs for this data folder. */
 function serverPid(dataDir: string): number | null {
+  return serverPids(dataDir)[0] ?? null
+}
+
+/** The server processes for this data folder, the primary (the oldest) first. */
+function serverPids(dataDir: string): number[] {
+  const pids: number[] = []
   for (const entry of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue
     try {
       const args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0')
       const env = fs.readFileSync(`/proc/${entry}/environ`, 'utf8').split('\0')
       if (args.some((a) => a.endsWith(path.join('server', 'dist', 'main.js'))) && env.includes(`DATA_DIR=${dataDir}`)) {
-        return Number(entry)
+        pids.push(Number(entry))
       }
     } catch {
       // the process ended while we looked
     }
   }
-  return null
+  return pids.sort((a, b) => a - b)
 }
 
 afterEach(() => {
   for (const run of started.splice(0)) {
-    const pid = serverPid(run.dataDir)
-    if (pid) process.kill(pid, 'SIGKILL')
+    for (const pid of serverPids(run.dataDir)) process.kill(pid, 'SIGKILL')
     run.child.kill('SIGKILL')
     fs.rmSync(run.dataDir, { recursive: true, force: true })
   }
@@ -120,5 +125,25 @@ describe('npm start as a process', () => {
     process.kill(pid!, 'SIGKILL')
     const end = await run.exited
     expect(end.code).toBe(137)
+  })
+
+  it('replaces a worker that dies and still stops cleanly', async () => {
+    const run = await npmStart({ WORKERS: '3' })
+    const [primary, ...workers] = serverPids(run.dataDir)
+    expect(workers).toHaveLength(3)
+    process.kill(workers[0], 'SIGKILL')
+    const deadline = Date.now() + 20000
+    while (!(serverPids(run.dataDir).length === 4 && !serverPids(run.dataDir).includes(workers[0]))) {
+      if (Date.now() > deadline) throw new Error('the dead worker was not replaced')
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    expect(serverPids(run.dataDir)[0]).toBe(primary)
+    for (let i = 0; i < 12; i++) {
+      const res = await fetch(`${run.baseUrl}/exhibition-app/company/queryCompany`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'current=1&size=5' })
+      expect(((await res.json()) as { status: string }).status).toBe('1')
+    }
+    run.child.kill('SIGTERM')
+    expect(await run.exited).toEqual({ code: 0, signal: null })
+    expect(serverPids(run.dataDir)).toEqual([])
   })
 })

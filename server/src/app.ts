@@ -11,6 +11,7 @@ import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
 import compressionPlugin from './http/compression.js'
+import appPage from './http/app-page.js'
 import sessionPlugin from './http/session.js'
 import { prepareDataDir } from './db/data-dir.js'
 import smsPlugin from './modules/sms/index.js'
@@ -127,6 +128,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(organiserSite)
 
   if (settings.appDist && fs.existsSync(settings.appDist)) {
+    await appPage(app, settings.appDist)
     await app.register(fastifyStatic, {
       root: settings.appDist,
       prefix: '/',

@@ -1,30 +1,40 @@
+import cluster from 'node:cluster'
 import { buildApp } from './app.js'
 import { loadSettings } from './settings.js'
 import { documentFontProblem } from './modules/order/document.js'
+import { askPrimary, runPrimary } from './workers.js'
 
-const settings = loadSettings()
-const fontProblem = documentFontProblem(settings)
-if (fontProblem) console.warn(fontProblem)
+let settings = loadSettings()
+if (cluster.isPrimary) {
+  const fontProblem = documentFontProblem(settings)
+  if (fontProblem) console.warn(fontProblem)
+}
 
 try {
-  const app = await buildApp(settings)
-  const address = await app.listen({ port: settings.port, host: settings.host })
-  console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (数据目录 ${settings.dataDir})`)
-  // On a stop signal: accept nothing new, let the requests under way finish, close the database, then exit.
-  let stopping = false
-  const stop = () => {
-    if (stopping) return
-    stopping = true
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(`Quorvia 停止时出错：${error instanceof Error ? error.message : String(error)}`)
-        process.exit(1)
-      },
-    )
+  if (cluster.isPrimary && settings.workers > 1) {
+    await runPrimary(settings)
+  } else {
+    if (cluster.isWorker) settings = { ...settings, codeSecret: (await askPrimary()).codeSecret }
+    const app = await buildApp(settings)
+    const address = await app.listen({ port: settings.port, host: settings.host })
+    if (cluster.isPrimary) console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (数据目录 ${settings.dataDir})`)
+    // On a stop signal: accept nothing new, let the requests under way finish, close the database, then exit.
+    let stopping = false
+    const stop = () => {
+      if (stopping) return
+      stopping = true
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(`Quorvia 停止时出错：${error instanceof Error ? error.message : String(error)}`)
+          process.exit(1)
+        },
+      )
+    }
+    process.on('SIGTERM', stop)
+    // A worker is stopped by its primary, which also gets the terminal's Ctrl-C.
+    process.on('SIGINT', cluster.isWorker ? () => undefined : stop)
   }
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
 } catch (error) {
   const message = error instanceof Error ? error.message : String(error)
   console.error(`Quorvia 无法启动：${message}`)

@@ -19,6 +19,8 @@ export interface Settings {
   uploadLimitBytes: number
   /** Public address prefix under which uploaded files are served back. */
   uploadPublicPath: string
+  /** Server processes sharing the port and the database (`npm start` defaults to one per core). */
+  workers: number
   /** Seed scale: 1 is the demo catalogue; larger numbers make a bigger catalogue for benchmarks. */
   seedScale: number
   logLevel: string
@@ -30,8 +32,9 @@ export interface Settings {
   smsGateway?: SmsGateway
   /**
    * Key of the HMAC under which text-message codes are stored. Default: a fresh random key per process,
-   * so a copied database file reveals no code (outstanding codes die with a restart). Set CODE_SECRET
-   * when several server processes share one database.
+   * so a copied database file reveals no code (outstanding codes die with a restart). The workers of
+   * one `npm start` share the key of their primary; set CODE_SECRET when separately started servers
+   * share one database.
    */
   codeSecret: string
   /** Time zone in which calendar days are counted (booking days, the exhibition year). */
@@ -121,6 +124,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     sessionTtlMs: Number(env.SESSION_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
     uploadLimitBytes: Number(env.UPLOAD_LIMIT_MB ?? 5) * 1024 * 1024,
     uploadPublicPath: '/files',
+    workers: Math.max(1, Math.floor(numberOf(env, 'WORKERS', 1))),
     seedScale: Number(env.SEED_SCALE ?? 1),
     logLevel: env.LOG_LEVEL ?? 'warn',
     now: clockFrom(env.QUORVIA_NOW),

@@ -1,4 +1,4 @@
-import { ref, type InjectionKey, type Ref } from 'vue'
+import { ref, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 
 export type PageHook =
   | 'load'
@@ -28,6 +28,12 @@ export interface PageContext {
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+/**
+ * Where a screen's fixed header goes on a screen with pull-down refresh: outside the refresh
+ * track, which moves (and so carries fixed content along) while it is pulled.
+ */
+export const FIXED_LAYER: InjectionKey<ShallowRef<HTMLElement | null>> = Symbol('fixed-layer')
 
 export function createPageContext(key: string, route: string, query: Query): PageContext {
   const hooks: PageContext['hooks'] = {

@@ -34,23 +34,29 @@ function memoryCaches() {
 type Listener = (event: unknown) => void
 
 /** Runs the worker script against a fake worker scope, the given caches and the given network. */
-function startWorker(caches: ReturnType<typeof memoryCaches>, network: (request: Request) => Promise<Response>) {
+function startWorker(caches: ReturnType<typeof memoryCaches>, network: (request: Request) => Promise<Response>, shell?: { version: string; files: string[] }, active = false) {
   const listeners: Record<string, Listener> = {}
   const scope = {
     location: new URL(`${ORIGIN}/sw.js`),
     addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
     skipWaiting: vi.fn(async () => undefined),
     clients: { claim: vi.fn(async () => undefined) },
+    registration: { active: active ? {} : null },
   }
   const fetch = vi.fn(network)
-  new Function('self', 'caches', 'fetch', WORKER_SOURCE)(scope, caches, fetch)
+  const source = shell ? WORKER_SOURCE.replace('self.__QUORVIA_SHELL__', JSON.stringify(shell)) : WORKER_SOURCE
+  new Function('self', 'caches', 'fetch', source)(scope, caches, fetch)
 
   /** Dispatches a fetch; resolves to the worker's reply, or undefined when it left the request to the browser. */
   const request = async (url: string, init?: RequestInit) => {
     let reply: Promise<Response> | undefined
     const extended: Promise<unknown>[] = []
+    // A page's own navigation cannot be built by hand; its mode is set on a plain request instead.
+    const { mode, ...rest } = init ?? {}
+    const built = new Request(new URL(url, ORIGIN), rest)
+    if (mode === 'navigate') Object.defineProperty(built, 'mode', { value: 'navigate' })
     listeners.fetch({
-      request: new Request(new URL(url, ORIGIN), init),
+      request: built,
       respondWith: (promise: Promise<Response>) => (reply = promise),
       waitUntil: (promise: Promise<unknown>) => extended.push(promise),
     })
@@ -58,12 +64,18 @@ function startWorker(caches: ReturnType<typeof memoryCaches>, network: (request:
     await Promise.all(extended)
     return response
   }
+  const install = async () => {
+    const extended: Promise<unknown>[] = []
+    listeners.install({ waitUntil: (promise: Promise<unknown>) => extended.push(promise) })
+    await Promise.all(extended)
+  }
+  const message = (data: unknown) => listeners.message({ data })
   const activate = async () => {
     const extended: Promise<unknown>[] = []
     listeners.activate({ waitUntil: (promise: Promise<unknown>) => extended.push(promise) })
     await Promise.all(extended)
   }
-  return { request, activate, fetch, scope }
+  return { request, install, message, activate, fetch, scope }
 }
 
 const picture = (bytes = 64, type = 'image/png') => new Response('p'.repeat(bytes), { status: 200, headers: { 'content-type': type } })
@@ -148,6 +160,44 @@ describe('the picture cache worker', () => {
     await clearCache()
     expect(await getCacheSize()).toBe(0)
     expect([getStorageSync('userToken'), localStorage.getItem('firstIndex')]).toEqual(['t-1', 'true'])
+  })
+})
+
+describe('the app shell of a build', () => {
+  const shell = { version: 'b2', files: ['/', '/assets/app-1.js', '/assets/app-1.css'] }
+  const file = (request: Request) => new Response(`body of ${new URL(request.url).pathname}`, { status: 200 })
+  const addAll = (caches: ReturnType<typeof memoryCaches>) => {
+    const open = caches.open
+    caches.open = async (name: string) => {
+      const cache = await open(name)
+      return Object.assign(cache, { addAll: async (requests: Request[]) => { for (const r of requests) await cache.put(r, file(r)) } })
+    }
+    return caches
+  }
+
+  it('is fetched on install and then serves the page and its chunks with the network gone', async () => {
+    const caches = addAll(memoryCaches())
+    const worker = startWorker(caches, async (request) => file(request), shell)
+    await worker.install()
+    expect(caches.urls('quorvia-shell-b2')).toEqual(shell.files)
+    expect(worker.scope.skipWaiting).toHaveBeenCalledOnce()
+    worker.fetch.mockRejectedValue(new TypeError('offline'))
+    expect(await (await worker.request('/', { mode: 'navigate' } as RequestInit))!.text()).toBe('body of /')
+    expect(await (await worker.request('/assets/app-1.js'))!.text()).toBe('body of /assets/app-1.js')
+    // API calls are never answered from here.
+    expect(await worker.request('/exhibition-app/appIndex/getIndexTop', { method: 'POST' })).toBeUndefined()
+  })
+
+  it('of a new build waits until the app lets it in, then drops the old shell', async () => {
+    const caches = addAll(memoryCaches())
+    await caches.open('quorvia-shell-b1')
+    const worker = startWorker(caches, async (request) => file(request), shell, true)
+    await worker.install()
+    expect(worker.scope.skipWaiting).not.toHaveBeenCalled()
+    worker.message({ type: 'activate' })
+    expect(worker.scope.skipWaiting).toHaveBeenCalledOnce()
+    await worker.activate()
+    expect((await caches.keys()).filter((name) => name.startsWith('quorvia-shell-'))).toEqual(['quorvia-shell-b2'])
   })
 })
 

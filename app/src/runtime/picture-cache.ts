@@ -1,13 +1,15 @@
 /**
  * The picture cache: a service worker (public/sw.js) that keeps the app's pictures in Cache
  * Storage, where the settings screen measures and clears them with the rest of the app's cache.
+ * The same worker keeps the app shell of the installed build, and brings in new builds.
  */
+import { watchAppUpdates } from './app-update'
 
 export interface PictureCacheOptions {
   /** Installs the worker; on by default in production builds only, so development always sees fresh files. */
   enabled?: boolean
   /** The browser's service worker container; null where the browser has none. */
-  container?: Pick<ServiceWorkerContainer, 'register'> | null
+  container?: Pick<ServiceWorkerContainer, 'register'> & Partial<Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>> | null
   /** The worker script's address. */
   scriptUrl?: string
 }
@@ -23,7 +25,12 @@ export function installPictureCache(options: PictureCacheOptions = {}): void {
 
   // Registered after load, so that the worker's own download never delays the first screen.
   const register = () => {
-    container.register(scriptUrl).catch(() => undefined)
+    container
+      .register(scriptUrl)
+      .then((registration) => {
+        if (registration && container.addEventListener) watchAppUpdates(registration, { controller: container.controller ?? null, addEventListener: container.addEventListener.bind(container) })
+      })
+      .catch(() => undefined)
   }
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })

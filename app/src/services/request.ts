@@ -69,6 +69,24 @@ export function failureDetail(failure: unknown): string {
   return typeof detail === 'string' ? detail : ''
 }
 
+/** A reply the page fetched before the app's code ran (see index.html). */
+interface EarlyReply {
+  status: number
+  text: string
+}
+
+/**
+ * The page head starts the home screen's first call while the code is still on its way. The first
+ * request for that address takes its reply (once; later ones go to the network); a failed early
+ * call is simply made again.
+ */
+function takeEarlyReply(base: string, url: string): Promise<EarlyReply> | undefined {
+  const early = (globalThis as { __quorviaEarly?: Record<string, Promise<EarlyReply> | undefined> }).__quorviaEarly
+  const found = base === '' ? early?.[url] : undefined
+  if (found) delete early![url]
+  return found
+}
+
 /**
  * Builds the request service. The app uses the one instance below; tests build their own
  * against a local server.
@@ -99,7 +117,10 @@ export function createRequestService(options: RequestServiceOptions = {}) {
       body: method === 'POST' ? fields : undefined,
     }
 
+    const early = method === 'POST' && !fields ? takeEarlyReply(baseUrl(), call.url) : undefined
     return withTimeout(timeoutMs, async (signal) => {
+      const kept = early && (await early.catch(() => null))
+      if (kept) return { statusCode: kept.status, data: envelopeOf(kept.text), header: {} }
       const response = await fetch(address, { ...init, signal })
       const text = await response.text()
       return { statusCode: response.status, data: envelopeOf(text), header: headersOf(response.headers) }

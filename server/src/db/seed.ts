@@ -81,7 +81,16 @@ export async function seedIfEmpty(db: Db, sqlite: SQLite.Database, settings: Set
     scale: Math.max(1, Math.floor(settings.seedScale)),
     random: (stream) => createRandom(hashStream(stream)),
   }
-  for (const seeder of seeders) await seeder.run(ctx)
-  await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
+  // Bulk writes touch every index at random places: a large page cache keeps them from going to disk
+  // again and again. Afterwards the write-ahead log is folded in and cut back to nothing.
+  const cacheSize = sqlite.pragma('cache_size', { simple: true })
+  sqlite.pragma('cache_size = -262144')
+  try {
+    for (const seeder of seeders) await seeder.run(ctx)
+    await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
+  } finally {
+    sqlite.pragma(`cache_size = ${Number(cacheSize)}`)
+  }
+  sqlite.pragma('wal_checkpoint(TRUNCATE)')
   return true
 }

@@ -46,7 +46,10 @@ describe('compressed answers', () => {
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding)
       expect(res.headers['cache-control']).toBe(cache)
-      expect(decode[encoding](res.rawPayload).toString()).toBe(original)
+      // The page names the home screen's first top banner in its head; otherwise it is the built file.
+      const decoded = decode[encoding](res.rawPayload).toString()
+      if (url === '/') expect(decoded).toMatch(/<link rel="preload" as="image" href="\/files\/seed\/banner-home-1\.svg" fetchpriority="high" \/>/)
+      expect(decoded.replace(/<link rel="preload"[^>]*>\s*/, '')).toBe(original)
       if (encoding !== 'identity') expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(original) / 3)
     }
   })

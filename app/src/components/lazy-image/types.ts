@@ -14,6 +14,11 @@ export const lazyImageProps = {
   fit: { type: String as PropType<ImageFit>, default: 'cover' },
   /** The picture keeps its own proportions (waterfall columns) instead of filling a fixed box. */
   autoHeight: { type: Boolean, default: false },
+  /**
+   * The picture is the screen's largest (its top banner): fetched at once and ahead of the others,
+   * never left to lazy loading.
+   */
+  priority: { type: Boolean, default: false },
 }
 
 export type LazyImageProps = ExtractPropTypes<typeof lazyImageProps>

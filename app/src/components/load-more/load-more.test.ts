@@ -21,4 +21,14 @@ describe('load-more footer', () => {
     await wrapper.setProps({ status: 'loading' })
     expect(wrapper.find('.load-more__text').text()).toBe('加载中…')
   })
+
+  it.each([
+    ['nomore', '没有找到相关产品', true],
+    ['loading', '没有找到相关产品', false],
+    ['nomore', '', false],
+  ] as const)('at %s with empty text "%s" shows the empty state: %s', (status, emptyText, shown) => {
+    const wrapper = mount(LoadMore, { props: { status, emptyText } })
+    expect(wrapper.find('[data-test="list-empty"]').exists()).toBe(shown)
+    if (shown) expect(wrapper.text()).toBe(emptyText)
+  })
 })

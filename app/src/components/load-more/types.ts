@@ -13,6 +13,8 @@ export const loadMoreProps = {
   status: { type: String as PropType<LoadMoreStatus>, default: 'loadmore' },
   /** A list's own end text ("--没有更多了--"), shown as written in place of the standard one. */
   nomoreText: { type: String, default: '' },
+  /** Said in place of "没有更多了", with the empty-state picture, when the whole list came back empty. */
+  emptyText: { type: String, default: '' },
 }
 
 export type LoadMoreProps = ExtractPropTypes<typeof loadMoreProps>

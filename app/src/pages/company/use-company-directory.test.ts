@@ -122,8 +122,10 @@ describe('the fields the directory sends', () => {
     expect(last().data).toMatchObject({ ...filtered, name: '', current: 1 })
   })
 
-  it('a keyword of blanks does nothing', async () => {
+  it('a keyword of blanks does nothing (the showing itself starts at the top)', async () => {
     const directory = await opened()
+    expect(pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
+    vi.mocked(pageScrollTo).mockClear()
     directory.keyword.value = '   '
     await directory.search()
     expect(calls).toHaveLength(1)

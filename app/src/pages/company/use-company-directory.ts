@@ -60,6 +60,8 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
 
   /** Each showing asks the carousel, the classes and the regions, and lists page 1 with the filters as they stand. */
   const initPage = (): Promise<void> => {
+    // Page 1 again, so the page starts at its top again (not where the old list was left).
+    pageScrollTo({ scrollTop: 0, duration: 0 })
     getBanners()
     getClassList()
     getAreaList()

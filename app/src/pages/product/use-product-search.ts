@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { navigateTo, showToast, type Query } from '@/runtime'
+import { navigateTo, pageScrollTo, showToast, type Query } from '@/runtime'
 import { $axios, type RequestReply } from '@/services/request'
 import { countries, countryIndexOf } from '@/services/countries'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
@@ -45,8 +45,9 @@ export function useProductSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
     menu.showClassId.value = query.id ?? ''
   }
 
-  /** Each showing lists from page 1 with the filters in force. */
+  /** Each showing lists from page 1 with the filters in force, from the top of the page. */
   const reload = (): void => {
+    pageScrollTo({ scrollTop: 0, duration: 0 })
     void products.reset()
     getClassList()
     getNowExhibition()

@@ -21,6 +21,7 @@ import * as m20261227_booth_orders from './20261227_booth_orders.js'
 import * as m20261227_company_cooperation from './20261227_company_cooperation.js'
 import * as m20261227_member_certification from './20261227_member_certification.js'
 import * as m20261227_hall_plans from './20261227_hall_plans.js'
+import * as m20261227_perf_catalogue_indexes from './20261227_perf_catalogue_indexes.js'
 
 /**
  * Every migration, by name; names sort in the order they run. Migrations are frozen once
@@ -49,4 +50,5 @@ export const migrations: Record<string, Migration> = {
   '20261227_member_certification': m20261227_member_certification,
   '20261228_1_upload_quota': m20261228_1_upload_quota,
   '20261227_hall_plans': m20261227_hall_plans,
+  '20261227_perf_catalogue_indexes': m20261227_perf_catalogue_indexes,
 }

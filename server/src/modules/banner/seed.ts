@@ -17,6 +17,11 @@ const BLUE: [string, string] = ['#1e88e5', '#26c6da']
 const TEAL: [string, string] = ['#00897b', '#8fc31e']
 const DUSK: [string, string] = ['#3949ab', '#29b6f6']
 
+/** Pictures drawn at the proportions of the slot that shows them (750 across), so none is cut. */
+const HOME_TOP: [number, number] = [750, 420]
+const DIRECTORY: [number, number] = [750, 400]
+const LIBRARY: [number, number] = [502, 150]
+
 /** The exhibition home's nine menu entries: title, menu code, icon colours. */
 const menu: Array<[string, string, [string, string]]> = [
   ['展商列表', '1', GREEN], ['展馆地图', '2', BLUE], ['展品查询', '3', TEAL], ['同期活动', '4', DUSK],
@@ -37,10 +42,10 @@ export async function seedBanners(ctx: SeedContext): Promise<void> {
   const dates = (e: { startTime: string; endTime: string }): string => `${e.startTime.replaceAll('-', '.')} - ${e.endTime.slice(5).replaceAll('-', '.')}`
 
   exhibitions.slice(0, 3).forEach((e, i) => {
-    const picUrl = pictures.put(`banner-home-${i + 1}`, bannerPicture(e.name.replace(/^\d{4}/, ''), `${dates(e)} · ${e.cityName}`, [GREEN, BLUE, TEAL][i]))
+    const picUrl = pictures.put(`banner-home-${i + 1}`, bannerPicture(e.name.replace(/^\d{4}/, ''), `${dates(e)} · ${e.cityName}`, [GREEN, BLUE, TEAL][i], ...HOME_TOP))
     add(bannerSlots.appIndexTop, platform, e.name, picUrl, e.linkUrl)
   })
-  add(bannerSlots.appIndexTop, platform, '技术严选', pictures.put('banner-home-4', bannerPicture('技术严选 · 好技术看得见', '上千款环保装备与解决方案在线展示', DUSK)))
+  add(bannerSlots.appIndexTop, platform, '技术严选', pictures.put('banner-home-4', bannerPicture('技术严选 · 好技术看得见', '上千款环保装备与解决方案在线展示', DUSK, ...HOME_TOP)))
 
   const bottom: Array<[string, string, [string, string]]> = [
     ['企业名录', '一站找到环保好企业', TEAL], ['新品首发', '年度环保新技术集中亮相', BLUE], ['沃谷会', '与行业同仁共赴环保盛会', GREEN],
@@ -53,14 +58,14 @@ export async function seedBanners(ctx: SeedContext): Promise<void> {
     ['水处理专区', '膜法·生化·深度处理', BLUE], ['大气治理专区', '除尘·脱硫脱硝·VOCs', DUSK], ['监测仪器专区', '在线监测与实验室分析', TEAL],
   ]
   category.forEach(([title, line, colors], i) =>
-    add(bannerSlots.productCategory, platform, title, pictures.put(`banner-category-${i + 1}`, bannerPicture(title, line, colors, 550, 150))),
+    add(bannerSlots.productCategory, platform, title, pictures.put(`banner-category-${i + 1}`, bannerPicture(title, line, colors, ...LIBRARY))),
   )
 
   const chart: Array<[string, string, [string, string]]> = [
     ['企业名录', '汇聚环保产业链优质企业', GREEN], ['认证展商', '主办方认证，合作更放心', BLUE], ['海外品牌', '国际先进环保技术', DUSK],
   ]
   chart.forEach(([title, line, colors], i) =>
-    add(bannerSlots.companyChart, [BIND_COMPANY, null], title, pictures.put(`banner-company-${i + 1}`, bannerPicture(title, line, colors))),
+    add(bannerSlots.companyChart, [BIND_COMPANY, null], title, pictures.put(`banner-company-${i + 1}`, bannerPicture(title, line, colors, ...DIRECTORY))),
   )
 
   const showcases: Array<[string, [string, string]]> = [['企业展厅', GREEN], ['生产基地', BLUE], ['工程案例', TEAL]]

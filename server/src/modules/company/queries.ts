@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js'
 import { classWithDescendants } from '../catalog/queries.js'
-import { nameMatches } from '../catalog/name-index.js'
+import { sql } from 'kysely'
+import { matchOf, nameMatches, nameSearch } from '../catalog/name-index.js'
 import type { Company } from './tables.js'
 
 /** The directory's filters; empty texts filter nothing. */
@@ -36,16 +37,25 @@ export async function findCompanies(
   if (filter.provinceId) query = query.where('c.provinceId', '=', filter.provinceId)
   if (filter.cityId) query = query.where('c.cityId', '=', filter.cityId)
   if (filter.districtId) query = query.where('c.districtId', '=', filter.districtId)
+  let scopeClasses: number[] = []
   if (filter.bizScope !== null) {
-    const classes = await classWithDescendants(db, filter.bizScope)
-    if (classes.length === 0) return { rows: [], total: 0 }
-    query = query.where((eb) =>
-      eb.exists(
-        eb.selectFrom('company_biz_scope as s').select('s.classId').whereRef('s.companyId', '=', 'c.id').where('s.classId', 'in', classes),
-      ),
-    )
+    scopeClasses = await classWithDescendants(db, filter.bizScope)
+    if (scopeClasses.length === 0) return { rows: [], total: 0 }
+    query = query.where('c.id', 'in', companiesInScope(db, scopeClasses))
   }
-  const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+  const companyCount = (db: Db, filter: CompanyFilter, classes: number[]) => {
+    const places = filter.headCountry || filter.provinceId || filter.cityId || filter.districtId
+    // A keyword or a class alone is counted in its own index, without reading the directory.
+    if (!places && filter.keyword && !classes.length) {
+      const search = nameSearch('company', filter.keyword)
+      return db.selectFrom(sql`${sql.table(search.table)}`.as('f')).where(matchOf(search, 'f')).select(sql<number>`count(*)`.as('total'))
+    }
+    if (!places && !filter.keyword && classes.length) {
+      return db.selectFrom(companiesInScope(db, classes).as('s')).select(sql<number>`count(*)`.as('total'))
+    }
+    return query.select((eb) => eb.fn.countAll<number>().as('total'))
+  }
+  const { total } = await companyCount(db, filter, scopeClasses).executeTakeFirstOrThrow()
   let page = query.selectAll('c')
   page = filter.byAttention ? page.orderBy('c.attention', 'desc') : page.orderBy('c.sort', 'desc')
   const rows = await page.orderBy('c.id', 'asc').limit(limit).offset(offset).execute()
@@ -53,6 +63,11 @@ export async function findCompanies(
 }
 
 /** The business scope of each company, in the company's order. */
+/** The companies working in any of the classes, each once. */
+function companiesInScope(db: Db, classes: number[]) {
+  return db.selectFrom('company_biz_scope as s').select('s.companyId').distinct().where('s.classId', 'in', classes)
+}
+
 export async function bizScopesOf(db: Db, companyIds: number[]): Promise<Map<number, BizScopeEntry[]>> {
   const scopes = new Map<number, BizScopeEntry[]>()
   if (companyIds.length === 0) return scopes

@@ -36,6 +36,9 @@ export interface ProductDetailRow extends ProductRow {
   spuBrief: string
 }
 
+/** Up to this many keyword matches are sorted by followers; beyond it the followers' index leads. */
+const SORTED_MATCHES = 2000
+
 const classColumns = { 1: 'p.classLevel1Id', 2: 'p.classLevel2Id', 3: 'p.classLevel3Id' } as const
 
 function listed(db: Db) {
@@ -73,9 +76,7 @@ async function narrowed(db: Db, products: ProductQuery, filter: ProductFilter): 
     query = query.where(classColumns[level as 1 | 2 | 3], '=', filter.classId)
   }
   if (filter.companyId !== null) query = query.where('p.companyId', '=', filter.companyId)
-  if (filter.headCountry) {
-    query = query.where('p.companyId', 'in', db.selectFrom('company').select('id').where('headCountry', '=', filter.headCountry))
-  }
+  if (filter.headCountry) query = query.where('p.headCountry', '=', filter.headCountry)
   return { query, narrowed: query !== products }
 }
 
@@ -101,6 +102,14 @@ export async function findProducts(
   if (total === 0 || offset >= total) return { rows: [], total }
 
   let page = products.query.select('p.id')
+  if (search && filter.byAttention && total > SORTED_MATCHES) {
+    // Many matches: walk the products most followed first and keep the matching ones, which stops
+    // after one page instead of sorting every match.
+    const ordered = await narrowed(db, db.selectFrom('product as p'), filter)
+    const matches = db.selectFrom(indexTable(search)).select(sql<number>`f.rowid`.as('rowid')).where(matchOf(search, 'f'))
+    // The unary plus keeps the planner from looking the matches up by id and sorting them after all.
+    page = ordered!.query.select('p.id').where(sql<boolean>`+${sql.ref('p.id')} IN (${matches})`)
+  }
   page = filter.byAttention
     ? page.orderBy('p.attention', 'desc').orderBy('p.id', 'desc')
     : page.orderBy(sql.ref(search ? 'f.rowid' : 'p.id'), 'desc')

@@ -16,6 +16,8 @@ interface KindSlot {
   /** Chemicals and materials come without model variants ("智能聚合氯化铝" would be odd). */
   plain: boolean
   pictures: string[]
+  /** Two more pictures of each product of the kind, for its gallery. */
+  views: string[][]
 }
 
 interface CompanyRow {
@@ -44,9 +46,9 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
   const modelPrefix = companies.map(() => letters(random, 2))
   const insert = ctx.sqlite.prepare(`INSERT INTO product (
       companyId, classId, classLevel1Id, classLevel2Id, classLevel3Id, productNameCn, spuFullName, brandName, model,
-      labelNames, smallImgUrl, attention, createdAt)
+      labelNames, smallImgUrl, attention, createdAt, headCountry)
     VALUES (@companyId, @classId, @classLevel1Id, @classLevel2Id, @classLevel3Id, @productNameCn, @spuFullName,
-      @brandName, @model, @labelNames, @smallImgUrl, @attention, @createdAt)`)
+      @brandName, @model, @labelNames, @smallImgUrl, @attention, @createdAt, @headCountry)`)
   const insertDetail = ctx.sqlite.prepare('INSERT INTO product_detail (productId, bigImgUrls, spuBrief) VALUES (?, ?, ?)')
   const names = nameIndexWriter(ctx.sqlite, 'product')
   const start = Date.UTC(2024, 0, 1)
@@ -62,7 +64,8 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
       const spuFullName = `${company.brandName} ${productNameCn} ${model}`
       const productLabels = productLabelsOf(company, random)
       const picture = slot.pictures[slot.kind.products.indexOf(noun)]
-      const gallery = random.chance(0.3) ? [picture] : [picture, ...random.sample(slot.pictures.filter((p) => p !== picture), 2)]
+      // The gallery shows this product only: its main picture and, for most, two more views of it.
+      const gallery = random.chance(0.3) ? [picture] : [picture, ...slot.views[slot.kind.products.indexOf(noun)]]
       const id = Number(
         insert.run({
           companyId: company.id,
@@ -78,6 +81,7 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
           smallImgUrl: picture,
           attention: Math.floor(random.next() ** 3 * 2500),
           createdAt: new Date(start + position * step).toISOString().replace('T', ' ').slice(0, 19),
+          headCountry: company.headCountry,
         }).lastInsertRowid,
       )
       insertDetail.run(id, gallery.join(','), brief({ productNameCn, model, company, slot, labels: productLabels, gallery }, random))
@@ -108,6 +112,13 @@ async function kindSlots(ctx: SeedContext, pictures: PictureStore): Promise<Map<
           pictures: kind.products.map((noun, n) =>
             pictures.put(`product-${f + 1}-${b + 1}-${k + 1}-${n + 1}`, productPicture(noun, n % 2 ? [field.colors[1], field.colors[0]] : field.colors, n + k)),
           ),
+          views: kind.products.map((noun, n) => {
+            const colors: [string, string] = n % 2 ? [field.colors[0], field.colors[1]] : [field.colors[1], field.colors[0]]
+            return [
+              pictures.put(`product-${f + 1}-${b + 1}-${k + 1}-${n + 1}-view-2`, productPicture(noun, colors, n + k)),
+              pictures.put(`product-${f + 1}-${b + 1}-${k + 1}-${n + 1}-view-3`, productPicture(noun, [colors[0], '#1f2d3d'], n + k)),
+            ]
+          }),
         }
       })
       slots.set(branchNode.id, list)

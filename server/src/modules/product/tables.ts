@@ -19,6 +19,8 @@ export interface ProductTable {
   smallImgUrl: Generated<string>
   /** Number of followers, kept in step with attention_record. */
   attention: Generated<number>
+  /** The company's headquarters country, copied by triggers, so the country filter reads an index. */
+  headCountry: Generated<string>
   createdAt: Generated<string>
 }
 

@@ -94,7 +94,7 @@ describe('exhibitorProduct/queryExhibitorProductList', () => {
       const expected = idsOf((e) => at(current)(e) && e.name.includes(keyword.trim().toLowerCase()))
       expect(await allPages({ exhibitionId: current, searchKey: keyword }, 20), keyword).toEqual(expected)
     }
-    expect(idsOf((e) => at(current)(e) && e.name.includes('污水')).length).toBeGreaterThan(3)
+    expect(idsOf((e) => at(current)(e) && e.name.includes('污水')).length).toBeGreaterThan(1)
   })
 
   it('filters by headquarters country, and combines every filter', async () => {

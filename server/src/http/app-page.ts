@@ -1,0 +1,40 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { bannersOf } from '../modules/banner/queries.js'
+import { bannerSlots } from '../modules/banner/slots.js'
+import { chooseEncoding } from './compression.js'
+
+/**
+ * The app's page. The top banner of the home screen is its largest picture and the last thing the
+ * first screen waits for; the app learns its address only from an API call made after its code has
+ * run. The page therefore names the current first banner in its head, so the browser fetches it
+ * beside the code, and the picture is there when the carousel draws.
+ */
+export default async function appPage(app: FastifyInstance, dist: string): Promise<void> {
+  const file = path.join(dist, 'index.html')
+  let kept: { mtimeMs: number; html: string } | null = null
+  const page = () => {
+    const { mtimeMs } = fs.statSync(file)
+    if (!kept || kept.mtimeMs !== mtimeMs) kept = { mtimeMs, html: fs.readFileSync(file, 'utf8') }
+    return kept.html
+  }
+  const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+  const send = async (request: FastifyRequest, reply: FastifyReply) => {
+    let html = page()
+    const [first] = await bannersOf(app.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null })
+    // Only pictures of our own (uploads and seed pictures, or the app's own): a path on this origin.
+    if (first?.picUrl && /^\/(?!\/)[^\s"'<>]*$/.test(first.picUrl)) {
+      html = html.replace('</head>', `<link rel="preload" as="image" href="${attr(first.picUrl)}" fetchpriority="high" />\n  </head>`)
+    }
+    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
+    const encoding = chooseEncoding(request.headers['accept-encoding'])
+    if (!encoding) return reply.send(html)
+    const packed = encoding === 'br' ? zlib.brotliCompressSync(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.gzipSync(html)
+    return reply.header('content-encoding', encoding).send(packed)
+  }
+  app.get('/', send)
+  app.get('/index.html', send)
+}
