@@ -146,7 +146,8 @@ describe('hall layout and its plan', () => {
     await onTop(page, 'pages/exhibitor/brandInfo')
     const top = await page.evaluate(() => (window as any).__quorvia.getCurrentPages().at(-1).query)
     expect(top).toEqual({ id: String(other.exhibitorId) })
-    await expect(hooks(page, 'brand-name').innerText()).resolves.toBe(other.exhibitorName)
+    // The profile fills in when its detail arrives.
+    await expect.poll(() => hooks(page, 'brand-name').innerText().catch(() => '')).toBe(other.exhibitorName)
 
     // Its qualifications come from the company record and the registry.
     await hooks(page, 'brand-qualification').click()
@@ -181,7 +182,7 @@ describe('hall layout and its plan', () => {
       await page.locator('section.page-frame[data-route="pages/exhibitor/layout"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await page.waitForTimeout(300)
     }
-    await expect(footer.innerText()).resolves.toBe('没有更多了')
+    await expect.poll(() => footer.innerText()).toBe('没有更多了')
     const rows = hooks(page, 'layout-list').locator('.expo-list1__row')
     await expect(rows.locator('.expo-list1__name').allInnerTexts()).resolves.toEqual(expect.arrayContaining(names))
     const places = await rows.locator('.expo-list1__place').allInnerTexts()
