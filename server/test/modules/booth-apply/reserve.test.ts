@@ -109,7 +109,8 @@ describe('companyExhibitionApply/sceneReserve', () => {
     const application = await t.app.db.selectFrom('booth_application').selectAll().where('id', '=', body.data.applyId).executeTakeFirstOrThrow()
     expect([order.orderStatus, order.companyId, order.totalAmount, order.depositAmount]).toEqual(['reserveing', company.id, 8250000, 2475000])
     expect([application.kind, application.companyId, application.boothArea, application.exhibits]).toEqual(['sceneReserve', company.id, 6000, '膜生物反应器'])
-    expect(body.data.fileUrl).not.toContain(String(order.id))
+    // The address is a long random key (43 characters, 256 bits), not the order id.
+    expect(body.data.fileUrl).toMatch(/^\/documents\/orders\/[A-Za-z0-9_-]{43}\.pdf$/)
     await post(t.app, CANCEL, { orderId: body.data.id }, tokens['13800000004'])
   })
 
