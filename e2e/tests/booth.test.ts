@@ -153,7 +153,7 @@ describe('booth services', () => {
 
     await hook(page, 'advice-order').click()
     await onTop(page, 'pages/me/orderDetail')
-    await expect(hook(page, 'detail-status').innerText()).resolves.toBe('预定中')
+    await expect.poll(() => hook(page, 'detail-status').innerText().catch(() => '')).toBe('预定中')
     await expect(hook(page, 'detail-prices').innerText()).resolves.toMatch(/预定金\s+￥24750\.00\s+总价\s+￥82500\.00/)
     await shot(page, 'reservation-detail')
     const [popup] = await Promise.all([context.waitForEvent('page'), hook(page, 'detail-file').click()])
