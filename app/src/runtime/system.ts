@@ -84,7 +84,11 @@ export function closeLaunchScreen(): void {
   const el = document.getElementById('launch-screen')
   if (!el) return
   el.classList.add('launch-screen--closing')
-  setTimeout(() => el.remove(), 300)
+  setTimeout(() => {
+    el.remove()
+    // The page's own first banner, drawn under the launch screen; the screens cover it by now.
+    document.getElementById('first-screen')?.remove()
+  }, 300)
 }
 
 /** True once the app has quit (on the web, a plain closed screen is shown). */

@@ -12,6 +12,16 @@ import { chooseEncoding } from './compression.js'
  * run. The page therefore names the current first banner in its head, so the browser fetches it
  * beside the code, and the picture is there when the carousel draws.
  */
+/** The phone column's widest (as the app lays it out) and the home banner's height per width (420 of 750). */
+const COLUMN_MAX_WIDTH = 500
+const BANNER_RATIO = 420 / 750
+
+export function firstBanner(href: string): string {
+  const width = `min(100vw, ${COLUMN_MAX_WIDTH}px)`
+  const box = `position:fixed;top:0;left:50%;transform:translateX(-50%);width:${width};height:calc(${width} * ${BANNER_RATIO.toFixed(4)});overflow:hidden;z-index:0`
+  return `<div id="first-screen" aria-hidden="true" style="${box}"><img src="${href}" alt="" fetchpriority="high" decoding="async" style="display:block;width:100%;height:100%;object-fit:cover" /></div>`
+}
+
 export default async function appPage(app: FastifyInstance, dist: string): Promise<void> {
   const file = path.join(dist, 'index.html')
   let kept: { mtimeMs: number; html: string } | null = null
@@ -27,7 +37,12 @@ export default async function appPage(app: FastifyInstance, dist: string): Promi
     const [first] = await bannersOf(app.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null })
     // Only pictures of our own (uploads and seed pictures, or the app's own): a path on this origin.
     if (first?.picUrl && /^\/(?!\/)[^\s"'<>]*$/.test(first.picUrl)) {
-      html = html.replace('</head>', `<link rel="preload" as="image" href="${attr(first.picUrl)}" fetchpriority="high" />\n  </head>`)
+      const href = attr(first.picUrl)
+      html = html.replace('</head>', `<link rel="preload" as="image" href="${href}" fetchpriority="high" />\n  </head>`)
+      // The banner is also drawn by the page itself, at the place and size the home tab gives it, beneath
+      // the launch screen: it shows the moment it arrives instead of after the code has run, and the
+      // home tab's own carousel, drawn over it, takes its place (the launch screen's close removes it).
+      html = html.replace('<div id="app"></div>', `${firstBanner(href)}\n    <div id="app"></div>`)
     }
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
     const encoding = chooseEncoding(request.headers['accept-encoding'])

@@ -17,7 +17,7 @@ describe('compressed answers', () => {
   let t: TestApp
   let dist: string
   const script = `export const screens = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ route: `pages/x/screen${i}`, title: '展商列表' })))}\n`
-  const page = `<!doctype html><html><head><title>Quorvia</title></head><body>${'<div>环保产业</div>'.repeat(200)}</body></html>`
+  const page = `<!doctype html><html><head><title>Quorvia</title></head><body>${'<div>环保产业</div>'.repeat(200)}<div id="app"></div></body></html>`
 
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-dist-'))
@@ -49,7 +49,8 @@ describe('compressed answers', () => {
       // The page names the home screen's first top banner in its head; otherwise it is the built file.
       const decoded = decode[encoding](res.rawPayload).toString()
       if (url === '/') expect(decoded).toMatch(/<link rel="preload" as="image" href="\/files\/seed\/banner-home-1\.svg" fetchpriority="high" \/>/)
-      expect(decoded.replace(/<link rel="preload"[^>]*>\s*/, '')).toBe(original)
+      if (url === '/') expect(decoded).toContain('<div id="first-screen" aria-hidden="true"')
+      expect(decoded.replace(/<link rel="preload"[^>]*>\s*/, '').replace(/<div id="first-screen"[^\n]*<\/div>\n\s*/, '')).toBe(original)
       if (encoding !== 'identity') expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(original) / 3)
     }
   })
