@@ -5,7 +5,8 @@ import { StorageKey } from '@/services/session'
 import { countries, countryIndexOf } from '@/services/countries'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import { useClassMenu, useClassMenuTaps, type ShowClass, type UseClassMenuOptions } from '@/composables/use-class-menu'
-import { useNowExhibition, type ExhibitProductRecord } from '@/components'
+import { useNowExhibition } from '@/components/cards/product-list'
+import type { ExhibitProductRecord } from '@/components'
 
 /** An exhibit as the exhibit search lists it; `productId` opens its details. */
 export type ExhibitRecord = ExhibitProductRecord & { productId?: number | string }
