@@ -59,8 +59,18 @@ async function plansOf(run: () => Promise<unknown>): Promise<Plan[]> {
   }))
 }
 
-/** The faults of one statement's plan: full scans and sorts of the large tables. */
-function faultsOf(plan: Plan, allow: { walk?: boolean; sortMatches?: boolean }): string[] {
+interface Allowed {
+  walk?: boolean
+  sortMatches?: boolean
+  /** Columns that every statement filtering on them must find through one index holding them all. */
+  together?: string[]
+}
+
+/**
+ * The faults of one statement's plan: full scans and sorts of the large tables, and filters of
+ * `together` answered partly by reading table rows.
+ */
+function faultsOf(plan: Plan, allow: Allowed): string[] {
   const faults: string[] = []
   const aliases = new Map<string, string>()
   for (const m of plan.sql.matchAll(/"(\w+)" as "(\w+)"/g)) aliases.set(m[2], m[1])
@@ -75,6 +85,12 @@ function faultsOf(plan: Plan, allow: { walk?: boolean; sortMatches?: boolean }):
     }
     // Sorting what a name or class index found is sorting the matches, not the table.
     if (/TEMP B-TREE FOR (ORDER BY|RIGHT PART OF ORDER BY)/.test(step) && readsLarge && !allow.sortMatches) faults.push(`sort: ${step}`)
+    const search = /^SEARCH (\w+) USING (?:COVERING )?INDEX \w+ \((.*)\)$/.exec(step)
+    const filtered = allow.together?.every((column) => plan.sql.includes(`"${column}" = `))
+    if (search && filtered && LARGE.has(tableOf(search[1]))) {
+      const missing = allow.together!.filter((column) => !search[2].includes(`${column}=?`))
+      if (missing.length) faults.push(`${missing.join(', ')} read from the rows: ${step}`)
+    }
   }
   return faults
 }
@@ -83,13 +99,21 @@ const noProductFilter: ProductFilter = { keyword: '', classId: null, headCountry
 const noCompanyFilter: CompanyFilter = { keyword: '', bizScope: null, headCountry: '', provinceId: '', cityId: '', districtId: '', byAttention: false }
 
 describe('catalogue lists are read from indexes', () => {
-  const productCases: Array<{ name: string; filter: () => Partial<ProductFilter>; walk?: boolean; sortMatches?: boolean }> = [
+  const classColumn = { 1: 'classLevel1Id', 2: 'classLevel2Id', 3: 'classLevel3Id' } as const
+  const productCases: Array<{ name: string; filter: () => Partial<ProductFilter> } & Allowed> = [
     { name: 'the whole library', filter: () => ({}), walk: true },
     ...([1, 2, 3] as const).map((level) => ({ name: `a class of level ${level}`, filter: () => ({ classId: classOf[level] }) })),
     { name: 'one country', filter: () => ({ headCountry: '86' }) },
     { name: 'a rare country', filter: () => ({ headCountry: '49' }) },
     { name: 'one company', filter: () => ({ companyId }) },
-    { name: 'a class in one country', filter: () => ({ classId: classOf[1], headCountry: '86' }) },
+    // Both filters from one index: a page and its count never read the rows of a large class.
+    ...([1, 2, 3] as const).flatMap((level) =>
+      ['86', '49'].map((country) => ({
+        name: `a class of level ${level} in country ${country}`,
+        filter: () => ({ classId: classOf[level], headCountry: country }),
+        together: [classColumn[level], 'headCountry'],
+      })),
+    ),
     // A frequent character: many matches, so the most-followed order walks the followers' index.
     { name: 'a one-character keyword', filter: () => ({ keyword: '水' }), walk: true, sortMatches: true },
     { name: 'a two-character keyword', filter: () => ({ keyword: '污水' }), walk: true, sortMatches: true },
@@ -125,9 +149,11 @@ describe('catalogue lists are read from indexes', () => {
     expect(plans.flatMap((plan) => faultsOf(plan, {}))).toEqual([])
   })
 
-  it('the check itself finds a scan and a sort', () => {
+  it('the check itself finds a scan, a sort and a filter read from rows', () => {
     const plan = (sql: string) => ({ sql, steps: test.app.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all().map((row) => (row as { detail: string }).detail) })
     expect(faultsOf(plan('select "id" from "product" as "p" where "p"."model" = \'x\''), {})).toHaveLength(1)
     expect(faultsOf(plan('select "id" from "product" as "p" where "p"."companyId" = 1 order by "p"."brandName"'), {})).toHaveLength(1)
+    const byCompanyAndCountry = plan('select count(*) from "product" as "p" where "p"."companyId" = 1 and "p"."brandName" = \'x\'')
+    expect(faultsOf(byCompanyAndCountry, { together: ['companyId', 'brandName'] })).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
+import { companyCardRecord, pageReply } from '../../http/reply-schemas.js'
 import { searchKeyword } from '../catalog/name-index.js'
 import { bizScopesOf, findCompanies, productPicturesOf, type CompanyFilter } from './queries.js'
 import { companyCard } from './records.js'
@@ -48,7 +49,7 @@ function companyFilter(body: QueryCompanyBody): CompanyFilter {
 
 export default async function companyRoutes(api: FastifyInstance): Promise<void> {
   /** The company directory, paged, with the keyword and the filters of the directory screens. */
-  api.post<{ Body: QueryCompanyBody }>('/company/queryCompany', { config: { access: 'public' }, schema: { body: queryCompanySchema } }, async (request, reply) => {
+  api.post<{ Body: QueryCompanyBody }>('/company/queryCompany', { config: { access: 'public' }, schema: { body: queryCompanySchema, response: pageReply(companyCardRecord) } }, async (request, reply) => {
     const { current, size } = request.body
     const { rows, total } = await findCompanies(api.db, companyFilter(request.body), offsetOf(current, size), size)
     const ids = rows.map((row) => row.id)

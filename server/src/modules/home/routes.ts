@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
+import { feedCardRecord, pageReply } from '../../http/reply-schemas.js'
 import { bannersOf } from '../banner/queries.js'
 import { bannerSlots } from '../banner/slots.js'
 import { classTree } from '../catalog/queries.js'
@@ -52,7 +53,7 @@ export default async function homeRoutes(api: FastifyInstance): Promise<void> {
   })
 
   /** One page of a feed tab: product cards that know their exhibitor. */
-  api.post<{ Body: BottomListBody }>('/appIndex/getAppIndexBottomList', { config: { access: 'public' }, schema: { body: bottomListSchema } }, async (request, reply) => {
+  api.post<{ Body: BottomListBody }>('/appIndex/getAppIndexBottomList', { config: { access: 'public' }, schema: { body: bottomListSchema, response: pageReply(feedCardRecord) } }, async (request, reply) => {
     const { current, size, recommendedType } = request.body
     const { picks, total } = await feedPage(api.db, recommendedType, offsetOf(current, size), size)
     const products = new Map((await productsByIds(api.db, picks.map((p) => p.productId))).map((p) => [p.id, p]))

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
+import { pageReply, productCardRecord } from '../../http/reply-schemas.js'
 import { searchKeyword } from '../catalog/name-index.js'
 import { exhibitionRecordsOf } from '../exhibition/queries.js'
 import { attentionTypes, isFollowing } from '../attention/queries.js'
@@ -25,6 +26,7 @@ const queryProductSchema = {
   },
   // The company's product lists put the company in the address.
   querystring: { type: 'object', properties: { companyId: idText } },
+  response: pageReply(productCardRecord),
 } as const
 
 interface QueryProductBody {
