@@ -19,7 +19,7 @@ import memberRoutes from './modules/member/routes.js'
 import versionRoutes from './modules/version/routes.js'
 import statRoutes from './modules/stat/routes.js'
 import uploadRoutes from './modules/upload/routes.js'
-import servedFiles from './modules/upload/files.js'
+import servedFiles, { cardCopyAddress } from './modules/upload/files.js'
 import organiserSite from './site/index.js'
 import catalogRoutes from './modules/catalog/routes.js'
 import companyRoutes from './modules/company/routes.js'
@@ -98,6 +98,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     // Behind the venue's proxies the client is the address they name; without them, the connection's.
     ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,
+    rewriteUrl: (request) => cardCopyAddress(request.url ?? '/', settings.dataDir),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   app.decorate('db', db)

@@ -1,6 +1,21 @@
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import fs from 'node:fs'
 import fastifyStatic from '@fastify/static'
+import { CARD_FOLDER, CARD_WIDTH, cardCopyName } from './card-copy.js'
+
+const uploadAddress = /^\/files\/uploads\/([0-9a-f]{32}\.(?:jpg|png))\?(?:.*&)?w=(\d{1,5})(?:&|$)/
+
+/**
+ * An uploaded picture asked with its width (`?w=`, in device pixels) no wider than a card is answered
+ * from its card copy when it has one; anything else is answered as asked. Used before routing.
+ */
+export function cardCopyAddress(url: string, dataDir: string): string {
+  const match = uploadAddress.exec(url)
+  if (!match || Number(match[2]) > CARD_WIDTH) return url
+  const copy = cardCopyName(match[1]!)
+  return fs.existsSync(path.join(dataDir, 'files', 'uploads', CARD_FOLDER, copy)) ? `/files/uploads/${CARD_FOLDER}/${copy}` : url
+}
 
 /**
  * Serves `${dataDir}/files/` at `/files/`: uploaded pictures and the generated seed pictures.

@@ -7,6 +7,7 @@ import { readPicture } from './picture.js'
 import { PRIVATE_FOLDER, PRIVATE_PREFIX, recordUpload, storedBytes } from './ownership.js'
 import { takeRate } from '../guard/rate.js'
 import { sizeText } from '../../http/errors.js'
+import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
 
 export const UPLOAD_FOLDER = 'uploads'
 
@@ -21,6 +22,7 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
   const folder = path.join(dataDir, 'files', UPLOAD_FOLDER)
   const privateFolder = path.join(dataDir, PRIVATE_FOLDER)
   await fs.mkdir(privateFolder, { recursive: true, mode: 0o700 })
+  await fs.mkdir(path.join(folder, CARD_FOLDER), { recursive: true })
 
   await api.register(async (upload) => {
     await upload.register(multipart, {
@@ -58,6 +60,11 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
       const isPrivate = visibility === 'private'
       await fs.writeFile(path.join(isPrivate ? privateFolder : folder, name), bytes, { flag: 'wx', mode: isPrivate ? 0o600 : 0o644 })
+      // A public picture wider than a card gets a card-sized copy, which lists ask for by width.
+      if (!isPrivate) {
+        const copy = await cardCopyInWorker(bytes, picture.kind)
+        if (copy) await fs.writeFile(path.join(folder, CARD_FOLDER, cardCopyName(name)), copy, { flag: 'wx' })
+      }
       const address = isPrivate ? `${PRIVATE_PREFIX}${name}` : `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`
       await recordUpload(api.db, memberId, address, isPrivate, api.settings.now(), bytes.length)
       return reply.ok(address, '上传成功')

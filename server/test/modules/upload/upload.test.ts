@@ -3,6 +3,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GIF, JPEG, PNG, WEBP, pngOf } from '../../support/pictures.js'
 import { buildTestApp, tokenFor, type TestApp } from '../../helper.js'
+import { imageSize } from 'image-size'
 
 interface Part {
   field: string
@@ -152,6 +153,29 @@ describe('/files/', () => {
       expect((await send(b)).status).toBe('1')
     } finally {
       await quota.close()
+    }
+  })
+
+  it('keeps a card-sized copy of a wide picture, which a list gets by asking with its width', async () => {
+    const wide = await buildTestApp()
+    try {
+      const sso = await tokenFor(wide.app)
+      const send = async (content: Buffer) => {
+        const { payload, contentType } = multipart([{ field: 'file', filename: 'a.png', type: 'image/png', content }])
+        const res = await wide.app.inject({ method: 'POST', url: '/exhibition-app/aliyunFile/upload', payload, headers: { 'content-type': contentType, sso_token: sso } })
+        return (res.json() as { data: string }).data
+      }
+      const photo = await send(pngOf(1600, 1200))
+      const get = (url: string) => wide.app.inject({ method: 'GET', url })
+      for (const [query, type, width] of [['?w=300', 'image/jpeg', 480], ['?w=480', 'image/jpeg', 480], ['?w=900', 'image/png', 1600], ['', 'image/png', 1600]] as const) {
+        const res = await get(photo + query)
+        expect([query, res.statusCode, res.headers['content-type'], imageSize(res.rawPayload).width]).toEqual([query, 200, type, width])
+      }
+      // A picture narrower than a card has no copy: it is its own card picture.
+      const small = await send(PNG)
+      expect((await get(`${small}?w=300`)).rawPayload.equals(PNG)).toBe(true)
+    } finally {
+      await wide.close()
     }
   })
 })
