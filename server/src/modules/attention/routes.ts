@@ -19,7 +19,7 @@ export default async function attentionRoutes(api: FastifyInstance): Promise<voi
   /** Follows a product (type 0) or a company (type 1), or stops following it; the member is the session's. */
   api.post<{ Body: AttentionBody }>(
     '/attentionRecord/attentionOrNot',
-    { config: { access: 'member' }, schema: { body: attentionSchema }, preValidation: api.requireMember },
+    { config: { access: 'member' }, schema: { body: attentionSchema } },
     async (request, reply) => {
       const { attentionType, beAttentionId } = request.body
       const state = await toggleAttention(api.db, request.memberId!, attentionType, beAttentionId)

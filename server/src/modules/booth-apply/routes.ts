@@ -57,7 +57,7 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
    */
   api.post<{ Body: { exhibitionId: number } }>(
     '/companyExhibitionApply/queryApplyModule',
-    { config: { access: 'member' }, schema: { body: applyModuleSchema }, preValidation: api.requireMember },
+    { config: { access: 'member' }, schema: { body: applyModuleSchema } },
     async (request, reply) => {
       const exhibition = await findExhibition(api.db, request.body.exhibitionId)
       if (!exhibition) return reply.fail('该展会不存在')
@@ -73,7 +73,7 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
    */
   api.post<{ Body: IntentionBody }>(
     '/companyExhibitionApply/intentionApply',
-    { config: { access: 'member' }, schema: { body: intentionSchema }, preValidation: api.requireMember },
+    { config: { access: 'member' }, schema: { body: intentionSchema } },
     async (request, reply) => {
       const form = request.body
       const refusal = boothFormRefusal(form, { checkTel: false, exhibitsRequired: false })
@@ -118,7 +118,7 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
    */
   api.post<{ Body: ReserveBody }>(
     '/companyExhibitionApply/sceneReserve',
-    { config: { access: 'company' }, schema: { body: reserveSchema }, preValidation: api.requireMember },
+    { config: { access: 'company' }, schema: { body: reserveSchema } },
     async (request, reply) => {
       const form = request.body
       const refusal = boothFormRefusal(form, { checkTel: true, exhibitsRequired: true })

@@ -26,7 +26,7 @@ const cardSchema = {
 export default async function businessCardRoutes(api: FastifyInstance): Promise<void> {
   api.post<{ Body: BusinessCard }>(
     '/member/updateBusinessCard',
-    { config: { access: 'member' }, schema: cardSchema, preHandler: api.requireMember },
+    { config: { access: 'member' }, schema: cardSchema },
     async (request, reply) => {
       const card = Object.fromEntries(
         Object.keys(cardFieldLimits).map((field) => [field, request.body[field as CardField].trim()]),

@@ -31,7 +31,7 @@ export default async function certificationRoutes(api: FastifyInstance): Promise
   const now = () => api.settings.now()
   const answer = <T>(reply: FastifyReply, outcome: Outcome<T>) =>
     outcome.ok ? reply.ok(outcome.data, outcome.detail) : reply.fail(outcome.detail)
-  const guarded = { config: { access: 'member' as const }, preHandler: api.requireMember }
+  const guarded = { config: { access: 'member' as const } }
 
   api.post<Form<'realName' | 'idType' | 'idNo' | 'frontImg' | 'backImg'>>(
     '/member/realNameAuth', { ...guarded, schema: realNameSchema }, async (request, reply) => {

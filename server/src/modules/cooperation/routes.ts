@@ -19,7 +19,7 @@ const applySchema = {
 export default async function cooperationRoutes(api: FastifyInstance): Promise<void> {
   api.post<{ Body: { companyId: string; content: string } }>(
     '/company/applyCooperation',
-    { config: { access: 'member' }, schema: applySchema, preHandler: api.requireMember },
+    { config: { access: 'member' }, schema: applySchema },
     async (request, reply) => {
       const companyId = Number(request.body.companyId)
       const { content } = request.body

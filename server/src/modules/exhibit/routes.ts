@@ -113,7 +113,7 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
   /** An inquiry about a product, from the session's member and carrying their card. */
   api.post<{ Body: InquiryBody }>(
     '/exhibitorProduct/saveExhibitorProductInquiry',
-    { config: { access: 'member' }, schema: { body: inquirySchema }, preValidation: api.requireMember },
+    { config: { access: 'member' }, schema: { body: inquirySchema } },
     async (request, reply) => {
       const content = request.body.content.trim()
       if (!content) return reply.fail('请输入留言')

@@ -54,7 +54,7 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
       return answer(reply, await account.changePassword(mobile, smsVerifyCode, pwd, memberId, tokenOf(request)))
     })
 
-  api.post<Form<'pwd'>>('/member/setPwd', { config: { access: 'member' }, schema: setPwdSchema, preHandler: api.requireMember }, async (request, reply) => {
+  api.post<Form<'pwd'>>('/member/setPwd', { config: { access: 'member' }, schema: setPwdSchema }, async (request, reply) => {
     return answer(reply, await account.setFirstPassword(request.memberId!, request.body.pwd))
   })
 
@@ -62,7 +62,6 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
     method: ['GET', 'POST'],
     url: '/member/info',
     config: { access: 'member' },
-    preHandler: api.requireMember,
     handler: async (request, reply) => {
       const member = await findMemberDto(api.db, request.memberId!)
       return member ? reply.ok(member) : reply.expired()
@@ -70,7 +69,7 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
   })
 
   api.post<{ Body: ProfileChange }>(
-    '/member/updateInfo', { config: { access: 'member' }, schema: updateInfoSchema, preHandler: api.requireMember }, async (request, reply) => {
+    '/member/updateInfo', { config: { access: 'member' }, schema: updateInfoSchema }, async (request, reply) => {
       const b = request.body
       const change: ProfileChange = {
         area: b.area.trim(), avatarUrl: b.avatarUrl.trim(), birthday: b.birthday.trim(), gender: b.gender.trim(), nickname: b.nickname.trim(),

@@ -39,7 +39,7 @@ async function companyOfMember(api: FastifyInstance, memberId: number): Promise<
 export default async function orderRoutes(api: FastifyInstance): Promise<void> {
   api.post<{ Body: { current: number; size: number; orderType: string } }>(
     '/order/query',
-    { config: { access: 'member' }, schema: { body: querySchema }, preValidation: api.requireMember },
+    { config: { access: 'member' }, schema: { body: querySchema } },
     async (request, reply) => {
       const { current, size, orderType } = request.body
       const companyId = await companyOfMember(api, request.memberId!)
@@ -51,7 +51,7 @@ export default async function orderRoutes(api: FastifyInstance): Promise<void> {
 
   api.post<{ Body: { orderId: number } }>(
     '/order/detail',
-    { config: { access: 'member' }, schema: { body: orderSchema }, preValidation: api.requireMember },
+    { config: { access: 'member' }, schema: { body: orderSchema } },
     async (request, reply) => {
       const companyId = await companyOfMember(api, request.memberId!)
       const order = companyId === null ? undefined : await companyOrder(api.db, companyId, request.body.orderId)
@@ -74,7 +74,7 @@ export default async function orderRoutes(api: FastifyInstance): Promise<void> {
 
   api.post<{ Body: { orderId: number } }>(
     '/order/cancel',
-    { config: { access: 'member' }, schema: { body: orderSchema }, preValidation: api.requireMember },
+    { config: { access: 'member' }, schema: { body: orderSchema } },
     async (request, reply) => {
       const companyId = await companyOfMember(api, request.memberId!)
       if (companyId === null) return reply.fail(NO_ORDER)

@@ -30,7 +30,7 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       limits: { fileSize: uploadLimitBytes, files: 2, fields: 4, fieldSize: 1024, parts: 6, headerPairs: 100 },
     })
 
-    upload.post('/aliyunFile/upload', { config: { access: 'member' }, preHandler: upload.requireMember }, async (request, reply) => {
+    upload.post('/aliyunFile/upload', { config: { access: 'member' } }, async (request, reply) => {
       if (!request.isMultipart()) return reply.fail('请以表单方式上传图片，文件字段名为 file')
       const { limits } = api.settings
       const memberId = request.memberId!
