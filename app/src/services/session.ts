@@ -71,8 +71,17 @@ export function saveMember(member: MemberRecord): void {
   setStorageSync(StorageKey.memberDto, member)
 }
 
+const sessionCleared = new Set<() => void>()
+
+/** Runs `listener` after each logout (what the app keeps for the member goes with the session). */
+export function onSessionCleared(listener: () => void): () => void {
+  sessionCleared.add(listener)
+  return () => sessionCleared.delete(listener)
+}
+
 /** Logout: the token and the member record go together. */
 export function clearSession(): void {
   removeStorageSync(StorageKey.userToken)
   removeStorageSync(StorageKey.memberDto)
+  for (const listener of sessionCleared) listener()
 }
