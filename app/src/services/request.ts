@@ -203,7 +203,7 @@ function orKept<T>(sent: Promise<RequestReply<T>>, read: KeptRead, ms: number): 
       finish()
     }
     const fromKept = (orElse?: () => void) => {
-      void read.answer().catch(() => null).then((kept) => {
+      void read.answer(orElse !== undefined).catch(() => null).then((kept) => {
         if (kept) settle(() => resolve(kept as RequestReply<T>))
         else if (orElse) settle(orElse)
       })

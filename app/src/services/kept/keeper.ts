@@ -25,6 +25,8 @@ const HOME_PAGE_SIZE = 6
 const ACTIVITY_PAGE_SIZE = 5
 const PROFILE_PRODUCTS = 6
 const PROFILE_ALBUM = 3
+/** What the business card draws besides the member's own picture: its stand-in and its icons. */
+const CARD_PICTURES = ['/static/my/avatar.png', '/static/my/phone.png', '/static/my/xin.png', '/static/my/dw.png']
 const GUIDE_ROUTES = ['getExhibitionIntroduction', 'getExhibitionSchedule', 'getExhibitionTraffic', 'getExhibitionRestaurant']
 
 /** The network alone: a refresh must never be answered from what it is refreshing. */
@@ -108,6 +110,7 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
     token ? keep<Record<string, unknown>>('member/info', undefined, 'GET').then((member) => addPicture(pictures, member?.avatarUrl)) : undefined,
   ])
   for (const entry of menu ?? []) addPicture(pictures, entry.picUrl)
+  if (token) for (const picture of [settings.defaultAvatar, ...CARD_PICTURES]) addPicture(pictures, picture)
 
   const exhibitors = await listExhibitors(id)
   if (exhibitors) {

@@ -51,15 +51,21 @@ export interface KeptRead {
   remember(reply: RequestReply): void
   /** The screen got the network's reply: its offline band goes. */
   shownOnline(): void
-  /** What is kept for the call, or null. */
-  answer(): Promise<RequestReply | null>
+  /**
+   * What is kept for the call, or null. `noReply`: the network has failed (rather than being slow),
+   * so a screen with nothing kept says so.
+   */
+  answer(noReply?: boolean): Promise<RequestReply | null>
 }
 
-/** Screens (by page key) shown from what is kept, with the time that data was read. */
+/** Screens (by page key) shown from what is kept, with the time that data was read (or `NOTHING_KEPT`). */
 export const offlinePages = reactive(new Map<string, number>())
+/** The mark of a screen whose reads failed with nothing kept for them. */
+export const NOTHING_KEPT = 0
 
-/** The band's text: "离线模式 · 数据更新于 HH:mm". */
+/** The band's text: "离线模式 · 数据更新于 HH:mm", or why the screen is empty. */
 export function offlineBandText(savedAt: number): string {
+  if (savedAt === NOTHING_KEPT) return '离线模式 · 此页暂无离线数据，请联网后查看'
   const at = new Date(savedAt)
   const two = (n: number) => String(n).padStart(2, '0')
   return `离线模式 · 数据更新于 ${two(at.getHours())}:${two(at.getMinutes())}`
@@ -99,10 +105,13 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
         })
         .catch(() => undefined)
     },
-    async answer() {
+    async answer(noReply = false) {
       const kept = await scope
       const found = path === EXHIBITOR_LIST ? await keptExhibitorPage(kept, exhibitionId, call) : await readReply(kept, key)
-      if (!found) return null
+      if (!found) {
+        if (noReply && pageKey && !offlinePages.has(pageKey)) offlinePages.set(pageKey, NOTHING_KEPT)
+        return null
+      }
       if (pageKey) offlinePages.set(pageKey, found.savedAt)
       return { statusCode: 200, data: found.body, header: {} }
     },
