@@ -70,6 +70,8 @@ export function startApp(app: App): void {
   const keepLater = () => setTimeout(() => void keepOnStart().catch(() => undefined), KEEP_AFTER_START_MS)
   if (document.readyState === 'complete') keepLater()
   else window.addEventListener('load', keepLater, { once: true })
+  // Back on the network: the kept exhibition catches up when it is due.
+  window.addEventListener('online', keepLater)
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {

@@ -101,8 +101,13 @@ describe('a kept read', () => {
     await vi.waitFor(async () => expect((await readReply(scope, replyKey(homeCall)))?.body.data).toEqual({ fresh: true }))
   })
 
-  it('marks a screen whose read failed with nothing kept', async () => {
-    await expect(offline.request(homeCall)).rejects.toBeUndefined()
+  it.each([
+    ['a kept route with nothing kept for its form', homeCall],
+    ['a read that is never kept (the home feed)', { url: '/exhibition-app/appIndex/getIndexMiddle', method: 'POST' as const }],
+  ])('marks the screen when %s gets no reply; a write does not', async (_label, call) => {
+    await expect(offline.request({ url: '/exhibition-app/attentionRecord/attentionOrNot', method: 'POST', data: { beAttentionId: 1 } })).rejects.toBeUndefined()
+    expect(offlinePages.has('screen-1')).toBe(false)
+    await expect(offline.request(call)).rejects.toBeUndefined()
     expect(offlinePages.get('screen-1')).toBe(NOTHING_KEPT)
   })
 

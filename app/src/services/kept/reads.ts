@@ -45,6 +45,26 @@ export const KEPT_ROUTES: ReadonlySet<string> = new Set(
   ].map((route) => API + route),
 )
 
+/**
+ * Reads that nothing is kept for (the home feed, the product library, the company directory, exhibit
+ * details, orders): offline their screens say that they need the network.
+ */
+export const ONLINE_ROUTES: ReadonlySet<string> = new Set(
+  [
+    'appIndex/getIndexTop',
+    'appIndex/getIndexMiddle',
+    'appIndex/getAppIndexBottomList',
+    'banner/queryOtherBanner',
+    'company/queryCompany',
+    'companyProduct/queryCompanyProduct',
+    'companyProduct/getCompanyProductDetail',
+    'exhibitorProduct/getExhibitorProductDetail',
+    'exhibitorProduct/queryShowClassList',
+    'order/query',
+    'order/detail',
+  ].map((route) => API + route),
+)
+
 /** One read call on its way: what is kept for it, tied to the session and the screen that asked. */
 export interface KeptRead {
   /** The backend answered: a success is kept when its exhibition is. */
@@ -80,21 +100,21 @@ export function replyKey(call: RequestOptions): string {
   return `${call.url.split('?')[0]}?${new URLSearchParams(fields as Array<[string, string]>).toString()}`
 }
 
-/** The kept read for a call, or null when the call is not a kept read route. */
+/** The kept read for a call, or null when the call is not a read of a screen's content. */
 export function openKeptRead(call: RequestOptions): KeptRead | null {
   const path = call.url.split('?')[0]
+  if (ONLINE_ROUTES.has(path)) return onlineRead(topPageKey())
   if (!KEPT_ROUTES.has(path) || !canKeep()) return null
-  // Taken now: the session, the exhibition and the screen the call was made for.
+  // Taken now: the screen the call was made for, the session and the exhibition.
+  const pageKey = topPageKey()
   const token = String(getStorageSync(StorageKey.userToken) ?? '')
   const exhibitionId = String((path === EXHIBITOR_LIST ? call.data?.exhibitionId : undefined) ?? getStorageSync(StorageKey.exhibitionId) ?? '')
-  const pageKey = stack.value[stack.value.length - 1]?.key
   const scope = scopeOf(token)
   const key = replyKey(call)
+  const online = onlineRead(pageKey)
 
   return {
-    shownOnline() {
-      if (pageKey) offlinePages.delete(pageKey)
-    },
+    ...online,
     remember(reply) {
       if (path === EXHIBITOR_LIST || !exhibitionId || String(reply.data.status) !== '1') return
       void scope
@@ -108,12 +128,25 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
     async answer(noReply = false) {
       const kept = await scope
       const found = path === EXHIBITOR_LIST ? await keptExhibitorPage(kept, exhibitionId, call) : await readReply(kept, key)
-      if (!found) {
-        if (noReply && pageKey && !offlinePages.has(pageKey)) offlinePages.set(pageKey, NOTHING_KEPT)
-        return null
-      }
+      if (!found) return online.answer(noReply)
       if (pageKey) offlinePages.set(pageKey, found.savedAt)
       return { statusCode: 200, data: found.body, header: {} }
+    },
+  }
+}
+
+const topPageKey = (): string | undefined => stack.value[stack.value.length - 1]?.key
+
+/** A read with nothing kept for it: a failure marks its screen (unless kept data marks it already), a reply lifts the mark. */
+function onlineRead(pageKey: string | undefined): KeptRead {
+  return {
+    shownOnline() {
+      if (pageKey) offlinePages.delete(pageKey)
+    },
+    remember() {},
+    async answer(noReply = false) {
+      if (noReply && pageKey && !offlinePages.has(pageKey)) offlinePages.set(pageKey, NOTHING_KEPT)
+      return null
     },
   }
 }
