@@ -43,11 +43,12 @@ async function exhibitionsTab(page: Page): Promise<void> {
   await hooks(page, 'expo-card').first().waitFor({ state: 'visible', timeout: 5000 })
 }
 
-/** The `current` of every list request of `path` the page sends from now on. */
+/** The `current` of every list request of `path` the screen sends from now on (not the offline refresh's pages of 100). */
 function pagesAsked(page: Page, path: string): number[] {
   const asked: number[] = []
   page.on('request', (request: Request) => {
-    if (request.url().endsWith(path)) asked.push(Number(new URLSearchParams(request.postData() ?? '').get('current')))
+    const form = new URLSearchParams(request.postData() ?? '')
+    if (request.url().endsWith(path) && form.get('size') !== '100') asked.push(Number(form.get('current')))
   })
   return asked
 }
@@ -127,7 +128,9 @@ describe('exhibition home', () => {
     await pastLaunch(page)
     await onTop(page, 'pages/exhibition/exhibition')
     await hooks(page, 'expo-exhibitors').locator('.card-row').first().waitFor({ timeout: 5000 })
-    expect(asked).toEqual([String(other.id), String(other.id), String(other.id)])
+    // The home's three calls, and those of the background refresh that keeps it for offline use, all for that one.
+    expect(asked.length).toBeGreaterThanOrEqual(3)
+    expect(new Set(asked)).toEqual(new Set([String(other.id)]))
     await expect.poll(() => stored(page, 'fontColor')).toBe(other.fontColor)
     expect(await stored(page, 'exhibitionId')).toBe(other.id)
     await context.close()

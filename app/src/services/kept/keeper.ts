@@ -16,6 +16,8 @@ import {
   type KeptExhibition,
 } from './store'
 
+/** A refresh begins this long after it is asked for, behind the first calls of the screen that asked. */
+const KEEP_DELAY_MS = 1500
 /** Requests of a refresh under way at once: enough to be quick, few enough to leave room for the screen's own. */
 const AT_ONCE = 4
 /** The exhibitor list is read in pages of the most the backend gives. */
@@ -37,6 +39,8 @@ const running = new Map<string, Promise<boolean>>()
 export interface KeepOptions {
   /** Refresh even when the last refresh is recent. */
   force?: boolean
+  /** How long the refresh waits before its first request (ms). */
+  delayMs?: number
   now?: () => number
 }
 
@@ -64,10 +68,11 @@ export async function keepOnStart(now: () => number = Date.now): Promise<void> {
   await dropEnded(now()).catch(() => 0)
   const id = String(getStorageSync(StorageKey.exhibitionId) ?? '')
   const scope = await scopeOf(String(getStorageSync(StorageKey.userToken) ?? ''))
-  if (id && (await readExhibition(scope, id).catch(() => undefined))) await keepExhibition(id, { now })
+  if (id && (await readExhibition(scope, id).catch(() => undefined))) await keepExhibition(id, { now, delayMs: 0 })
 }
 
-async function refresh(id: string, token: string, { force = false, now = Date.now }: KeepOptions): Promise<boolean> {
+async function refresh(id: string, token: string, { force = false, now = Date.now, delayMs = KEEP_DELAY_MS }: KeepOptions): Promise<boolean> {
+  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
   const scope = await scopeOf(token)
   // One session's data at a time: another member's (or a visitor's) goes as this one keeps.
   await dropSessions(scope)
