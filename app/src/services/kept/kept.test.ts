@@ -15,7 +15,7 @@ vi.mock('@/runtime', async () => {
 
 import { setStorageSync } from '@/runtime/storage'
 import { createRequestService } from '../request'
-import { offlinePages, replyKey, NOTHING_KEPT } from './reads'
+import { offlinePages, replyKey, NEEDS_NETWORK, NOTHING_KEPT } from './reads'
 import { clearKept, dropEnded, dropSessions, hasEnded, keptSize, readReply, scopeOf, writeExhibition, writeReply, type KeptExhibition } from './store'
 
 const HOME = '/exhibition-app/exhibition/getExhibitionIndex'
@@ -102,13 +102,27 @@ describe('a kept read', () => {
   })
 
   it.each([
-    ['a kept route with nothing kept for its form', homeCall],
-    ['a read that is never kept (the home feed)', { url: '/exhibition-app/appIndex/getIndexMiddle', method: 'POST' as const }],
-  ])('marks the screen when %s gets no reply; a write does not', async (_label, call) => {
+    ['a kept route with nothing kept for its form', homeCall, NOTHING_KEPT],
+    ['a read that is never kept (the home feed)', { url: '/exhibition-app/appIndex/getIndexMiddle', method: 'POST' as const }, NEEDS_NETWORK],
+  ])('marks the screen when %s gets no reply; a write does not', async (_label, call, mark) => {
     await expect(offline.request({ url: '/exhibition-app/attentionRecord/attentionOrNot', method: 'POST', data: { beAttentionId: 1 } })).rejects.toBeUndefined()
     expect(offlinePages.has('screen-1')).toBe(false)
     await expect(offline.request(call)).rejects.toBeUndefined()
-    expect(offlinePages.get('screen-1')).toBe(NOTHING_KEPT)
+    expect(offlinePages.get('screen-1')).toBe(mark)
+  })
+
+  it('says a screen needs the network when part of it is never kept, even beside what is kept', async () => {
+    await keepHome('')
+    const feed = { url: '/exhibition-app/appIndex/getIndexTop', method: 'POST' as const }
+    await offline.request(homeCall)
+    await expect(offline.request(feed)).rejects.toBeUndefined()
+    await offline.request(homeCall)
+    expect(offlinePages.get('screen-1')).toBe(NEEDS_NETWORK)
+    // A kept read missing its form leaves a screen shown from what is kept as it is.
+    offlinePages.clear()
+    await offline.request(homeCall)
+    await expect(offline.request({ ...homeCall, data: { exhibitionId: '8' } })).rejects.toBeUndefined()
+    expect(offlinePages.get('screen-1')).toBeGreaterThan(0)
   })
 
   it('is never answered for another session, and a logout drops every session', async () => {

@@ -80,12 +80,14 @@ export interface KeptRead {
 
 /** Screens (by page key) shown from what is kept, with the time that data was read (or `NOTHING_KEPT`). */
 export const offlinePages = reactive(new Map<string, number>())
-/** The mark of a screen whose reads failed with nothing kept for them. */
+/** The mark of a screen a kept read of which failed with nothing kept for its form. */
 export const NOTHING_KEPT = 0
+/** The mark of a screen a read of which is never kept (its content needs the network, whatever else is kept). */
+export const NEEDS_NETWORK = -1
 
 /** The band's text: "离线模式 · 数据更新于 HH:mm", or why the screen is empty. */
 export function offlineBandText(savedAt: number): string {
-  if (savedAt === NOTHING_KEPT) return '离线模式 · 此页暂无离线数据，请联网后查看'
+  if (savedAt === NOTHING_KEPT || savedAt === NEEDS_NETWORK) return '离线模式 · 此页暂无离线数据，请联网后查看'
   const at = new Date(savedAt)
   const two = (n: number) => String(n).padStart(2, '0')
   return `离线模式 · 数据更新于 ${two(at.getHours())}:${two(at.getMinutes())}`
@@ -103,7 +105,7 @@ export function replyKey(call: RequestOptions): string {
 /** The kept read for a call, or null when the call is not a read of a screen's content. */
 export function openKeptRead(call: RequestOptions): KeptRead | null {
   const path = call.url.split('?')[0]
-  if (ONLINE_ROUTES.has(path)) return onlineRead(topPageKey())
+  if (ONLINE_ROUTES.has(path)) return onlineRead(topPageKey(), NEEDS_NETWORK)
   if (!KEPT_ROUTES.has(path) || !canKeep()) return null
   // Taken now: the screen the call was made for, the session and the exhibition.
   const pageKey = topPageKey()
@@ -111,7 +113,7 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
   const exhibitionId = String((path === EXHIBITOR_LIST ? call.data?.exhibitionId : undefined) ?? getStorageSync(StorageKey.exhibitionId) ?? '')
   const scope = scopeOf(token)
   const key = replyKey(call)
-  const online = onlineRead(pageKey)
+  const online = onlineRead(pageKey, NOTHING_KEPT)
 
   return {
     ...online,
@@ -129,7 +131,7 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
       const kept = await scope
       const found = path === EXHIBITOR_LIST ? await keptExhibitorPage(kept, exhibitionId, call) : await readReply(kept, key)
       if (!found) return online.answer(noReply)
-      if (pageKey) offlinePages.set(pageKey, found.savedAt)
+      if (pageKey && offlinePages.get(pageKey) !== NEEDS_NETWORK) offlinePages.set(pageKey, found.savedAt)
       return { statusCode: 200, data: found.body, header: {} }
     },
   }
@@ -137,15 +139,19 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
 
 const topPageKey = (): string | undefined => stack.value[stack.value.length - 1]?.key
 
-/** A read with nothing kept for it: a failure marks its screen (unless kept data marks it already), a reply lifts the mark. */
-function onlineRead(pageKey: string | undefined): KeptRead {
+/**
+ * A read with nothing kept for it: a failure marks its screen, a reply lifts the mark. A read that
+ * is never kept marks the screen whatever marks it already; a kept read missing its form leaves a
+ * screen shown from what is kept as it is.
+ */
+function onlineRead(pageKey: string | undefined, mark: typeof NOTHING_KEPT | typeof NEEDS_NETWORK): KeptRead {
   return {
     shownOnline() {
       if (pageKey) offlinePages.delete(pageKey)
     },
     remember() {},
     async answer(noReply = false) {
-      if (noReply && pageKey && !offlinePages.has(pageKey)) offlinePages.set(pageKey, NOTHING_KEPT)
+      if (noReply && pageKey && (mark === NEEDS_NETWORK || !offlinePages.has(pageKey))) offlinePages.set(pageKey, mark)
       return null
     },
   }
