@@ -71,8 +71,18 @@ export function saveMember(member: MemberRecord): void {
   setStorageSync(StorageKey.memberDto, member)
 }
 
+const sessionEndListeners = new Set<(token: string) => void>()
+
+/** Called with the ended session's token at each logout; returns the function that stops it. */
+export function onSessionEnd(listener: (token: string) => void): () => void {
+  sessionEndListeners.add(listener)
+  return () => sessionEndListeners.delete(listener)
+}
+
 /** Logout: the token and the member record go together. */
 export function clearSession(): void {
+  const token = getToken()
   removeStorageSync(StorageKey.userToken)
   removeStorageSync(StorageKey.memberDto)
+  for (const listener of [...sessionEndListeners]) listener(token)
 }
