@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 const root = path.resolve(import.meta.dirname, '..', '..')
 
@@ -142,4 +143,17 @@ export async function shot(page: Page, name: string): Promise<void> {
     fs.mkdirSync(dir, { recursive: true })
     await page.screenshot({ path: path.join(dir, `${name}.png`) })
   }
+}
+
+/** Until the service worker controls the page and has the whole shell of the build in its cache. */
+export async function shellInstalled(page: Page): Promise<string> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration()
+    if (!navigator.serviceWorker.controller || registration?.active?.state !== 'activated' || registration.waiting || registration.installing) return false
+    const names = await caches.keys()
+    return names.some((name) => name.startsWith('quorvia-shell-'))
+  }, undefined, { timeout: 30000, polling: 200 })
+  // The page itself now comes from the worker (the browser keeps the registration a moment after it activates).
+  await expect.poll(async () => (await page.reload())?.fromServiceWorker(), { timeout: 15000, interval: 300 }).toBe(true)
+  return page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('quorvia-shell-')).join(','))
 }
