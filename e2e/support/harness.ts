@@ -157,3 +157,12 @@ export async function shellInstalled(page: Page): Promise<string> {
   await expect.poll(async () => (await page.reload())?.fromServiceWorker(), { timeout: 15000, interval: 300 }).toBe(true)
   return page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('quorvia-shell-')).join(','))
 }
+
+/** The screen on top: the one page frame shown. */
+export const visibleScreen = (page: Page) => page.locator('section.page-frame:visible')
+/** An element of the screen on top, by its `data-test` name. */
+export const hookOn = (page: Page, name: string) => visibleScreen(page).locator(`[data-test="${name}"]`)
+/** Until a toast with the text shows. */
+export const toastShown = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor({ timeout: 5000 })
+/** Until the screen on top is the route. */
+export const routeOnTop = (page: Page, route: string) => expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)

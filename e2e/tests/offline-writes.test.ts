@@ -2,7 +2,20 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, pastLaunch, phone, shellInstalled, shot, signIn, startProduct, topRoute, type Product } from '../support/harness.js'
+import {
+  hookOn,
+  launchBrowser,
+  pastLaunch,
+  phone,
+  routeOnTop,
+  shellInstalled,
+  shot,
+  signIn,
+  startProduct,
+  toastShown,
+  visibleScreen,
+  type Product,
+} from '../support/harness.js'
 
 // Early summer: next year's spring exhibition takes on-site reservations.
 const year = new Date().getFullYear()
@@ -54,10 +67,6 @@ afterAll(async () => {
   await product?.stop()
 })
 
-const screen = (page: Page) => page.locator('section.page-frame:visible')
-const hook = (page: Page, name: string) => screen(page).locator(`[data-test="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor({ timeout: 5000 })
-const onTop = (page: Page, route: string) => expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 const open = (page: Page, url: string) => page.evaluate((to) => (window as any).__quorvia.navigateTo(to), url)
 
 /** Signed in as the company user, with the installed app (so its screens open with no network). */
@@ -80,48 +89,48 @@ describe('writes made with no network', () => {
     try {
       await page.goto(`${product.baseUrl}/#/pages/exhibitor/brandInfo?id=${exhibit.exhibitorId}`)
       await pastLaunch(page)
-      await expect.poll(() => hook(page, 'brand-name').innerText()).not.toBe('')
+      await expect.poll(() => hookOn(page, 'brand-name').innerText()).not.toBe('')
       await open(page, `/pages/exhibitor/exhibitsInfo?productId=${exhibit.productId}`)
-      await onTop(page, 'pages/exhibitor/exhibitsInfo')
-      await expect.poll(() => screen(page).locator('.product-sheet__name').innerText()).not.toBe('')
+      await routeOnTop(page, 'pages/exhibitor/exhibitsInfo')
+      await expect.poll(() => visibleScreen(page).locator('.product-sheet__name').innerText()).not.toBe('')
       const before = serverState()
       expect(before).toMatchObject({ product: 0, company: 0 })
 
       await context.setOffline(true)
-      await hook(page, 'follow').click()
-      await expect.poll(() => hook(page, 'follow').getAttribute('data-followed')).toBe('true')
-      await hook(page, 'follow').locator('[data-test="pending-mark"]').waitFor()
+      await hookOn(page, 'follow').click()
+      await expect.poll(() => hookOn(page, 'follow').getAttribute('data-followed')).toBe('true')
+      await hookOn(page, 'follow').locator('[data-test="pending-mark"]').waitFor()
       await shot(page, 'offline-follow-exhibit')
 
-      await hook(page, 'inquiry').click()
-      await onTop(page, 'pages/exhibitor/inquiry')
-      await hook(page, 'inquiry-message').locator('textarea').fill('离线时写的询价：请报价')
-      await hook(page, 'inquiry-submit').click()
-      await toast(page, '网络不可用，询价已保存，联网后自动发送')
-      await expect.poll(() => hook(page, 'inquiry-waiting').innerText()).toContain('待发送')
+      await hookOn(page, 'inquiry').click()
+      await routeOnTop(page, 'pages/exhibitor/inquiry')
+      await hookOn(page, 'inquiry-message').locator('textarea').fill('离线时写的询价：请报价')
+      await hookOn(page, 'inquiry-submit').click()
+      await toastShown(page, '网络不可用，询价已保存，联网后自动发送')
+      await expect.poll(() => hookOn(page, 'inquiry-waiting').innerText()).toContain('待发送')
       await shot(page, 'offline-inquiry')
 
       await page.evaluate(() => (window as any).__quorvia.navigateBack(2))
-      await onTop(page, 'pages/exhibitor/brandInfo')
-      await hook(page, 'brand-follow').click()
-      await expect.poll(() => hook(page, 'brand-follow').getAttribute('data-followed')).toBe('true')
-      await hook(page, 'brand-follow').locator('[data-test="pending-mark"]').waitFor()
+      await routeOnTop(page, 'pages/exhibitor/brandInfo')
+      await hookOn(page, 'brand-follow').click()
+      await expect.poll(() => hookOn(page, 'brand-follow').getAttribute('data-followed')).toBe('true')
+      await hookOn(page, 'brand-follow').locator('[data-test="pending-mark"]').waitFor()
       await shot(page, 'offline-follow-exhibitor')
 
       // A reservation is never kept for later.
       await open(page, `/pages/local-book/index?exhibitionId=${springNext}`)
-      await onTop(page, 'pages/local-book/index')
-      await hook(page, 'booth-area').locator('input').fill('60')
-      await hook(page, 'booth-zone').locator('.van-radio', { hasText: 'B区' }).click()
-      await hook(page, 'booth-contact').locator('input').fill('王经理')
-      await hook(page, 'booth-mobile').locator('input').fill('13912345678')
-      await hook(page, 'booth-exhibits').click()
-      await onTop(page, 'pages/local-book/content')
-      await hook(page, 'exhibit-text').locator('textarea').fill('工业废水处理成套设备')
-      await hook(page, 'exhibit-save').click()
-      await onTop(page, 'pages/local-book/index')
-      await hook(page, 'booth-submit').click()
-      await toast(page, '网络不可用，请联网后再试')
+      await routeOnTop(page, 'pages/local-book/index')
+      await hookOn(page, 'booth-area').locator('input').fill('60')
+      await hookOn(page, 'booth-zone').locator('.van-radio', { hasText: 'B区' }).click()
+      await hookOn(page, 'booth-contact').locator('input').fill('王经理')
+      await hookOn(page, 'booth-mobile').locator('input').fill('13912345678')
+      await hookOn(page, 'booth-exhibits').click()
+      await routeOnTop(page, 'pages/local-book/content')
+      await hookOn(page, 'exhibit-text').locator('textarea').fill('工业废水处理成套设备')
+      await hookOn(page, 'exhibit-save').click()
+      await routeOnTop(page, 'pages/local-book/index')
+      await hookOn(page, 'booth-submit').click()
+      await toastShown(page, '网络不可用，请联网后再试')
       await shot(page, 'offline-reservation')
       expect(reservations).toEqual([])
       expect(serverState()).toEqual(before)
@@ -129,9 +138,9 @@ describe('writes made with no network', () => {
       await context.setOffline(false)
       await expect.poll(() => serverState(), { timeout: 15000 }).toEqual({ product: 1, company: 1, inquiries: [...before.inquiries, '离线时写的询价：请报价'] })
       await page.evaluate(() => (window as any).__quorvia.navigateBack(1))
-      await onTop(page, 'pages/exhibitor/brandInfo')
-      await expect.poll(() => hook(page, 'brand-follow').locator('[data-test="pending-mark"]').count()).toBe(0)
-      await expect.poll(() => hook(page, 'brand-follow').getAttribute('data-followed')).toBe('true')
+      await routeOnTop(page, 'pages/exhibitor/brandInfo')
+      await expect.poll(() => hookOn(page, 'brand-follow').locator('[data-test="pending-mark"]').count()).toBe(0)
+      await expect.poll(() => hookOn(page, 'brand-follow').getAttribute('data-followed')).toBe('true')
       await shot(page, 'online-again')
 
       // A new start sends nothing again: the outbox is empty and the server holds each write once.
@@ -156,10 +165,10 @@ describe('writes made with no network', () => {
     try {
       await page.goto(`${product.baseUrl}/#/pages/exhibitor/exhibitsInfo?productId=${exhibit.productId}`)
       await pastLaunch(page)
-      await expect.poll(() => hook(page, 'follow').getAttribute('data-followed')).toBe('true')
+      await expect.poll(() => hookOn(page, 'follow').getAttribute('data-followed')).toBe('true')
       await context.setOffline(true)
-      await hook(page, 'follow').click()
-      await hook(page, 'follow').locator('[data-test="pending-mark"]').waitFor()
+      await hookOn(page, 'follow').click()
+      await hookOn(page, 'follow').locator('[data-test="pending-mark"]').waitFor()
       await page.close()
       expect(serverState().product).toBe(1)
 
@@ -167,8 +176,8 @@ describe('writes made with no network', () => {
       const again = await context.newPage()
       await again.goto(`${product.baseUrl}/#/pages/exhibitor/exhibitsInfo?productId=${exhibit.productId}`)
       await expect.poll(() => serverState().product, { timeout: 15000 }).toBe(0)
-      await expect.poll(() => hook(again, 'follow').getAttribute('data-followed')).toBe('false')
-      expect(await hook(again, 'follow').locator('[data-test="pending-mark"]').count()).toBe(0)
+      await expect.poll(() => hookOn(again, 'follow').getAttribute('data-followed')).toBe('false')
+      expect(await hookOn(again, 'follow').locator('[data-test="pending-mark"]').count()).toBe(0)
     } finally {
       await context.close()
     }

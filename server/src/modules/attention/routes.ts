@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { envelope } from '../../http/envelope.js'
-import { answerOnce, idempotencyKeyOf, KEY_REFUSED } from '../idempotency/queries.js'
+import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
 import { toggleAttentionIn, type AttentionType } from './queries.js'
 
 const attentionSchema = {
@@ -28,11 +28,10 @@ export default async function attentionRoutes(api: FastifyInstance): Promise<voi
     { config: { access: 'member' }, schema: { body: attentionSchema } },
     async (request, reply) => {
       const { attentionType, beAttentionId } = request.body
-      const key = idempotencyKeyOf(request)
-      if (key === false) return reply.fail(KEY_REFUSED)
-      const memberId = request.memberId!
       const now = api.settings.now()
-      const keyed = key === null ? null : { memberId, route: 'attentionRecord/attentionOrNot', key, now }
+      const keyed = keyedWriteOf(request, 'attentionRecord/attentionOrNot', now)
+      if (keyed === false) return reply.fail(KEY_REFUSED)
+      const memberId = request.memberId!
       const answer = await answerOnce(api.db, keyed, async (trx) => {
         const state = await toggleAttentionIn(trx, memberId, attentionType, beAttentionId, now)
         if (!state) return envelope('0', null, attentionType === 0 ? '该产品不存在或已下架' : '该企业不存在')

@@ -15,7 +15,7 @@ import {
 } from './queries.js'
 import { exhibitCard, exhibitDetail } from './records.js'
 import { EXPIRED_DETAIL, envelope } from '../../http/envelope.js'
-import { answerOnce, idempotencyKeyOf, KEY_REFUSED } from '../idempotency/queries.js'
+import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
 
 const idText = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
 const positiveId = (text: string): number | null => (text && Number(text) > 0 ? Number(text) : null)
@@ -123,11 +123,10 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
       const content = request.body.content.trim()
       if (!content) return reply.fail('请输入留言')
       if (Array.from(content).length > INQUIRY_MAX_LENGTH) return reply.fail(`留言不能超过${INQUIRY_MAX_LENGTH}个字`)
-      const key = idempotencyKeyOf(request)
-      if (key === false) return reply.fail(KEY_REFUSED)
-      const memberId = request.memberId!
       const now = api.settings.now()
-      const keyed = key === null ? null : { memberId, route: 'exhibitorProduct/saveExhibitorProductInquiry', key, now }
+      const keyed = keyedWriteOf(request, 'exhibitorProduct/saveExhibitorProductInquiry', now)
+      if (keyed === false) return reply.fail(KEY_REFUSED)
+      const memberId = request.memberId!
       const answer = await answerOnce(api.db, keyed, async (trx) => {
         const spuId = positiveId(request.body.spuId)
         const productId = positiveId(request.body.productId)

@@ -21,14 +21,16 @@ export interface KeyedWrite {
 }
 
 /**
- * The request's `Idempotency-Key`: null when it sends none, `false` when what it sends cannot be a
- * key (the route then refuses the write rather than risk doing it twice).
+ * The keyed write a member's request asks for: null when it sends no `Idempotency-Key`, `false`
+ * when what it sends cannot be a key (the route then refuses the write rather than risk doing it
+ * twice).
  */
-export function idempotencyKeyOf(request: FastifyRequest): string | null | false {
+export function keyedWriteOf(request: FastifyRequest, route: string, now: number): KeyedWrite | null | false {
   const header = request.headers['idempotency-key']
   const key = (Array.isArray(header) ? header[0] : header)?.trim()
   if (!key) return null
-  return KEY_PATTERN.test(key) ? key : false
+  if (!KEY_PATTERN.test(key) || request.memberId === null) return false
+  return { memberId: request.memberId, route, key, now }
 }
 
 const sweptAt = new WeakMap<Db, number>()
@@ -45,12 +47,11 @@ export async function answerOnce<T>(db: Db, keyed: KeyedWrite | null, write: (tr
   await sweepKeys(db, keyed.now)
   return db.transaction().execute(async (trx) => {
     const { memberId, route, key, now } = keyed
+    const thisKey = { memberId, route, key }
     // A key past its lifetime that the sweep has not reached yet counts as new.
     await trx
       .deleteFrom('idempotency_key')
-      .where('memberId', '=', memberId)
-      .where('route', '=', route)
-      .where('key', '=', key)
+      .where((eb) => eb.and(thisKey))
       .where('createdAt', '<=', now - KEY_LIFETIME_MS)
       .execute()
     const claim = await trx
@@ -59,23 +60,11 @@ export async function answerOnce<T>(db: Db, keyed: KeyedWrite | null, write: (tr
       .onConflict((oc) => oc.columns(['memberId', 'route', 'key']).doNothing())
       .executeTakeFirst()
     if (Number(claim.numInsertedOrUpdatedRows ?? 0) === 0) {
-      const first = await trx
-        .selectFrom('idempotency_key')
-        .select('answer')
-        .where('memberId', '=', memberId)
-        .where('route', '=', route)
-        .where('key', '=', key)
-        .executeTakeFirstOrThrow()
+      const first = await trx.selectFrom('idempotency_key').select('answer').where((eb) => eb.and(thisKey)).executeTakeFirstOrThrow()
       return JSON.parse(first.answer) as Envelope<T>
     }
     const answer = await write(trx)
-    await trx
-      .updateTable('idempotency_key')
-      .set({ answer: JSON.stringify(answer) })
-      .where('memberId', '=', memberId)
-      .where('route', '=', route)
-      .where('key', '=', key)
-      .execute()
+    await trx.updateTable('idempotency_key').set({ answer: JSON.stringify(answer) }).where((eb) => eb.and(thisKey)).execute()
     return answer
   })
 }
