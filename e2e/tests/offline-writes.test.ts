@@ -182,4 +182,22 @@ describe('writes made with no network', () => {
       await context.close()
     }
   })
+
+  it('with the app closed, the service worker sends a kept follow once the network returns', async () => {
+    const { context, page } = await installedApp()
+    try {
+      await page.goto(`${product.baseUrl}/#/pages/exhibitor/brandInfo?id=${exhibit.exhibitorId}`)
+      await pastLaunch(page)
+      await expect.poll(() => hookOn(page, 'brand-follow').getAttribute('data-followed')).toBe('true')
+      await context.setOffline(true)
+      await hookOn(page, 'brand-follow').click()
+      await hookOn(page, 'brand-follow').locator('[data-test="pending-mark"]').waitFor()
+      // No page is left to send it: only the worker's background sync can.
+      await page.close()
+      await context.setOffline(false)
+      await expect.poll(() => serverState().company, { timeout: 15000 }).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
 })

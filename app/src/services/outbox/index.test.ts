@@ -77,6 +77,8 @@ describe('a write made without a network', () => {
   })
 
   it('is kept under the key it was first tried with when that try got no reply, and a refusal is not kept', async () => {
+    // The network seems up but nothing answers.
+    backendAnswer = () => null
     vi.mocked($axios).mockRejectedValueOnce(undefined)
     await sendOrKeep(follow(1))
     const tried = keyOf(vi.mocked($axios).mock.calls[0][0])
@@ -84,7 +86,10 @@ describe('a write made without a network', () => {
     expect(keptWrites.value.map((w) => w.key)).toEqual([tried])
 
     // Behind a waiting write, a new one waits too, so that it never overtakes it.
+    await vi.waitFor(() => expect(keptWrites.value[0]?.tries).toBe(1))
     expect((await sendOrKeep(follow(2))).kept).toBe(true)
+    expect($axios).toHaveBeenCalledTimes(1)
+    backendAnswer = () => ({ status: '1' })
     await sendWaiting()
     expect(delivered.map((d) => [d.id, d.key])).toEqual([
       ['1', tried],

@@ -9,7 +9,7 @@
  */
 import { shallowRef } from 'vue'
 import { showToast } from '@/runtime'
-import { $axios, isNoReply, isOffline, type FieldValue, type RequestReply } from '@/services/request'
+import { $axios, isNoReply, isOffline, onlineOrSay, type FieldValue, type RequestReply } from '@/services/request'
 import { getToken, onSessionEnd } from '@/services/session'
 import { settings } from '@/services/settings'
 import { openOutboxStore, type KeptWrite, type OutboxStore } from './store'
@@ -72,7 +72,9 @@ export async function sendOrKeep(write: WriteToKeep): Promise<WriteOutcome> {
   const fields = textFields(write.fields)
   const { kind, target, label } = write
   const kept = (): Promise<WriteOutcome> => keep({ kind, target, label, url: settings.apiBase + write.path, fields, key, token })
-  // Without a session there is nothing to keep it in: the request service sends the member to log in.
+  // Without a session there is nothing to keep it in: online the request service sends the member
+  // to log in; offline there is only the message to give.
+  if (!token && !onlineOrSay()) throw undefined
   if (token && (isOffline() || keptWrites.value.length > 0)) return kept()
   try {
     const reply = await $axios({ url: write.path, method: 'POST', data: write.fields, headers: { 'Idempotency-Key': key } })
@@ -136,8 +138,9 @@ async function keep(write: Omit<KeptWrite, 'seq' | 'createdAt' | 'tries'>): Prom
   const kept = await withOutboxLock(() => store.put({ ...write, createdAt: Date.now(), tries: 0 }))
   await refresh()
   askBackgroundSync()
-  // Online but unanswered: try again soon rather than wait for an "online" that may never come.
-  if (!isOffline()) scheduleRetry()
+  // Online (behind other waiting writes, or unanswered): a round now, then the widening retries,
+  // rather than waiting for an "online" that may never come.
+  if (!isOffline()) void sendWaiting()
   return { kept: true, write: kept }
 }
 
