@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { getStorageSync, navigateBack, showToast, type Query } from '@/runtime'
-import { $axios, failureDetail, type RequestReply } from '@/services/request'
+import { $axios, failureDetail, isOffline, type RequestReply } from '@/services/request'
 import { inquiryTarget, keptWrites, sendOrKeep, type WriteOutcome } from '@/services/outbox'
 import { StorageKey } from '@/services/session'
 import type { CardRecord } from '@/components'
@@ -10,6 +10,8 @@ export const INQUIRY_MAX_LENGTH = 500
 export const BACK_AFTER_SUCCESS_MS = 1000
 /** Said when an inquiry made offline is kept to be sent later. */
 export const KEPT_TEXT = '网络不可用，询价已保存，联网后自动发送'
+/** Said when it is kept with the network seemingly there (no answer came, or other writes wait before it). */
+export const KEPT_ONLINE_TEXT = '网络不稳定，询价已保存，稍后自动发送'
 /** Said when the same message about the same product already waits. */
 export const ALREADY_KEPT_TEXT = '该询价已在等待发送'
 
@@ -108,7 +110,7 @@ export function useInquiry() {
     }
     if (outcome.kept) {
       sending.value = false
-      void showToast({ title: KEPT_TEXT, icon: 'none' })
+      void showToast({ title: isOffline() ? KEPT_TEXT : KEPT_ONLINE_TEXT, icon: 'none' })
       return
     }
     answered(outcome.reply)
