@@ -123,4 +123,11 @@ describe('the outbox in IndexedDB', () => {
     expect(await reopened.takeNotices()).toEqual(['询价未发送：登录已失效'])
     expect(await reopened.takeNotices()).toEqual([])
   })
+
+  it('keeps the writes in memory where the browser refuses IndexedDB', async () => {
+    const refusing = { open: () => { throw new DOMException('blocked', 'SecurityError') } } as unknown as IDBFactory
+    const store = openOutboxStore(refusing)
+    await store.put(write(1))
+    expect((await store.list()).map((w) => w.target)).toEqual(['follow:0:1'])
+  })
 })

@@ -48,9 +48,30 @@ export const OUTBOX_DATABASE = 'quorvia-outbox'
 const WRITES = 'writes'
 const NOTICES = 'notices'
 
-/** The store on IndexedDB where the browser has it, else in memory (writes then last as long as the page). */
+/**
+ * The store on IndexedDB where the browser has it and lets it be used, else in memory: writes then
+ * last as long as the page, which is still better than losing them at once.
+ */
 export function openOutboxStore(factory: IDBFactory | undefined = globalThis.indexedDB): OutboxStore {
-  return factory ? indexedDbStore(factory) : memoryStore()
+  if (!factory) return memoryStore()
+  const lasting = indexedDbStore(factory)
+  let fallback: OutboxStore | undefined
+  const use = async <R>(op: (store: OutboxStore) => Promise<R>): Promise<R> => {
+    if (fallback) return op(fallback)
+    try {
+      return await op(lasting)
+    } catch {
+      fallback = memoryStore()
+      return op(fallback)
+    }
+  }
+  return {
+    list: () => use((store) => store.list()),
+    put: (write) => use((store) => store.put(write)),
+    remove: (seq) => use((store) => store.remove(seq)),
+    addNotice: (text) => use((store) => store.addNotice(text)),
+    takeNotices: () => use((store) => store.takeNotices()),
+  }
 }
 
 export function memoryStore(): OutboxStore {
