@@ -10,6 +10,7 @@
 //  (f) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
+//  (o) the size kept for reading the seeded exhibition offline, and an offline start to the exhibitor list.
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -147,6 +148,12 @@ if (!only || only === 'update') {
   const at = (mbps) => ((d.sizeMb * 8 * 1.048576) / mbps).toFixed(1)
   console.log(`(u) update package ${d.sizeMb} MB: download ${d.download.toFixed(0)} ms (loopback), size and SHA-256 check ${d.check.toFixed(0)} ms (median of 5);`)
   console.log(`    the whole update from confirm to saved file ${d.whole} ms; the same download takes ${at(20)} s at 20 Mbps, ${at(5)} s at 5 Mbps`)
+}
+if (!only || only === 'offline') {
+  const { runOfflineBench } = await import('./bench-offline.mjs')
+  const o = await runOfflineBench()
+  console.log(`(o) kept for offline, exhibition ${o.exhibitionId} (${o.exhibitors} exhibitors), kept in ${o.keptIn} ms: IndexedDB ${kb(o.database)} (${o.records.replies} replies), pictures ${kb(o.pictures)} (${o.pictureCount}), together ${kb(o.database + o.pictures)};`)
+  console.log(`    offline start to the exhibitor list painted: median ${o.startMedian} ms, slowest ${o.startMax} ms of 5`)
 }
 if (!only || only === 'reserve') {
   const { runReservationBench } = await import(path.join(root, 'server/dist/modules/booth-apply/bench.js'))

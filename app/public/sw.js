@@ -69,9 +69,18 @@ async function keep(request, response) {
 
 async function cacheFirst(event) {
   const { request } = event
-  const kept = await caches.open(CACHE).then((cache) => cache.match(request))
+  // The kept exhibitions' pictures (their own caches) count as much as those kept on the way.
+  const kept = await caches.match(request)
   if (kept) return kept
-  const response = await fetch(request)
+  let response
+  try {
+    response = await fetch(request)
+  } catch (failure) {
+    // With no network, an uploaded picture asked at another width is still better than none.
+    const anyWidth = await caches.match(request, { ignoreSearch: true })
+    if (anyWidth) return anyWidth
+    throw failure
+  }
   if (isKeepable(response)) event.waitUntil(keep(request, response.clone()).catch(() => undefined))
   return response
 }

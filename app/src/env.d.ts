@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_EXHIBITION_MENU_PAGE?: string
   /** Administrative codes of the exhibition cities, comma separated. */
   readonly VITE_EXHIBITION_CITY_CODES?: string
+  /** Minutes between two refreshes of the exhibition kept for reading offline. */
+  readonly VITE_KEPT_REFRESH_MINUTES?: string
 }
 
 interface ImportMeta {

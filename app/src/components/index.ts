@@ -29,3 +29,4 @@ export { ProductGrid, type ProductGridMode, type ProductGridRecord } from './pro
 export { ZoomView, PlanPicture, type PlanArea } from './zoom-view'
 export { ClassSearch } from './class-search'
 export { PendingMark } from './pending-mark'
+export { OfflineBand } from './offline-band'

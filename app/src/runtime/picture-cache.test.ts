@@ -20,10 +20,20 @@ function memoryCaches() {
     keys: async () => [...entries.keys()].map((url) => new Request(url)),
     delete: async (request: Request) => entries.delete(request.url),
   })
+  const withoutSearch = (url: string) => url.split('?')[0]
   return {
     open: async (name: string) => {
       if (!named.has(name)) named.set(name, new Map())
       return cacheOf(named.get(name)!)
+    },
+    /** Across every cache, in the order they were made. */
+    match: async (request: Request, options: { ignoreSearch?: boolean } = {}) => {
+      for (const entries of named.values()) {
+        for (const [url, response] of entries) {
+          if (url === request.url || (options.ignoreSearch && withoutSearch(url) === withoutSearch(request.url))) return response.clone()
+        }
+      }
+      return undefined
     },
     keys: async () => [...named.keys()],
     delete: async (name: string) => named.delete(name),
@@ -110,6 +120,17 @@ describe('the picture cache worker', () => {
     worker.fetch.mockRejectedValue(new TypeError('offline'))
     expect(await (await worker.request(url))!.text()).toBe('p'.repeat(64))
     expect(worker.fetch).toHaveBeenCalledOnce()
+  })
+
+  it('answers with no network from a kept exhibition\'s own cache, and an uploaded picture at any width it holds', async () => {
+    const caches = memoryCaches()
+    const kept = await caches.open('quorvia-kept-7')
+    await kept.put(new Request(`${ORIGIN}/files/seed/hall-site-7.svg`), picture(5, 'image/svg+xml'))
+    await kept.put(new Request(`${ORIGIN}/files/uploads/a.png?w=200`), picture(7))
+    const worker = startWorker(caches, async () => Promise.reject(new TypeError('offline')))
+    expect(await (await worker.request('/files/seed/hall-site-7.svg'))!.text()).toBe('ppppp')
+    expect(await (await worker.request('/files/uploads/a.png?w=640'))!.text()).toBe('ppppppp')
+    await expect(worker.request('/files/seed/other.svg')).rejects.toThrow('offline')
   })
 
   it('leaves uploads of pictures (POST) to the network', async () => {

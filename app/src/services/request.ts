@@ -1,9 +1,16 @@
 import { getStorageSync, hideLoading, navigateTo, showToast, stopPullDownRefresh } from '@/runtime'
 import { settings } from './settings'
 import { StorageKey } from './session'
+import { openKeptRead, type KeptRead } from './kept/reads'
 
 /** The app-wide request time-out. */
 export const REQUEST_TIMEOUT_MS = 10_000
+/**
+ * A read that the app has kept gives up on the network this much sooner and shows what is kept
+ * (a hall's Wi-Fi often connects and then carries nothing); the network's reply, when it comes,
+ * is still kept for next time.
+ */
+export const KEPT_READ_TIMEOUT_MS = 3_500
 /** Pictures may be large and networks slow. */
 export const UPLOAD_TIMEOUT_MS = 60_000
 export const EXPIRED_SESSION_TEXT = '您的登陆状态已过期，请重新登录'
@@ -63,6 +70,9 @@ export interface RequestServiceOptions {
   baseUrl?: () => string
   timeoutMs?: number
   uploadTimeoutMs?: number
+  /** What is kept for a read call (null: nothing is kept for it). */
+  keptRead?: (call: RequestOptions) => KeptRead | null
+  keptReadTimeoutMs?: number
 }
 
 /** The `detail` of a failed call's reply, or "" when no reply was attached. */
@@ -121,6 +131,8 @@ export function createRequestService(options: RequestServiceOptions = {}) {
     baseUrl = () => settings.apiBase,
     timeoutMs = REQUEST_TIMEOUT_MS,
     uploadTimeoutMs = UPLOAD_TIMEOUT_MS,
+    keptRead = openKeptRead,
+    keptReadTimeoutMs = KEPT_READ_TIMEOUT_MS,
   } = options
 
   /**
@@ -144,13 +156,15 @@ export function createRequestService(options: RequestServiceOptions = {}) {
     }
 
     const early = method === 'POST' && !fields ? takeEarlyReply(baseUrl(), call.url) : undefined
-    return withTimeout(timeoutMs, async (signal) => {
+    const sent = withTimeout(timeoutMs, async (signal) => {
       const kept = early && (await early.catch(() => null))
       if (kept) return { statusCode: kept.status, data: envelopeOf(kept.text), header: {} }
       const response = await fetch(address, { ...init, signal })
       const text = await response.text()
       return { statusCode: response.status, data: envelopeOf(text), header: headersOf(response.headers) }
-    }).then(
+    })
+    const read = keptRead(call)
+    return (read ? orKept(sent, read, keptReadTimeoutMs) : sent).then(
       (reply: RequestReply<T>) => {
         debugLine(`${method} ${pathOf(call.url)} → ${reply.statusCode}, status ${String(reply.data.status)}`)
         if (readsAs(reply.data.status, -99)) return expiredSession()
@@ -200,6 +214,43 @@ export function createRequestService(options: RequestServiceOptions = {}) {
   }
 
   return { request, upImg }
+}
+
+/**
+ * The network's reply to a kept read; what is kept instead when no reply comes (or only a server
+ * error) or none comes within `ms`. With nothing kept the call simply waits for the network.
+ */
+function orKept<T>(sent: Promise<RequestReply<T>>, read: KeptRead, ms: number): Promise<RequestReply<T>> {
+  return new Promise((resolve, reject) => {
+    let settled = false
+    const settle = (finish: () => void) => {
+      if (settled) return
+      settled = true
+      finish()
+    }
+    const fromKept = (orElse?: () => void) => {
+      void read.answer(orElse !== undefined).catch(() => null).then((kept) => {
+        if (kept) settle(() => resolve(kept as RequestReply<T>))
+        else if (orElse) settle(orElse)
+      })
+    }
+    const timer = setTimeout(() => fromKept(), ms)
+    sent.then(
+      (reply) => {
+        clearTimeout(timer)
+        if (reply.statusCode >= 500) return fromKept(() => resolve(reply))
+        read.remember(reply)
+        settle(() => {
+          read.shownOnline()
+          resolve(reply)
+        })
+      },
+      (reason: unknown) => {
+        clearTimeout(timer)
+        fromKept(() => reject(reason))
+      },
+    )
+  })
 }
 
 const service = createRequestService()

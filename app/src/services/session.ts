@@ -71,18 +71,17 @@ export function saveMember(member: MemberRecord): void {
   setStorageSync(StorageKey.memberDto, member)
 }
 
-const sessionEndListeners = new Set<(token: string) => void>()
+const sessionCleared = new Set<() => void>()
 
-/** Called with the ended session's token at each logout; returns the function that stops it. */
-export function onSessionEnd(listener: (token: string) => void): () => void {
-  sessionEndListeners.add(listener)
-  return () => sessionEndListeners.delete(listener)
+/** Runs `listener` after each logout (what the app keeps for the member goes with the session). */
+export function onSessionCleared(listener: () => void): () => void {
+  sessionCleared.add(listener)
+  return () => sessionCleared.delete(listener)
 }
 
 /** Logout: the token and the member record go together. */
 export function clearSession(): void {
-  const token = getToken()
   removeStorageSync(StorageKey.userToken)
   removeStorageSync(StorageKey.memberDto)
-  for (const listener of [...sessionEndListeners]) listener(token)
+  for (const listener of sessionCleared) listener()
 }

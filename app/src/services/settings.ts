@@ -16,5 +16,7 @@ export const settings = {
   defaultAvatar: env.VITE_DEFAULT_AVATAR ?? '/static/my/avatar.png',
   activityRegistration: env.VITE_ACTIVITY_REGISTRATION ?? `${origin}/m/activity-registration.html`,
   exhibitionMenuPage: env.VITE_EXHIBITION_MENU_PAGE ?? `${origin}/m/exhibition.html`,
+  /** The exhibition kept for reading offline is refreshed at most once in this many minutes. */
+  keptRefreshMinutes: Math.max(1, Number(env.VITE_KEPT_REFRESH_MINUTES ?? 30) || 30),
   exhibitionCityCodes: (env.VITE_EXHIBITION_CITY_CODES ?? '310100,440100,110100').split(','),
 } as const

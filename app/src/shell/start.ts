@@ -21,6 +21,10 @@ import { hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
 import { startOutbox } from '@/services/outbox'
+import { keepOnStart } from '@/services/kept/keeper'
+
+/** The kept exhibition's refresh waits this long after the page has loaded, behind the first screen's own calls. */
+const KEEP_AFTER_START_MS = 3000
 
 /** The system back action: leaves the app on a tab screen, else goes back one screen. */
 export function systemBack(): void {
@@ -64,6 +68,11 @@ export function startApp(app: App): void {
   app.mount('#app')
   installBrowserHistory(systemBack, openAddress)
   installPictureCache()
+  const keepLater = () => setTimeout(() => void keepOnStart().catch(() => undefined), KEEP_AFTER_START_MS)
+  if (document.readyState === 'complete') keepLater()
+  else window.addEventListener('load', keepLater, { once: true })
+  // Back on the network: the kept exhibition catches up when it is due.
+  window.addEventListener('online', keepLater)
   startOutbox()
 
   document.addEventListener('visibilitychange', () => {

@@ -10,7 +10,7 @@
 import { shallowRef } from 'vue'
 import { showToast } from '@/runtime'
 import { $axios, isNoReply, isOffline, onlineOrSay, type FieldValue, type RequestReply } from '@/services/request'
-import { getToken, onSessionEnd } from '@/services/session'
+import { getToken, onSessionCleared } from '@/services/session'
 import { settings } from '@/services/settings'
 import { openOutboxStore, type KeptWrite, type OutboxStore } from './store'
 import { CHANGED_MESSAGE, SESSION_ENDED_TEXT, SYNC_TAG, sendKept } from './send'
@@ -111,11 +111,12 @@ export async function sendWaiting(): Promise<void> {
   }
 }
 
-/** Drops the waiting writes of a session that has ended, saying what they were. */
-export async function dropSession(token: string): Promise<void> {
+/** Drops the waiting writes of every session that is not the signed-in one (all of them after a logout), saying what they were. */
+export async function dropEndedSessions(): Promise<void> {
+  const current = getToken()
   await withOutboxLock(async () => {
     for (const write of await store.list()) {
-      if (write.token === token && (await store.remove(write.seq!))) await store.addNotice(`${write.label}未发送：${SESSION_ENDED_TEXT}`)
+      if (write.token !== current && (await store.remove(write.seq!))) await store.addNotice(`${write.label}未发送：${SESSION_ENDED_TEXT}`)
     }
   })
   await refresh()
@@ -131,7 +132,7 @@ export function startOutbox(): void {
   navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
     if ((event.data as { type?: string } | null)?.type === CHANGED_MESSAGE) void refresh()
   })
-  onSessionEnd((token) => void dropSession(token))
+  onSessionCleared(() => void dropEndedSessions())
 }
 
 async function keep(write: Omit<KeptWrite, 'seq' | 'createdAt' | 'tries'>): Promise<WriteOutcome> {

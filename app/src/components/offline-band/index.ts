@@ -1,0 +1,5 @@
+import OfflineBand from './OfflineBand.vue'
+
+export { OfflineBand }
+export default OfflineBand
+export * from './types'

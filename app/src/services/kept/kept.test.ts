@@ -1,0 +1,163 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const screens = vi.hoisted(() => ({ stack: null as unknown as { value: Array<{ key: string }> } }))
+
+// Storage is the real one (in memory under node); the navigation stack is one screen.
+vi.mock('@/runtime', async () => {
+  const { ref: vueRef } = await import('vue')
+  screens.stack = vueRef([{ key: 'screen-1' }])
+  return { ...(await import('@/runtime/storage')), stack: screens.stack, showToast: vi.fn(), navigateTo: vi.fn(), hideLoading: vi.fn(), stopPullDownRefresh: vi.fn() }
+})
+
+import { setStorageSync } from '@/runtime/storage'
+import { createRequestService } from '../request'
+import { offlinePages, replyKey, NOTHING_KEPT } from './reads'
+import { clearKept, dropEnded, dropSessions, hasEnded, keptSize, readReply, scopeOf, writeExhibition, writeReply, type KeptExhibition } from './store'
+
+const HOME = '/exhibition-app/exhibition/getExhibitionIndex'
+const LIST = '/exhibition-app/exhibitor/queryAppExhibitor'
+const KEPT_BODY = { status: '1', data: { kept: true }, detail: '' }
+
+let server: Server
+let base = ''
+let mode: 'answer' | 'hang' | 'error' = 'answer'
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    req.resume()
+    req.on('end', () => {
+      if (mode === 'hang') return
+      res.writeHead(mode === 'error' ? 502 : 200, { 'Content-Type': 'application/json' })
+      res.end(mode === 'error' ? '<html>bad gateway</html>' : JSON.stringify({ status: '1', data: { fresh: true }, detail: '' }))
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => {
+  server.closeAllConnections()
+  server.close(() => resolve())
+}))
+
+/** No network at all: a port nobody listens on. */
+const offline = createRequestService({ baseUrl: () => 'http://127.0.0.1:1', timeoutMs: 400, keptReadTimeoutMs: 100 })
+const online = () => createRequestService({ baseUrl: () => base, timeoutMs: 400, keptReadTimeoutMs: 100 })
+const homeCall = { url: HOME, method: 'POST' as const, data: { exhibitionId: '7' } }
+
+function exhibition(scope: string, id: string, fields: Partial<KeptExhibition> = {}): KeptExhibition {
+  return { scope, exhibitionId: id, endTime: '2099-01-01', keptAt: 1, listedAt: 1, exhibitors: [], classes: [], ...fields }
+}
+
+async function keepHome(token: string, savedAt = Date.UTC(2026, 3, 11, 1, 5)) {
+  const scope = await scopeOf(token)
+  await writeExhibition(exhibition(scope, '7'))
+  await writeReply({ scope, key: replyKey(homeCall), exhibitionId: '7', savedAt, body: KEPT_BODY })
+}
+
+beforeEach(async () => {
+  mode = 'answer'
+  offlinePages.clear()
+  await dropSessions()
+  setStorageSync('userToken', '')
+  setStorageSync('exhibitionId', 7)
+})
+
+describe('a kept read', () => {
+  it('is answered from what is kept when no reply comes, and the screen is marked with the time it was read', async () => {
+    const savedAt = Date.UTC(2026, 3, 11, 1, 5)
+    await keepHome('', savedAt)
+    const reply = await offline.request(homeCall)
+    expect(reply.data).toEqual(KEPT_BODY)
+    expect(offlinePages.get('screen-1')).toBe(savedAt)
+  })
+
+  it('takes what is kept after its own short wait when the network hangs, or a server error; with nothing kept it waits for the network', async () => {
+    await keepHome('')
+    mode = 'hang'
+    await expect(online().request(homeCall)).resolves.toMatchObject({ data: KEPT_BODY })
+    mode = 'error'
+    await expect(online().request(homeCall)).resolves.toMatchObject({ data: KEPT_BODY })
+    mode = 'hang'
+    // A form nothing was kept for: the network's own time-out, then no reply at all.
+    await expect(online().request({ ...homeCall, data: { exhibitionId: '8' } })).rejects.toBeUndefined()
+    expect(offlinePages.get('screen-1')).not.toBe(NOTHING_KEPT)
+  })
+
+  it('prefers the network when it answers, keeps its reply while the exhibition is kept, and lifts the mark', async () => {
+    const scope = await scopeOf('')
+    offlinePages.set('screen-1', 5)
+    // Not kept yet: the reply is shown, not kept.
+    await expect(online().request(homeCall)).resolves.toMatchObject({ data: { data: { fresh: true } } })
+    await vi.waitFor(() => expect(offlinePages.has('screen-1')).toBe(false))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(await readReply(scope, replyKey(homeCall))).toBeUndefined()
+
+    await writeExhibition(exhibition(scope, '7'))
+    await online().request(homeCall)
+    await vi.waitFor(async () => expect((await readReply(scope, replyKey(homeCall)))?.body.data).toEqual({ fresh: true }))
+  })
+
+  it.each([
+    ['a kept route with nothing kept for its form', homeCall],
+    ['a read that is never kept (the home feed)', { url: '/exhibition-app/appIndex/getIndexMiddle', method: 'POST' as const }],
+  ])('marks the screen when %s gets no reply; a write does not', async (_label, call) => {
+    await expect(offline.request({ url: '/exhibition-app/attentionRecord/attentionOrNot', method: 'POST', data: { beAttentionId: 1 } })).rejects.toBeUndefined()
+    expect(offlinePages.has('screen-1')).toBe(false)
+    await expect(offline.request(call)).rejects.toBeUndefined()
+    expect(offlinePages.get('screen-1')).toBe(NOTHING_KEPT)
+  })
+
+  it('is never answered for another session, and a logout drops every session', async () => {
+    await keepHome('token-of-member-a')
+    setStorageSync('userToken', 'token-of-member-b')
+    await expect(offline.request(homeCall)).rejects.toBeUndefined()
+    setStorageSync('userToken', 'token-of-member-a')
+    await expect(offline.request(homeCall)).resolves.toMatchObject({ data: KEPT_BODY })
+    await dropSessions()
+    await expect(offline.request(homeCall)).rejects.toBeUndefined()
+  })
+
+  it('answers the exhibitor list from the kept list, searched and paged', async () => {
+    const scope = await scopeOf('')
+    const exhibitors = ['1A01', '1A02', '2B01'].map((booth, i) => ({ id: i + 1, hall: booth[0], booth, company: { name: `企业${i}`, nameEn: '' } }))
+    await writeExhibition(exhibition(scope, '7', { exhibitors, listedAt: 42 }))
+    const reply = await offline.request({ url: LIST, method: 'POST', data: { exhibitionId: 7, current: 1, size: 1, name: '1a', hall: '', country: '', showScopeId: '' } })
+    expect(reply.data.data).toEqual({ records: [exhibitors[0]], total: 2, pages: 2, current: 1, size: 1 })
+    expect(offlinePages.get('screen-1')).toBe(42)
+  })
+})
+
+describe('an ended exhibition', () => {
+  it.each([
+    ['the day after its end', '2026-04-12', Date.UTC(2026, 3, 13, 10), false],
+    ['a week after its last day', '2026-04-12 17:30', Date.UTC(2026, 3, 19, 23), false],
+    ['past that week', '2026-04-12', Date.UTC(2026, 3, 20, 13), true],
+    ['an unreadable end', '', Date.UTC(2030, 0, 1), false],
+  ])('%s: ended %s', (_label, endTime, now, ended) => {
+    expect(hasEnded(endTime, now)).toBe(ended)
+  })
+
+  it('is dropped with its replies, while one still within its week stays', async () => {
+    const scope = await scopeOf('')
+    await writeExhibition(exhibition(scope, '7', { endTime: '2026-04-12' }))
+    await writeExhibition(exhibition(scope, '8', { endTime: '2026-04-18' }))
+    for (const id of ['7', '8']) await writeReply({ scope, key: `k${id}`, exhibitionId: id, savedAt: 1, body: KEPT_BODY })
+    expect(await dropEnded(Date.UTC(2026, 3, 21))).toBe(1)
+    expect(await readReply(scope, 'k7')).toBeUndefined()
+    expect(await readReply(scope, 'k8')).toBeDefined()
+  })
+})
+
+
+describe('the settings screen\'s cache', () => {
+  it('counts what is kept and its clearing empties it', async () => {
+    await keepHome('token-of-member-a')
+    expect(await keptSize()).toBeGreaterThan(JSON.stringify(KEPT_BODY).length)
+    await clearKept()
+    expect(await keptSize()).toBe(0)
+  })
+})
