@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { precompressFolder } from '../scripts/precompress.mjs'
 import { appShellList, firstScreenChunks, iconFontFile, screenPreload } from './scripts/first-paint'
+import { outboxScript } from './scripts/outbox-script'
 
 /**
  * Layouts are written in rpx (750 across the phone column). Each length becomes a multiple of
@@ -71,6 +72,7 @@ export default defineConfig({
     vantStyles(),
     iconFontFile(),
     screenPreload('pages/index/index'),
+    outboxScript(fileURLToPath(new URL('./src/services/outbox/outbox-worker.ts', import.meta.url))),
     appShellList(),
     precompress(),
   ],

@@ -15,12 +15,19 @@
  * The settings screen measures and clears Cache Storage, these caches included; after a clearing
  * pictures and chunks are simply fetched and kept again. When the pictures of a release change,
  * raise the version in CACHE: the new worker then drops the old cache on activation.
+ *
+ * The outbox. Follows and inquiries made offline wait in IndexedDB; on a background sync, when the
+ * browser knows the network is back, this worker sends them (the code is the page's own, built as a
+ * script of its own into the shell list, see src/services/outbox/outbox-worker.ts).
  */
 const SHELL = self.__QUORVIA_SHELL__ || { version: '', files: [] }
 const SHELL_PREFIX = 'quorvia-shell-'
 const SHELL_CACHE = `${SHELL_PREFIX}${SHELL.version}`
 const SHELL_PAGE = new URL('./', self.location.href).pathname
 const ASSETS_ROOT = new URL('assets/', self.location.href).pathname
+
+const OUTBOX_SCRIPT = SHELL.files.find((file) => /\/assets\/outbox-sync-[^/]+\.js$/.test(file))
+if (OUTBOX_SCRIPT) importScripts(OUTBOX_SCRIPT)
 
 const CACHE_PREFIX = 'quorvia-pictures-'
 const CACHE = `${CACHE_PREFIX}v1`

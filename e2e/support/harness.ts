@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 const root = path.resolve(import.meta.dirname, '..', '..')
 
@@ -143,3 +144,25 @@ export async function shot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: path.join(dir, `${name}.png`) })
   }
 }
+
+/** Until the service worker controls the page and has the whole shell of the build in its cache. */
+export async function shellInstalled(page: Page): Promise<string> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration()
+    if (!navigator.serviceWorker.controller || registration?.active?.state !== 'activated' || registration.waiting || registration.installing) return false
+    const names = await caches.keys()
+    return names.some((name) => name.startsWith('quorvia-shell-'))
+  }, undefined, { timeout: 30000, polling: 200 })
+  // The page itself now comes from the worker (the browser keeps the registration a moment after it activates).
+  await expect.poll(async () => (await page.reload())?.fromServiceWorker(), { timeout: 15000, interval: 300 }).toBe(true)
+  return page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('quorvia-shell-')).join(','))
+}
+
+/** The screen on top: the one page frame shown. */
+export const visibleScreen = (page: Page) => page.locator('section.page-frame:visible')
+/** An element of the screen on top, by its `data-test` name. */
+export const hookOn = (page: Page, name: string) => visibleScreen(page).locator(`[data-test="${name}"]`)
+/** Until a toast with the text shows. */
+export const toastShown = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor({ timeout: 5000 })
+/** Until the screen on top is the route. */
+export const routeOnTop = (page: Page, route: string) => expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone, startProduct, type Product } from '../support/harness.js'
+import { launchBrowser, phone, shellInstalled, startProduct, type Product } from '../support/harness.js'
 
 const root = path.resolve(import.meta.dirname, '..', '..')
 
@@ -14,19 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close()
 })
-
-/** Until the service worker controls the page and has the whole shell of the build in its cache. */
-async function shellInstalled(page: Page): Promise<string> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration()
-    if (!navigator.serviceWorker.controller || registration?.active?.state !== 'activated' || registration.waiting || registration.installing) return false
-    const names = await caches.keys()
-    return names.some((name) => name.startsWith('quorvia-shell-'))
-  }, undefined, { timeout: 30000, polling: 200 })
-  // The page itself now comes from the worker (the browser keeps the registration a moment after it activates).
-  await expect.poll(async () => (await page.reload())?.fromServiceWorker(), { timeout: 15000, interval: 300 }).toBe(true)
-  return page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('quorvia-shell-')).join(','))
-}
 
 describe('the installed app', () => {
   it('paints the home screen and its tab bar on a second start with the network gone', async () => {

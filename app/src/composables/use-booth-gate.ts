@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/runtime'
-import { $axios, failureDetail, LOGIN_URL } from '@/services/request'
+import { $axios, failureDetail, LOGIN_URL, onlineOrSay } from '@/services/request'
 import { isSignedIn, saveMember, type MemberRecord } from '@/services/session'
 
 export const INTENTION_APPLY = '参展意向申请'
@@ -87,6 +87,8 @@ export function useBoothGate() {
   }
 
   const askVerdict = (service: typeof INTENTION_APPLY | typeof ON_SITE_BOOKING, exhibitionId: number | string) => {
+    // Booth services are never kept for later: offline the gate says so before asking anything.
+    if (!onlineOrSay()) return Promise.resolve()
     showLoading({ title: '' })
     return $axios<ApplyModuleEntry[]>({
       url: '/exhibition-app/companyExhibitionApply/queryApplyModule',

@@ -28,6 +28,8 @@ export interface RequestOptions {
   method?: 'GET' | 'POST' | 'get' | 'post'
   /** Flat record of fields: the form body of a POST, the query string of a GET. */
   data?: Record<string, FieldValue>
+  /** Headers beside the session's, such as the `Idempotency-Key` of a write that may be sent again. */
+  headers?: Record<string, string>
 }
 
 /** The JSON body of every backend reply. */
@@ -79,6 +81,29 @@ export function failureDetail(failure: unknown): string {
   return typeof detail === 'string' ? detail : ''
 }
 
+/** Said by the writes that are never kept for later (booth forms, orders, certification) when there is no network. */
+export const OFFLINE_TEXT = '网络不可用，请联网后再试'
+
+/** The browser knows it has no network at all. */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
+/**
+ * A call that failed without any reply (no network, a time-out): unlike a refusal, the backend may
+ * never have had it, or may have done it and lost the answer.
+ */
+export function isNoReply(failure: unknown): boolean {
+  return failure === undefined
+}
+
+/** Before a write that must not wait for the network: false, having said so, when there is none. */
+export function onlineOrSay(): boolean {
+  if (!isOffline()) return true
+  void showToast({ title: OFFLINE_TEXT, icon: 'none' })
+  return false
+}
+
 /** A reply the page fetched before the app's code ran (see index.html). */
 interface EarlyReply {
   status: number
@@ -122,6 +147,7 @@ export function createRequestService(options: RequestServiceOptions = {}) {
     const init: RequestInit = {
       method,
       headers: {
+        ...call.headers,
         // Read afresh each time, so that a login or logout applies to the very next call.
         sso_token: tokenNow(),
         'Content-Type': 'application/x-www-form-urlencoded',

@@ -20,6 +20,7 @@ import { ENTRY_ROUTE, pageRow } from './pages'
 import { hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
+import { startOutbox } from '@/services/outbox'
 import { keepOnStart } from '@/services/kept/keeper'
 
 /** The kept exhibition's refresh waits this long after the page has loaded, behind the first screen's own calls. */
@@ -72,6 +73,7 @@ export function startApp(app: App): void {
   else window.addEventListener('load', keepLater, { once: true })
   // Back on the network: the kept exhibition catches up when it is due.
   window.addEventListener('online', keepLater)
+  startOutbox()
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {

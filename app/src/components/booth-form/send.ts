@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/runtime'
-import { $axios, failureDetail, type FieldValue } from '@/services/request'
+import { $axios, OFFLINE_TEXT, failureDetail, isOffline, onlineOrSay, type FieldValue } from '@/services/request'
 
 /** Shown when a form got no usable answer at all. */
 export const NO_ANSWER_TEXT = '网络繁忙，请稍后再试'
@@ -8,10 +8,11 @@ export const NO_ANSWER_TEXT = '网络繁忙，请稍后再试'
 /**
  * Sends a booth form under a blocking overlay with its button disabled, so a second tap cannot send
  * it again. Resolves with the reply's data when it was accepted, and with undefined after showing
- * why not: the backend's own words, or that no answer came.
+ * why not: the backend's own words, or that no answer came. A booth form is never kept to be sent
+ * later: offline it says so and sends nothing.
  */
 export async function sendBoothForm<T>(url: string, data: Record<string, FieldValue>, sending: Ref<boolean>, overlay: string): Promise<{ data: T } | undefined> {
-  if (sending.value) return undefined
+  if (sending.value || !onlineOrSay()) return undefined
   sending.value = true
   showLoading({ title: overlay, mask: true })
   try {
@@ -19,7 +20,7 @@ export async function sendBoothForm<T>(url: string, data: Record<string, FieldVa
     if (String(body.status) === '1') return { data: body.data as T }
     toast(body.detail || NO_ANSWER_TEXT)
   } catch (failure) {
-    toast(failureDetail(failure) || NO_ANSWER_TEXT)
+    toast(failureDetail(failure) || (isOffline() ? OFFLINE_TEXT : NO_ANSWER_TEXT))
   } finally {
     hideLoading()
     sending.value = false

@@ -23,6 +23,8 @@ export const productSheetProps = {
   /** The description, rich text from the backend; it is cleaned before it is drawn. */
   brief: { type: String, default: '' },
   followed: { type: Boolean, default: false },
+  /** The follow toggle was made offline and waits to be sent: the heart is marked "待发送". */
+  pending: { type: Boolean, default: false },
   /** Colour of the follower count and the inquiry button. */
   accent: { type: String, default: '#8FC31E' },
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/services/request', () => ({ $axios: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/request')>()), $axios: vi.fn() }))
 const stored: Record<string, unknown> = {}
 vi.mock('@/runtime', () => ({
   navigateTo: vi.fn(),

@@ -4,8 +4,9 @@ import { $axios, type RequestReply } from '@/services/request'
 import { StorageKey } from '@/services/session'
 import type { ProductGridRecord } from '@/components'
 import type { PageRecord } from '@/composables/use-paged-list'
-import { readCompany, showsBooth, type BrandExhibitor, type HistoryEntry, type ReadCompany } from './brand-records'
+import { isFollowed, readCompany, showsBooth, type BrandExhibitor, type HistoryEntry, type ReadCompany } from './brand-records'
 import { layoutUrl, qualificationsUrl } from './hall-links'
+import { useFollow } from '@/composables/use-follow'
 
 /** The company pages' own accent pair, for company mode. */
 export const COMPANY_ACCENT = { bgColor: '#e8f4d1', fontColor: '#8FC31E' }
@@ -136,12 +137,14 @@ export function useBrandInfo() {
       .catch(() => undefined)
   }
 
-  /** The heart: whatever the reply, the company is asked again and shows the new state. */
-  function attentionOrNot(): void {
-    post('/exhibition-app/attentionRecord/attentionOrNot', { attentionType: 1, beAttentionId: company.value.id ?? '' })
-      .then(() => getCompanyDetail())
-      .catch(() => undefined)
-  }
+  /** The heart: whatever the reply, the company is asked again and shows the new state; offline the toggle waits. */
+  const follow = useFollow(1, {
+    id: () => company.value.id ?? '',
+    name: () => company.value.name ?? '',
+    followed: () => isFollowed(company.value),
+    refresh: () => getCompanyDetail(),
+  })
+  const attentionOrNot = (): Promise<void> => follow.toggle()
 
   /** "企业资质": the link encodes each value, so that "&" or "#" in a name cannot cut it short. */
   function openQualification(): void {
@@ -185,6 +188,8 @@ export function useBrandInfo() {
     onLoad,
     onReady,
     attentionOrNot,
+    followPending: follow.pending,
+    shownFollowed: follow.shownFollowed,
     openQualification,
     openProduct,
     openMoreProducts,

@@ -10,7 +10,10 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { $axios } from '@/services/request'
 import { navigateBack, setStorageSync, showToast } from '@/runtime'
-import { BACK_AFTER_SUCCESS_MS, inquiryTargetOf, useInquiry } from './use-inquiry'
+import { saveToken } from '@/services/session'
+import { memoryStore } from '@/services/outbox/store'
+import { sendWaiting, useOutboxStore } from '@/services/outbox'
+import { ALREADY_KEPT_TEXT, BACK_AFTER_SUCCESS_MS, KEPT_TEXT, inquiryTargetOf, useInquiry } from './use-inquiry'
 
 const member = { id: 7, nickname: '李工', roleType: 2, mobile: '13800000002' }
 let saves: Array<{ data: Record<string, unknown>; settle: (reply: unknown, ok?: boolean) => Promise<unknown> }> = []
@@ -133,5 +136,28 @@ describe('inquiry', () => {
     inquiry.show()
     void inquiry.submit()
     expect(saves).toHaveLength(2)
+  })
+
+  it('offline, keeps the inquiry and says it waits; the same message again is not kept twice; it goes when the network returns', async () => {
+    useOutboxStore(memoryStore())
+    saveToken('token-a')
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const inquiry = await opened({ productId: '541', spuId: '541' })
+    inquiry.comment.value = '请报价'
+    await inquiry.submit()
+    await inquiry.submit()
+    expect(toasts()).toEqual([KEPT_TEXT, ALREADY_KEPT_TEXT])
+    expect(saves).toEqual([])
+    expect(inquiry.waiting.value.map((w) => w.fields)).toEqual([{ content: '请报价', exhibitionId: '2', productId: '541', spuId: '541' }])
+    expect(inquiry.sending.value).toBe(false)
+
+    onLine.mockReturnValue(true)
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ status: '1', data: { id: 1 } })))
+    vi.stubGlobal('fetch', fetch)
+    await sendWaiting()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(inquiry.waiting.value).toEqual([])
+    vi.unstubAllGlobals()
+    onLine.mockRestore()
   })
 })

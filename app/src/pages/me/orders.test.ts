@@ -131,6 +131,18 @@ describe('order details', () => {
     expect(toasts()).toEqual(['取消预定失败'])
     expect(again.wrapper.find('[data-test="detail-status"]').text()).toBe('预定中')
   })
+
+  it('offline, cancels nothing and says the network is missing', async () => {
+    const { wrapper } = await details(order())
+    axios.mockClear()
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await wrapper.find('[data-test="detail-cancel"]').trigger('click')
+    await flushPromises()
+    onLine.mockRestore()
+    expect(toasts()).toEqual(['网络不可用，请联网后再试'])
+    expect(axios).not.toHaveBeenCalled()
+    expect(vi.mocked(showModal)).not.toHaveBeenCalled()
+  })
 })
 
 describe('order management', () => {

@@ -25,25 +25,34 @@ export async function toggleAttention(
   beAttentionId: number,
   now = Date.now(),
 ): Promise<AttentionState | null> {
+  return db.transaction().execute((trx) => toggleAttentionIn(trx, memberId, attentionType, beAttentionId, now))
+}
+
+/** The toggle of `toggleAttention`, inside a transaction the caller holds. */
+export async function toggleAttentionIn(
+  trx: Db,
+  memberId: number,
+  attentionType: AttentionType,
+  beAttentionId: number,
+  now = Date.now(),
+): Promise<AttentionState | null> {
   const table = followedTable[attentionType]
-  return db.transaction().execute(async (trx) => {
-    const target = await trx.selectFrom(table).select('id').where('id', '=', beAttentionId).executeTakeFirst()
-    if (!target) return null
-    const removed = await trx
-      .deleteFrom('attention_record')
-      .where('memberId', '=', memberId)
-      .where('attentionType', '=', attentionType)
-      .where('beAttentionId', '=', beAttentionId)
-      .executeTakeFirst()
-    const follows = Number(removed.numDeletedRows) === 0
-    if (follows) {
-      await trx.insertInto('attention_record').values({ memberId, attentionType, beAttentionId, createdAt: now }).execute()
-    }
-    const change = follows ? sql<number>`attention + 1` : sql<number>`max(attention - 1, 0)`
-    await trx.updateTable(table).set({ attention: change }).where('id', '=', beAttentionId).execute()
-    const { attention } = await trx.selectFrom(table).select('attention').where('id', '=', beAttentionId).executeTakeFirstOrThrow()
-    return { attentionStatus: follows ? 1 : 0, attention }
-  })
+  const target = await trx.selectFrom(table).select('id').where('id', '=', beAttentionId).executeTakeFirst()
+  if (!target) return null
+  const removed = await trx
+    .deleteFrom('attention_record')
+    .where('memberId', '=', memberId)
+    .where('attentionType', '=', attentionType)
+    .where('beAttentionId', '=', beAttentionId)
+    .executeTakeFirst()
+  const follows = Number(removed.numDeletedRows) === 0
+  if (follows) {
+    await trx.insertInto('attention_record').values({ memberId, attentionType, beAttentionId, createdAt: now }).execute()
+  }
+  const change = follows ? sql<number>`attention + 1` : sql<number>`max(attention - 1, 0)`
+  await trx.updateTable(table).set({ attention: change }).where('id', '=', beAttentionId).execute()
+  const { attention } = await trx.selectFrom(table).select('attention').where('id', '=', beAttentionId).executeTakeFirstOrThrow()
+  return { attentionStatus: follows ? 1 : 0, attention }
 }
 
 /** Whether the member (if any) follows the object. */

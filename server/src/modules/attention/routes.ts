@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { toggleAttention, type AttentionType } from './queries.js'
+import { envelope } from '../../http/envelope.js'
+import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
+import { toggleAttentionIn, type AttentionType } from './queries.js'
 
 const attentionSchema = {
   type: 'object',
@@ -16,15 +18,26 @@ interface AttentionBody {
 }
 
 export default async function attentionRoutes(api: FastifyInstance): Promise<void> {
-  /** Follows a product (type 0) or a company (type 1), or stops following it; the member is the session's. */
+  /**
+   * Follows a product (type 0) or a company (type 1), or stops following it; the member is the
+   * session's. A toggle sent again under its `Idempotency-Key` is answered as the first time and
+   * toggles nothing, so a retried or a kept-offline follow never flips back.
+   */
   api.post<{ Body: AttentionBody }>(
     '/attentionRecord/attentionOrNot',
     { config: { access: 'member' }, schema: { body: attentionSchema } },
     async (request, reply) => {
       const { attentionType, beAttentionId } = request.body
-      const state = await toggleAttention(api.db, request.memberId!, attentionType, beAttentionId)
-      if (!state) return reply.fail(attentionType === 0 ? '该产品不存在或已下架' : '该企业不存在')
-      return reply.ok(state, state.attentionStatus === 1 ? '关注成功' : '已取消关注')
+      const now = api.settings.now()
+      const keyed = keyedWriteOf(request, 'attentionRecord/attentionOrNot', now)
+      if (keyed === false) return reply.fail(KEY_REFUSED)
+      const memberId = request.memberId!
+      const answer = await answerOnce(api.db, keyed, async (trx) => {
+        const state = await toggleAttentionIn(trx, memberId, attentionType, beAttentionId, now)
+        if (!state) return envelope('0', null, attentionType === 0 ? '该产品不存在或已下架' : '该企业不存在')
+        return envelope('1', state, state.attentionStatus === 1 ? '关注成功' : '已取消关注')
+      })
+      return reply.send(answer)
     },
   )
 }

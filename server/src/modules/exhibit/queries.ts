@@ -166,24 +166,27 @@ export type NewInquiry = Omit<ProductInquiryTable, 'id' | 'card' | 'createdAt'> 
  * repeat window (a second tap, a retried request). Gives the id of the stored inquiry either way.
  */
 export async function saveInquiry(db: Db, inquiry: NewInquiry): Promise<{ id: number; repeated: boolean }> {
-  return db.transaction().execute(async (trx) => {
-    const earlier = await trx
-      .selectFrom('product_inquiry')
-      .select('id')
-      .where('memberId', '=', inquiry.memberId)
-      .where('spuId', '=', inquiry.spuId)
-      .where('createdAt', '>', inquiry.createdAt - REPEAT_WINDOW_MS)
-      .where('content', '=', inquiry.content)
-      .orderBy('id', 'desc')
-      .executeTakeFirst()
-    if (earlier) return { id: earlier.id, repeated: true }
-    const { id } = await trx
-      .insertInto('product_inquiry')
-      .values({ ...inquiry, card: JSON.stringify(inquiry.card) })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return { id, repeated: false }
-  })
+  return db.transaction().execute((trx) => saveInquiryIn(trx, inquiry))
+}
+
+/** `saveInquiry` inside a transaction the caller holds. */
+export async function saveInquiryIn(trx: Db, inquiry: NewInquiry): Promise<{ id: number; repeated: boolean }> {
+  const earlier = await trx
+    .selectFrom('product_inquiry')
+    .select('id')
+    .where('memberId', '=', inquiry.memberId)
+    .where('spuId', '=', inquiry.spuId)
+    .where('createdAt', '>', inquiry.createdAt - REPEAT_WINDOW_MS)
+    .where('content', '=', inquiry.content)
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
+  if (earlier) return { id: earlier.id, repeated: true }
+  const { id } = await trx
+    .insertInto('product_inquiry')
+    .values({ ...inquiry, card: JSON.stringify(inquiry.card) })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { id, repeated: false }
 }
 
 /** The stand of the product's company at an exhibition, if it shows the product there. */

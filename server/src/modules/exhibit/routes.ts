@@ -10,10 +10,12 @@ import {
   findExhibitDetail,
   findExhibits,
   memberCard,
-  saveInquiry,
+  saveInquiryIn,
   type ExhibitFilter,
 } from './queries.js'
 import { exhibitCard, exhibitDetail } from './records.js'
+import { EXPIRED_DETAIL, envelope } from '../../http/envelope.js'
+import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
 
 const idText = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
 const positiveId = (text: string): number | null => (text && Number(text) > 0 ? Number(text) : null)
@@ -110,7 +112,10 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
     },
   )
 
-  /** An inquiry about a product, from the session's member and carrying their card. */
+  /**
+   * An inquiry about a product, from the session's member and carrying their card. Sent again
+   * under its `Idempotency-Key` it is answered as the first time and stored once.
+   */
   api.post<{ Body: InquiryBody }>(
     '/exhibitorProduct/saveExhibitorProductInquiry',
     { config: { access: 'member' }, schema: { body: inquirySchema } },
@@ -118,29 +123,36 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
       const content = request.body.content.trim()
       if (!content) return reply.fail('请输入留言')
       if (Array.from(content).length > INQUIRY_MAX_LENGTH) return reply.fail(`留言不能超过${INQUIRY_MAX_LENGTH}个字`)
-      const spuId = positiveId(request.body.spuId)
-      const productId = positiveId(request.body.productId)
-      const product = spuId === null ? undefined : await findProduct(api.db, spuId)
-      // The exhibit's product and the library product are one and the same row.
-      if (!product || (request.body.productId !== '' && productId !== spuId)) return reply.fail('该产品不存在或已下架')
-      const exhibitionId = positiveId(request.body.exhibitionId)
-      if (request.body.exhibitionId !== '' && (exhibitionId === null || !(await findExhibition(api.db, exhibitionId)))) {
-        return reply.fail('该展会不存在')
-      }
-      const card = await memberCard(api.db, request.memberId!)
-      if (!card) return reply.expired()
-      const { id } = await saveInquiry(api.db, {
-        memberId: request.memberId!,
-        spuId: product.id,
-        productId,
-        companyId: product.companyId,
-        exhibitionId,
-        exhibitorId: exhibitionId === null ? null : await exhibitorShowing(api.db, product.id, exhibitionId),
-        content,
-        card,
-        createdAt: api.settings.now(),
+      const now = api.settings.now()
+      const keyed = keyedWriteOf(request, 'exhibitorProduct/saveExhibitorProductInquiry', now)
+      if (keyed === false) return reply.fail(KEY_REFUSED)
+      const memberId = request.memberId!
+      const answer = await answerOnce(api.db, keyed, async (trx) => {
+        const spuId = positiveId(request.body.spuId)
+        const productId = positiveId(request.body.productId)
+        const product = spuId === null ? undefined : await findProduct(trx, spuId)
+        // The exhibit's product and the library product are one and the same row.
+        if (!product || (request.body.productId !== '' && productId !== spuId)) return envelope('0', null, '该产品不存在或已下架')
+        const exhibitionId = positiveId(request.body.exhibitionId)
+        if (request.body.exhibitionId !== '' && (exhibitionId === null || !(await findExhibition(trx, exhibitionId)))) {
+          return envelope('0', null, '该展会不存在')
+        }
+        const card = await memberCard(trx, memberId)
+        if (!card) return envelope('-99', null, EXPIRED_DETAIL)
+        const { id } = await saveInquiryIn(trx, {
+          memberId,
+          spuId: product.id,
+          productId,
+          companyId: product.companyId,
+          exhibitionId,
+          exhibitorId: exhibitionId === null ? null : await exhibitorShowing(trx, product.id, exhibitionId),
+          content,
+          card,
+          createdAt: now,
+        })
+        return envelope('1', { id }, '询价成功')
       })
-      return reply.ok({ id }, '询价成功')
+      return reply.send(answer)
     },
   )
 }

@@ -1,0 +1,1 @@
+export { default as PendingMark } from './PendingMark.vue'
