@@ -6,6 +6,7 @@ import type { BoothApplicationTable } from './tables.js'
 import { boothPrice, unitPriceFor } from './pricing.js'
 import { bookingClosedReason, COMPANY_USER, heldOrderRefusal, type Applicant } from './verdicts.js'
 import type { Insertable } from 'kysely'
+import { isUniqueViolation } from '../../db/errors.js'
 
 /** The order number of the company's open or confirmed booth order at the exhibition, if any. */
 export async function heldOrderNo(db: Db, companyId: number, exhibitionId: number): Promise<string | null> {
@@ -176,6 +177,5 @@ export function documentKey(): string {
 }
 
 function isHeldOrderConflict(error: unknown): boolean {
-  const e = error as { code?: string; message?: string }
-  return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' && /booth_order\.(companyId|exhibitionId)/.test(e.message ?? '')
+  return isUniqueViolation(error, { name: 'booth_order_held', table: 'booth_order', column: 'companyId' })
 }
