@@ -2,6 +2,7 @@ import type SQLite from 'better-sqlite3'
 import type { Db } from './database.js'
 import type { Settings } from '../settings.js'
 import { createRandom, type Random } from './random.js'
+import { advanceIdentities } from './bulk.js'
 import { linkDemoCompanyUser, seedMembers } from '../modules/member/seed.js'
 import { seedClasses } from '../modules/catalog/seed.js'
 import { seedCompanies } from '../modules/company/seed.js'
@@ -87,6 +88,7 @@ export async function seedIfEmpty(db: Db, sqlite: SQLite.Database, settings: Set
   sqlite.pragma('cache_size = -262144')
   try {
     for (const seeder of seeders) await seeder.run(ctx)
+    await advanceIdentities(ctx)
     await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
   } finally {
     sqlite.pragma(`cache_size = ${Number(cacheSize)}`)
