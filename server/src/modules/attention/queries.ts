@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { forUpdate } from '../../db/locks.js'
 
 /** What can be followed, and the table that counts its followers. */
 export const attentionTypes = { product: 0, company: 1 } as const
@@ -27,7 +28,8 @@ export async function toggleAttention(
 ): Promise<AttentionState | null> {
   const table = followedTable[attentionType]
   return db.transaction().execute(async (trx) => {
-    const target = await trx.selectFrom(table).select('id').where('id', '=', beAttentionId).executeTakeFirst()
+    // The followed row is held until the count is moved: toggles of it, by anyone, go one at a time.
+    const target = await forUpdate(trx, trx.selectFrom(table).select('id').where('id', '=', beAttentionId)).executeTakeFirst()
     if (!target) return null
     const removed = await trx
       .deleteFrom('attention_record')
@@ -39,7 +41,7 @@ export async function toggleAttention(
     if (follows) {
       await trx.insertInto('attention_record').values({ memberId, attentionType, beAttentionId, createdAt: now }).execute()
     }
-    const change = follows ? sql<number>`attention + 1` : sql<number>`max(attention - 1, 0)`
+    const change = follows ? sql<number>`attention + 1` : sql<number>`case when attention > 0 then attention - 1 else 0 end`
     await trx.updateTable(table).set({ attention: change }).where('id', '=', beAttentionId).execute()
     const { attention } = await trx.selectFrom(table).select('attention').where('id', '=', beAttentionId).executeTakeFirstOrThrow()
     return { attentionStatus: follows ? 1 : 0, attention }

@@ -6,6 +6,7 @@ import type { BoothApplicationTable } from './tables.js'
 import { boothPrice, unitPriceFor } from './pricing.js'
 import { bookingClosedReason, COMPANY_USER, heldOrderRefusal, type Applicant } from './verdicts.js'
 import type { Insertable } from 'kysely'
+import { forUpdate, isUniqueViolation } from '../../db/locks.js'
 
 /** The order number of the company's open or confirmed booth order at the exhibition, if any. */
 export async function heldOrderNo(db: Db, companyId: number, exhibitionId: number): Promise<string | null> {
@@ -94,6 +95,8 @@ export async function reserveBooth(db: Db, request: ReservationRequest): Promise
       if (member.roleType !== COMPANY_USER || member.companyId === null) {
         return { refusal: '现场预定仅对企业用户开放，请先完成企业资质认证' }
       }
+      // The company's requests line up here: the next one reads the order this one makes.
+      await lockCompany(trx, member.companyId)
       const applicant = await applicantOf(trx, request.memberId, exhibition.id)
       const closed = bookingClosedReason(exhibition, request.on)
       if (closed) return { refusal: closed }
@@ -165,6 +168,11 @@ export async function reserveBooth(db: Db, request: ReservationRequest): Promise
   }
 }
 
+/** Holds the company's row until the transaction ends, so that its booth requests are decided one at a time. */
+export async function lockCompany(trx: Db, companyId: number): Promise<void> {
+  await forUpdate(trx, trx.selectFrom('company').select('id').where('id', '=', companyId)).execute()
+}
+
 /** "ZW20270110000123": the day of the order and its application's number. */
 export function orderNumber(on: string, applyId: number): string {
   return `ZW${on.replace(/-/g, '')}${String(applyId).padStart(6, '0')}`
@@ -176,6 +184,5 @@ export function documentKey(): string {
 }
 
 function isHeldOrderConflict(error: unknown): boolean {
-  const e = error as { code?: string; message?: string }
-  return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' && /booth_order\.(companyId|exhibitionId)/.test(e.message ?? '')
+  return isUniqueViolation(error, { name: 'booth_order_held', table: 'booth_order', columns: ['companyId', 'exhibitionId'] })
 }

@@ -2,6 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
 import type { CodePurpose } from './tables.js'
+import { forUpdate, lockKey } from '../../db/locks.js'
 
 /** How text-message codes live: six digits, five minutes, five wrong tries, one a minute, ten a day per number. */
 export const codePolicy = {
@@ -60,6 +61,8 @@ function sameHash(a: string, b: string): boolean {
 export async function issueCode(db: Queries, request: CodeRequest, clientAddress = ''): Promise<CodeResult> {
   const { mobile, purpose, now } = request
   return db.transaction().execute(async (trx) => {
+    // Two requests for one number at once: the second sees the first one's code and waits its minute.
+    await lockKey(trx, `sms-code:${mobile}`)
     const recent = await trx
       .selectFrom('sms_code')
       .select('createdAt')
@@ -99,14 +102,19 @@ export async function withdrawCode(db: Queries, id: number): Promise<void> {
  */
 export async function checkCode(trx: Queries, request: CodeRequest): Promise<CodeResult> {
   const { mobile, purpose, now } = request
-  const row = await trx
-    .selectFrom('sms_code')
-    .select(['id', 'codeHash', 'expiresAt', 'attempts'])
-    .where('mobile', '=', mobile)
-    .where('purpose', '=', purpose)
-    .where('state', '=', 'active')
-    .orderBy('id', 'desc')
-    .executeTakeFirst()
+  // Locked until the caller's transaction ends: a parallel check waits, then finds the code spent or
+  // its wrong tries counted.
+  const row = await forUpdate(
+    trx,
+    trx
+      .selectFrom('sms_code')
+      .select(['id', 'codeHash', 'expiresAt', 'attempts'])
+      .where('mobile', '=', mobile)
+      .where('purpose', '=', purpose)
+      .where('state', '=', 'active')
+      .orderBy('id', 'desc')
+      .limit(1),
+  ).executeTakeFirst()
   if (!row) return { ok: false, detail: '验证码已失效，请重新获取' }
   if (row.expiresAt <= now) return { ok: false, detail: '验证码已过期，请重新获取' }
   if (sameHash(row.codeHash, codeHash(request))) return { ok: true, id: row.id }
