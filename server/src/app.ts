@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
+import type { DialectName } from './db/dialect.js'
 import { migrateToLatest } from './db/migrate.js'
 import { seedIfEmpty } from './db/seed.js'
 import envelopePlugin from './http/envelope.js'
@@ -47,7 +48,9 @@ import type SQLite from 'better-sqlite3'
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
-    sqlite: SQLite.Database
+    dialect: DialectName
+    /** The SQLite connection; null on PostgreSQL. */
+    sqlite: SQLite.Database | null
     settings: Settings
   }
 }
@@ -84,7 +87,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   prepareDataDir(settings.dataDir)
-  const { db, sqlite } = openDatabase(settings.dataDir)
+  const { db, dialect, sqlite, close } = openDatabase(settings)
   await migrateToLatest(db)
   await seedIfEmpty(db, sqlite, settings)
 
@@ -102,12 +105,13 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   app.decorate('db', db)
+  app.decorate('dialect', dialect)
   app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
   app.addHook('onClose', async () => {
     // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
-    sqlite.pragma('wal_checkpoint(TRUNCATE)')
-    await db.destroy()
+    sqlite?.pragma('wal_checkpoint(TRUNCATE)')
+    await close()
   })
 
   await app.register(envelopePlugin)

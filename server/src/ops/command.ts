@@ -6,7 +6,8 @@ import type { SmsGateway } from '../modules/sms/gateway.js'
 /** What an operator command works on: the same database, settings and text-message gateway as the server. */
 export interface OpsContext {
   db: Db
-  sqlite: SQLite.Database
+  /** Null on PostgreSQL. */
+  sqlite: SQLite.Database | null
   settings: Settings
   sms: SmsGateway
   /** One line of output for the operator. */

@@ -88,7 +88,7 @@ describe('hall map and booth plans', () => {
     await t.app.db.deleteFrom('exhibition_hall').execute()
     await t.app.db.deleteFrom('exhibition_site').execute()
     await t.app.db.deleteFrom('exhibitor').where('exhibitionId', '!=', exhibitionId).execute()
-    await seedHalls({ db: t.app.db, sqlite: t.app.sqlite, settings: t.settings, scale: 1, random: (s) => createRandom(s.length) })
+    await seedHalls({ db: t.app.db, dialect: t.app.dialect, sqlite: t.app.sqlite, settings: t.settings, scale: 1, random: (s) => createRandom(s.length) })
     await expectDrawnPlans(t, exhibitionId)
   })
 
