@@ -1,43 +1,47 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import { dialectOf } from './dialect.js'
 
 /**
- * Where a check and the write that follows it must not interleave with another request's.
+ * Where a check and the write that follows it must not interleave with another request's, the
+ * transaction first takes a lock on what is decided, and a second request waits for it, then reads
+ * what the first one wrote.
  *
- * SQLite has one writer: a transaction of this process runs alone on its connection, and the write
- * lock keeps other processes out while it writes. PostgreSQL runs transactions side by side at
- * READ COMMITTED, so two requests can both read "no order yet" and both write one. There the
- * transaction takes a row lock on the row that stands for what is decided (the company, the product,
- * the code), or a lock on a key when no row stands for it, and the second request waits, then reads
- * what the first one wrote. On SQLite these helpers change nothing.
+ * PostgreSQL runs transactions side by side at READ COMMITTED: the lock is a row lock (`FOR UPDATE`)
+ * on the row that stands for the decision (the company, the product, the member), or a lock on a
+ * key where no row stands for it (a mobile number), and only requests about the same thing wait.
+ * SQLite has one writer: the lock is the database's write lock, taken at the start of the
+ * transaction rather than at its first write, so that a transaction of another server process can
+ * neither slip in between the check and the write nor make this one fail when it comes to write.
+ * Both must run inside a transaction.
  */
 
-/**
- * The query with `FOR UPDATE` on PostgreSQL: the rows it reads stay locked until the transaction
- * ends, and a request that waited for them reads them as they were left. The query as given on
- * SQLite, which has no row locks (and whose compiler refuses the clause).
- */
-export function forUpdate<DB, TB extends keyof DB, O>(
-  db: Kysely<any>,
-  query: SelectQueryBuilder<DB, TB, O>,
-): SelectQueryBuilder<DB, TB, O> {
-  return dialectOf(db) === 'postgres' ? query.forUpdate() : query
+/** Locks the row of `table` with this `id` until the transaction ends; false when there is no such row. */
+export async function lockRow(trx: Kysely<any>, table: string, id: number): Promise<boolean> {
+  if (dialectOf(trx) === 'postgres') {
+    const { rows } = await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx)
+    return rows.length > 0
+  }
+  const { numAffectedRows } = await sql`update ${sql.table(table)} set id = id where id = ${id}`.execute(trx)
+  return (numAffectedRows ?? 0n) > 0n
 }
 
 /**
  * Holds a lock on `key` (a text such as "sms-code:13800000001") until the transaction ends, for
- * decisions that no single row stands for: whether a number may be sent another code, how often a
- * number failed from an address. Only other holders of the same key wait. Must run inside a
- * transaction.
+ * decisions no single row stands for: whether a number may be sent another code, whether its code
+ * is right, how often it failed from an address.
  */
 export async function lockKey(trx: Kysely<any>, key: string): Promise<void> {
-  if (dialectOf(trx) !== 'postgres') return
-  await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx)
+  if (dialectOf(trx) === 'postgres') {
+    await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx)
+  } else {
+    // Writes nothing, but as a write it takes the write lock.
+    await sql`update meta set key = key where 0 = 1`.execute(trx)
+  }
 }
 
 /**
  * Whether `error` is a unique index refusing a row, on either database; with `index`, that index
- * in particular (SQLite names the columns instead: pass them as `columns`).
+ * in particular (SQLite names its columns rather than the index).
  */
 export function isUniqueViolation(error: unknown, index?: { name: string; table: string; columns: string[] }): boolean {
   const e = error as { code?: string; message?: string; constraint?: string } | null

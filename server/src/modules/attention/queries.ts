@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { forUpdate } from '../../db/locks.js'
+import { lockRow } from '../../db/locks.js'
 
 /** What can be followed, and the table that counts its followers. */
 export const attentionTypes = { product: 0, company: 1 } as const
@@ -29,8 +29,7 @@ export async function toggleAttention(
   const table = followedTable[attentionType]
   return db.transaction().execute(async (trx) => {
     // The followed row is held until the count is moved: toggles of it, by anyone, go one at a time.
-    const target = await forUpdate(trx, trx.selectFrom(table).select('id').where('id', '=', beAttentionId)).executeTakeFirst()
-    if (!target) return null
+    if (!(await lockRow(trx, table, beAttentionId))) return null
     const removed = await trx
       .deleteFrom('attention_record')
       .where('memberId', '=', memberId)

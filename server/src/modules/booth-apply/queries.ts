@@ -6,7 +6,7 @@ import type { BoothApplicationTable } from './tables.js'
 import { boothPrice, unitPriceFor } from './pricing.js'
 import { bookingClosedReason, COMPANY_USER, heldOrderRefusal, type Applicant } from './verdicts.js'
 import type { Insertable } from 'kysely'
-import { forUpdate, isUniqueViolation } from '../../db/locks.js'
+import { isUniqueViolation, lockRow } from '../../db/locks.js'
 
 /** The order number of the company's open or confirmed booth order at the exhibition, if any. */
 export async function heldOrderNo(db: Db, companyId: number, exhibitionId: number): Promise<string | null> {
@@ -90,13 +90,12 @@ export async function reserveBooth(db: Db, request: ReservationRequest): Promise
   const { exhibition, area, at } = request
   try {
     return await db.transaction().execute(async (trx): Promise<ReservationOutcome> => {
-      const member = await memberCompany(trx, request.memberId)
+      // The company's requests line up here: the next one reads the order this one makes.
+      const member = await lockedMemberCompany(trx, request.memberId)
       if (!member) return { memberGone: true }
       if (member.roleType !== COMPANY_USER || member.companyId === null) {
         return { refusal: '现场预定仅对企业用户开放，请先完成企业资质认证' }
       }
-      // The company's requests line up here: the next one reads the order this one makes.
-      await lockCompany(trx, member.companyId)
       const applicant = await applicantOf(trx, request.memberId, exhibition.id)
       const closed = bookingClosedReason(exhibition, request.on)
       if (closed) return { refusal: closed }
@@ -168,9 +167,16 @@ export async function reserveBooth(db: Db, request: ReservationRequest): Promise
   }
 }
 
-/** Holds the company's row until the transaction ends, so that its booth requests are decided one at a time. */
-export async function lockCompany(trx: Db, companyId: number): Promise<void> {
-  await forUpdate(trx, trx.selectFrom('company').select('id').where('id', '=', companyId)).execute()
+/**
+ * Reads the member with its row locked until the transaction ends, then locks the member's company
+ * too, so that booth requests of one company, from any of its members, are decided one at a time.
+ * Called first in the transaction, before anything else is read.
+ */
+export async function lockedMemberCompany(trx: Db, memberId: number) {
+  if (!(await lockRow(trx, 'member', memberId))) return undefined
+  const member = await memberCompany(trx, memberId)
+  if (member?.companyId != null) await lockRow(trx, 'company', member.companyId)
+  return member
 }
 
 /** "ZW20270110000123": the day of the order and its application's number. */

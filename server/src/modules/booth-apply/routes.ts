@@ -4,7 +4,7 @@ import { ensureDocument } from '../order/document.js'
 import { documentPath, paymentAdvice } from '../order/queries.js'
 import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
 import { parseArea } from './pricing.js'
-import { applicantOf, largestBooth, lockCompany, memberCompany, reserveBooth } from './queries.js'
+import { applicantOf, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 
 const applyModuleSchema = {
@@ -82,9 +82,8 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
       if (!exhibition) return reply.fail('该展会不存在')
       // The verdict and the application are one step: a booth order the company makes meanwhile is seen.
       const refused = await api.db.transaction().execute(async (trx) => {
-        const member = await memberCompany(trx, request.memberId!)
+        const member = await lockedMemberCompany(trx, request.memberId!)
         if (!member) return null
-        if (member.companyId !== null) await lockCompany(trx, member.companyId)
         const applicant = await applicantOf(trx, request.memberId!, exhibition.id)
         if (!applicant) return null
         const verdict = applyModules(exhibition, applicant, todayOf(api.settings)).find((v) => v.applyModule === INTENTION_APPLY)!

@@ -2,7 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
 import type { CodePurpose } from './tables.js'
-import { forUpdate, lockKey } from '../../db/locks.js'
+import { lockKey } from '../../db/locks.js'
 
 /** How text-message codes live: six digits, five minutes, five wrong tries, one a minute, ten a day per number. */
 export const codePolicy = {
@@ -97,24 +97,22 @@ export async function withdrawCode(db: Queries, id: number): Promise<void> {
 }
 
 /**
- * Checks a code, inside the caller's transaction. A wrong code counts against the number's current
+ * Checks a code, as the first step of the caller's transaction. A wrong code counts against the number's current
  * code, and the count must be kept: callers return the failure rather than throw it.
  */
 export async function checkCode(trx: Queries, request: CodeRequest): Promise<CodeResult> {
   const { mobile, purpose, now } = request
-  // Locked until the caller's transaction ends: a parallel check waits, then finds the code spent or
+  // Held until the caller's transaction ends: a parallel check waits, then finds the code spent or
   // its wrong tries counted.
-  const row = await forUpdate(
-    trx,
-    trx
-      .selectFrom('sms_code')
-      .select(['id', 'codeHash', 'expiresAt', 'attempts'])
-      .where('mobile', '=', mobile)
-      .where('purpose', '=', purpose)
-      .where('state', '=', 'active')
-      .orderBy('id', 'desc')
-      .limit(1),
-  ).executeTakeFirst()
+  await lockKey(trx, `sms-code:${mobile}`)
+  const row = await trx
+    .selectFrom('sms_code')
+    .select(['id', 'codeHash', 'expiresAt', 'attempts'])
+    .where('mobile', '=', mobile)
+    .where('purpose', '=', purpose)
+    .where('state', '=', 'active')
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
   if (!row) return { ok: false, detail: '验证码已失效，请重新获取' }
   if (row.expiresAt <= now) return { ok: false, detail: '验证码已过期，请重新获取' }
   if (sameHash(row.codeHash, codeHash(request))) return { ok: true, id: row.id }

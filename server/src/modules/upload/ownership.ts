@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { forUpdate } from '../../db/locks.js'
+import { lockRow } from '../../db/locks.js'
 
 /** Identity pictures live in `${dataDir}/private/identity`, outside everything the server serves. */
 export const PRIVATE_FOLDER = 'private/identity'
@@ -19,7 +19,7 @@ export async function claimUpload(
   db: Db, upload: { memberId: number; address: string; isPrivate: boolean; now: number; bytes: number }, quotaBytes: number,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    await forUpdate(trx, trx.selectFrom('member').select('id').where('id', '=', upload.memberId)).execute()
+    await lockRow(trx, 'member', upload.memberId)
     if ((await storedBytes(trx, upload.memberId)) + upload.bytes > quotaBytes) return false
     await recordUpload(trx, upload.memberId, upload.address, upload.isPrivate, upload.now, upload.bytes)
     return true
