@@ -6,8 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
 import type { DialectName } from './db/dialect.js'
-import { migrateToLatest } from './db/migrate.js'
-import { seedIfEmpty } from './db/seed.js'
+import { readyDatabase } from './db/ready.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
@@ -88,8 +87,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   prepareDataDir(settings.dataDir)
   const { db, dialect, sqlite, close } = openDatabase(settings)
-  await migrateToLatest(db)
-  await seedIfEmpty(db, sqlite, settings)
+  await readyDatabase(db, sqlite, settings)
 
   const app = Fastify({
     logger: {

@@ -2,9 +2,8 @@ import cluster, { type Worker } from 'node:cluster'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Settings } from './settings.js'
-import { describeDatabaseUrl, openDatabase, openSqlite } from './db/database.js'
-import { migrateToLatest } from './db/migrate.js'
-import { seedIfEmpty } from './db/seed.js'
+import { describeDataStore, openDatabase, openSqlite } from './db/database.js'
+import { readyDatabase } from './db/ready.js'
 import { prepareDataDir } from './db/data-dir.js'
 
 /** What a worker asks of the primary before it builds its server, and what it is told. */
@@ -32,8 +31,7 @@ export async function runPrimary(settings: Settings): Promise<void> {
   prepareDataDir(settings.dataDir)
   const { db, sqlite, close } = openDatabase(settings)
   try {
-    await migrateToLatest(db)
-    await seedIfEmpty(db, sqlite, settings)
+    await readyDatabase(db, sqlite, settings)
   } finally {
     await close()
   }
@@ -45,7 +43,6 @@ export async function runPrimary(settings: Settings): Promise<void> {
   let stopping = false
   let failed = false
   let listening = 0
-  const where = settings.databaseUrl ? `数据库 ${describeDatabaseUrl(settings.databaseUrl)}` : `数据目录 ${settings.dataDir}`
 
   const fork = () => {
     const worker = cluster.fork()
@@ -58,7 +55,7 @@ export async function runPrimary(settings: Settings): Promise<void> {
       if (started || ++listening < settings.workers) return
       started = true
       const host = address.address && address.address !== '0.0.0.0' && address.address !== '::' ? address.address : 'localhost'
-      console.log(`Quorvia 已启动：http://${host}:${address.port}  (${settings.workers} 个进程，${where})`)
+      console.log(`Quorvia 已启动：http://${host}:${address.port}  (${settings.workers} 个进程，${describeDataStore(settings)})`)
     })
   }
 

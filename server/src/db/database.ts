@@ -60,6 +60,11 @@ export function describeDatabaseUrl(url: string): string {
   }
 }
 
+/** Where the data lives, for the start-up line: the PostgreSQL database or the data folder. */
+export function describeDataStore(settings: DatabaseSettings): string {
+  return settings.databaseUrl ? `数据库 ${describeDatabaseUrl(settings.databaseUrl)}` : `数据目录 ${settings.dataDir}`
+}
+
 function openPostgres(url: string, poolSize: number): OpenedDatabase {
   const pool = new pg.Pool({ connectionString: url, max: Math.max(1, poolSize), types: postgresTypes })
   // A connection the server drops (a restart of PostgreSQL) is replaced by the pool; it must not end the process.

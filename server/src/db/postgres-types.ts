@@ -20,6 +20,10 @@ import {
  * hold the same values there: every integer is a bigint (times are epoch milliseconds, money is fen),
  * blobs are bytea, reals are double precision, an auto-increment key is an identity column, and a text
  * column that defaults to the current time gets it in SQLite's "YYYY-MM-DD HH:MM:SS" (UTC) form.
+ *
+ * Text columns compare and sort by code point (collation "C"), as SQLite's do, whatever locale the
+ * cluster was made with: lists ordered by a name or a booth number come out alike on both, range
+ * checks on text ("1A" ≤ booth < "1B") mean the same, and upper()/lower() touch ASCII letters only.
  */
 const dataTypes: Record<string, DataTypeNode['dataType']> = {
   integer: 'bigint',
@@ -35,6 +39,9 @@ class SchemaTypes extends OperationNodeTransformer {
 
   protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
     let column = super.transformColumnDefinition(node)
+    if (DataTypeNode.is(column.dataType) && column.dataType.dataType === 'text') {
+      column = ColumnDefinitionNode.cloneWithFrontModifier(column, RawNode.createWithSql('collate "C"'))
+    }
     if (column.autoIncrement) {
       column = ColumnDefinitionNode.cloneWithFrontModifier(
         ColumnDefinitionNode.cloneWith(column, { autoIncrement: false }),

@@ -8,8 +8,7 @@ import { parseArgs } from 'node:util'
 import { loadSettings } from '../settings.js'
 import { prepareDataDir } from './data-dir.js'
 import { describeDatabaseUrl, openDatabase } from './database.js'
-import { migrateToLatest } from './migrate.js'
-import { seedIfEmpty } from './seed.js'
+import { readyDatabase } from './ready.js'
 
 const { values } = parseArgs({
   options: { scale: { type: 'string' }, 'data-dir': { type: 'string' } },
@@ -26,8 +25,7 @@ prepareDataDir(settings.dataDir)
 const { db, sqlite, close } = openDatabase(settings)
 try {
   const started = Date.now()
-  await migrateToLatest(db)
-  const seeded = await seedIfEmpty(db, sqlite, settings)
+  const seeded = await readyDatabase(db, sqlite, settings)
   const { count } = await db.selectFrom('product').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
   const where = settings.databaseUrl ? describeDatabaseUrl(settings.databaseUrl) : settings.dataDir
   const took = ((Date.now() - started) / 1000).toFixed(1)

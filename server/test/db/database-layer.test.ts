@@ -55,6 +55,10 @@ describe.skipIf(!testDatabaseUrl)('the schema on PostgreSQL', () => {
       expect(types(`${x}_name_grams`)).toEqual(['grams ARRAY', 'rowid bigint'])
       expect(types(`${x}_name_trigram`)).toEqual(['name text', 'rowid bigint'])
     }
+    // Text sorts by code point, as on SQLite, whatever the cluster's locale.
+    const collations = await sql<{ collation_name: string | null }>`SELECT DISTINCT collation_name FROM information_schema.columns
+      WHERE table_schema = 'public' AND data_type = 'text' AND table_name NOT LIKE '%_name_%'`.execute(opened.db)
+    expect(collations.rows).toEqual([{ collation_name: 'C' }])
     const indexes = await sql<{ indexdef: string }>`SELECT indexdef FROM pg_indexes WHERE tablename LIKE '%_name_%'`.execute(opened.db)
     expect(indexes.rows.map((r) => r.indexdef).join('\n')).toMatch(/product_name_trigram USING gin \(name gin_trgm_ops\)/)
   })

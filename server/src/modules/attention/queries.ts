@@ -40,7 +40,7 @@ export async function toggleAttention(
     if (follows) {
       await trx.insertInto('attention_record').values({ memberId, attentionType, beAttentionId, createdAt: now }).execute()
     }
-    const change = follows ? sql<number>`attention + 1` : sql<number>`case when attention > 0 then attention - 1 else 0 end`
+    const change = follows ? sql<number>`attention + 1` : sql<number>`CASE WHEN attention > 0 THEN attention - 1 ELSE 0 END`
     await trx.updateTable(table).set({ attention: change }).where('id', '=', beAttentionId).execute()
     const { attention } = await trx.selectFrom(table).select('attention').where('id', '=', beAttentionId).executeTakeFirstOrThrow()
     return { attentionStatus: follows ? 1 : 0, attention }
