@@ -42,11 +42,21 @@ async function routesOf(base) {
     tokens.push(signedIn.data.token)
   }
   if (ids.length === 0) throw new Error('the catalogue has no classes')
-  return [
+  const routes = [
     { name: 'product library by class', path: '/exhibition-app/companyProduct/queryCompanyProduct', bodies: [...new Set(ids)].map((id) => `current=1&size=10&productType=${id}&orderType=1`) },
     { name: 'product search', path: '/exhibition-app/companyProduct/queryCompanyProduct', bodies: ['水', '污水', '膜', '除尘', '监测', '处理设备'].map((k) => `current=1&size=10&orderType=1&name=${encodeURIComponent(k)}`) },
     { name: 'member info', path: '/exhibition-app/member/info', bodies: tokens.map((token) => ({ method: 'GET', headers: { sso_token: token } })) },
   ]
+  // A fast wrong answer would flatter the figures: each route must answer its first request rightly.
+  for (const route of routes) {
+    const first = route.bodies[0]
+    const request = typeof first === 'string' ? { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: first } : first
+    const reply = await (await fetch(`${base}${route.path}`, request)).json()
+    if (reply.status !== '1' || (route.name !== 'member info' && !(reply.data.records?.length > 0))) {
+      throw new Error(`${route.name} answered ${JSON.stringify(reply).slice(0, 200)}`)
+    }
+  }
+  return routes
 }
 
 /** Seeds with one process (start and stop), then measures each process count in turn. */
@@ -84,7 +94,7 @@ export async function runPgBench({ pgPort = process.env.PG_BENCH_PORT } = {}) {
     const sqlite = await measure('SQLite', { DATA_DIR: dataDir, APP_DIST: '' }, [cores])
     url = execFileSync(cluster, ['start', clusterDir, ...(pgPort ? [String(pgPort)] : [])], { encoding: 'utf8' }).trim()
     // Each server process keeps its own data folder for what is not in the database.
-    const postgres = await measure('PostgreSQL', { DATABASE_URL: url, DATA_DIR: path.join(work, 'pg-data'), APP_DIST: '' }, PG_WORKERS)
+    const postgres = await measure('PostgreSQL', { DATABASE_URL: url, CODE_SECRET: 'bench', DATA_DIR: path.join(work, 'pg-data'), APP_DIST: '' }, PG_WORKERS)
     return { scale: SCALE, connections: CONNECTIONS, cores, sqlite, postgres }
   } finally {
     if (url) execFileSync(cluster, ['stop', clusterDir])
