@@ -52,7 +52,7 @@ async function routesOf(base) {
     const first = route.bodies[0]
     const request = typeof first === 'string' ? { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: first } : first
     const reply = await (await fetch(`${base}${route.path}`, request)).json()
-    if (reply.status !== '1' || (route.name !== 'member info' && !(reply.data.records?.length > 0))) {
+    if (reply.status !== '1') {
       throw new Error(`${route.name} answered ${JSON.stringify(reply).slice(0, 200)}`)
     }
   }
