@@ -1,5 +1,5 @@
-import type SQLite from 'better-sqlite3'
 import { sql, type RawBuilder, type SqlBool } from 'kysely'
+import type { BulkWriter } from '../../db/bulk.js'
 
 /**
  * Substring search over Chinese names, backed by two contentless FTS5 tables per searchable table:
@@ -45,30 +45,22 @@ function phrase(text: string): string {
 }
 
 export interface NameIndexWriter {
-  /** Indexes (or re-indexes) the name parts of one row. */
+  /** Indexes the name parts of a new row. */
   put(rowid: number, parts: string[]): void
-  remove(rowid: number): void
 }
 
-/** Prepared statements for one index; use inside a transaction when writing many rows. */
-export function nameIndexWriter(sqlite: SQLite.Database, index: NameIndex): NameIndexWriter {
-  const { grams, trigram } = tables[index]
-  const insertGrams = sqlite.prepare(`INSERT INTO ${grams}(rowid, grams) VALUES (?, ?)`)
-  const insertTrigram = sqlite.prepare(`INSERT INTO ${trigram}(rowid, name) VALUES (?, ?)`)
-  const deleteGrams = sqlite.prepare(`DELETE FROM ${grams} WHERE rowid = ?`)
-  const deleteTrigram = sqlite.prepare(`DELETE FROM ${trigram} WHERE rowid = ?`)
-  const remove = (rowid: number): void => {
-    deleteGrams.run(rowid)
-    deleteTrigram.run(rowid)
-  }
+/** Writes into one index through the seeding's bulk writer. */
+export function nameIndexWriter(bulk: BulkWriter, index: NameIndex): NameIndexWriter {
+  const grams = bulk.untyped(tables[index].grams)
+  const trigram = bulk.untyped(tables[index].trigram)
   return {
     put(rowid, parts) {
-      remove(rowid)
-      insertGrams.run(rowid, gramTokens(parts).join(' '))
+      const tokens = gramTokens(parts)
+      // FTS5 splits its column into tokens at the spaces; PostgreSQL keeps them as an array.
+      grams.add({ rowid, grams: bulk.dialect === 'postgres' ? tokens : tokens.join(' ') })
       // A line break between the parts keeps a trigram from joining the end of one to the start of the next.
-      insertTrigram.run(rowid, parts.map(normalise).join('\n'))
+      trigram.add({ rowid, name: parts.map(normalise).join('\n') })
     },
-    remove,
   }
 }
 
