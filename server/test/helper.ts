@@ -25,7 +25,7 @@ export interface TestApp {
  */
 export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-test-'))
-  let settings = loadSettings({}, { dataDir, appDist: null, logLevel: 'silent', ...overrides })
+  let settings = loadSettings({}, { dataDir, appDist: null, logLevel: process.env.TEST_LOG_LEVEL || 'silent', ...overrides })
   const database = onPostgres ? await createTestDatabase(settings) : null
   if (database) settings = { ...settings, databaseUrl: database.url }
   const app = await buildApp(settings).catch(async (error) => {

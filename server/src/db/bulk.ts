@@ -2,6 +2,7 @@ import type SQLite from 'better-sqlite3'
 import { CompiledQuery, sql, type Insertable, type Kysely, type Updateable } from 'kysely'
 import type { Db } from './database.js'
 import type { Database } from './schema.js'
+import type { DialectName } from './dialect.js'
 
 /**
  * The seeders' writer. The demo catalogue is hundreds of thousands of rows, which one insert at a
@@ -13,7 +14,7 @@ import type { Database } from './schema.js'
  * seeder knows it at once and both databases hold the same ids.
  */
 export interface BulkWriter {
-  readonly dialect: 'sqlite' | 'postgres'
+  readonly dialect: DialectName
   /**
    * Reads inside the writing go through this (the writing's own transaction). On PostgreSQL they
    * see the rows written so far only after `flush()`.

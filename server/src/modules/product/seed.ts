@@ -37,7 +37,7 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
   const slotsByBranch = await kindSlots(ctx, pictures)
   const companies = await ctx.db.selectFrom('company').select(['id', 'name', 'brandName', 'headCountry']).orderBy('id').execute()
-  const scopes = await ctx.db.selectFrom('company_biz_scope').select(['companyId', 'classId']).execute()
+  const scopes = await ctx.db.selectFrom('company_biz_scope').select(['companyId', 'classId']).orderBy('companyId').orderBy('classId').execute()
   const slotsOf = new Map<number, KindSlot[]>()
   for (const scope of scopes) {
     slotsOf.set(scope.companyId, [...(slotsOf.get(scope.companyId) ?? []), ...(slotsByBranch.get(scope.classId) ?? [])])
