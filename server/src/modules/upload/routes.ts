@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart'
 import { readPicture } from './picture.js'
-import { PRIVATE_FOLDER, PRIVATE_PREFIX, recordUpload, storedBytes } from './ownership.js'
+import { claimUpload, forgetUpload, PRIVATE_FOLDER, PRIVATE_PREFIX } from './ownership.js'
 import { takeRate } from '../guard/rate.js'
 import { sizeText } from '../../http/errors.js'
 import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
@@ -54,19 +54,23 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       if (!(await takeRate(api.db, `upload:${memberId}`, limits.uploadPerMemberHour, 3600_000, api.settings.now()))) {
         return reply.fail('上传过于频繁，请稍后再试')
       }
-      if ((await storedBytes(api.db, memberId)) + bytes.length > limits.uploadQuotaBytes) {
-        return reply.fail(`您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间`)
-      }
       const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
       const isPrivate = visibility === 'private'
-      await fs.writeFile(path.join(isPrivate ? privateFolder : folder, name), bytes, { flag: 'wx', mode: isPrivate ? 0o600 : 0o644 })
-      // A public picture wider than a card gets a card-sized copy, which lists ask for by width.
-      if (!isPrivate) {
-        const copy = await cardCopyInWorker(bytes, picture.kind)
-        if (copy) await fs.writeFile(path.join(folder, CARD_FOLDER, cardCopyName(name)), copy, { flag: 'wx' })
-      }
       const address = isPrivate ? `${PRIVATE_PREFIX}${name}` : `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`
-      await recordUpload(api.db, memberId, address, isPrivate, api.settings.now(), bytes.length)
+      // The space is claimed before the file is stored, so parallel uploads cannot pass the quota together.
+      const claimed = await claimUpload(api.db, { memberId, address, isPrivate, now: api.settings.now(), bytes: bytes.length }, limits.uploadQuotaBytes)
+      if (!claimed) return reply.fail(`您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间`)
+      try {
+        await fs.writeFile(path.join(isPrivate ? privateFolder : folder, name), bytes, { flag: 'wx', mode: isPrivate ? 0o600 : 0o644 })
+        // A public picture wider than a card gets a card-sized copy, which lists ask for by width.
+        if (!isPrivate) {
+          const copy = await cardCopyInWorker(bytes, picture.kind)
+          if (copy) await fs.writeFile(path.join(folder, CARD_FOLDER, cardCopyName(name)), copy, { flag: 'wx' })
+        }
+      } catch (error) {
+        await forgetUpload(api.db, address)
+        throw error
+      }
       return reply.ok(address, '上传成功')
     })
   })
