@@ -43,12 +43,15 @@ import businessCardRoutes from './modules/business-card/routes.js'
 import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
 import type SQLite from 'better-sqlite3'
+import { openFileStore, type FileStore } from './storage/index.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     sqlite: SQLite.Database
     settings: Settings
+    /** Uploads, documents and the other files the server keeps and serves. */
+    files: FileStore
   }
 }
 
@@ -87,6 +90,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const { db, sqlite } = openDatabase(settings.dataDir)
   await migrateToLatest(db)
   await seedIfEmpty(db, sqlite, settings)
+  const files = openFileStore(settings, db)
 
   const app = Fastify({
     logger: {
@@ -98,12 +102,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     // Behind the venue's proxies the client is the address they name; without them, the connection's.
     ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,
-    rewriteUrl: (request) => cardCopyAddress(request.url ?? '/', settings.dataDir),
+    // Card copies kept in the data folder are chosen before routing; another store's, by the file route.
+    rewriteUrl: (request) => (files.kind === 'folder' ? cardCopyAddress(request.url ?? '/', settings.dataDir) : (request.url ?? '/')),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   app.decorate('db', db)
   app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
+  app.decorate('files', files)
   app.addHook('onClose', async () => {
     // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
     sqlite.pragma('wal_checkpoint(TRUNCATE)')
