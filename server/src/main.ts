@@ -3,6 +3,7 @@ import { buildApp } from './app.js'
 import { loadSettings } from './settings.js'
 import { documentFontProblem } from './modules/order/document.js'
 import { askPrimary, runPrimary } from './workers.js'
+import { describeDataStore } from './db/database.js'
 
 let settings = loadSettings()
 if (cluster.isPrimary) {
@@ -17,7 +18,7 @@ try {
     if (cluster.isWorker) settings = { ...settings, codeSecret: (await askPrimary()).codeSecret }
     const app = await buildApp(settings)
     const address = await app.listen({ port: settings.port, host: settings.host })
-    if (cluster.isPrimary) console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (数据目录 ${settings.dataDir})`)
+    if (cluster.isPrimary) console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (${describeDataStore(settings)})`)
     // On a stop signal: accept nothing new, let the requests under way finish, close the database, then exit.
     let stopping = false
     const stop = () => {

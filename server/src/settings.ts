@@ -9,6 +9,10 @@ export interface Settings {
   host: string
   /** Folder of the SQLite file, the uploads and the text-message outbox. */
   dataDir: string
+  /** `postgres://…`: the data lives in that shared PostgreSQL database instead of the SQLite file; empty: SQLite. */
+  databaseUrl: string
+  /** Connections each server process keeps open to PostgreSQL. */
+  databasePoolSize: number
   /** Built phone app to serve at "/" (absent: the API alone). */
   appDist: string | null
   /** Password of the seeded demo members. */
@@ -130,6 +134,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    databaseUrl: env.DATABASE_URL ?? '',
+    databasePoolSize: Math.max(1, Math.floor(numberOf(env, 'DATABASE_POOL_SIZE', 10))),
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
     sessionTtlMs: Number(env.SESSION_TTL_DAYS ?? 30) * 24 * 3600 * 1000,

@@ -7,7 +7,8 @@ import type { FileStore } from '../storage/index.js'
 /** What an operator command works on: the same database, settings and text-message gateway as the server. */
 export interface OpsContext {
   db: Db
-  sqlite: SQLite.Database
+  /** Null on PostgreSQL. */
+  sqlite: SQLite.Database | null
   settings: Settings
   sms: SmsGateway
   /** The server's stored files. */

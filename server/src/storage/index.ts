@@ -1,5 +1,5 @@
-import { PostgresAdapter } from 'kysely'
 import type { Db } from '../db/database.js'
+import { dialectOf } from '../db/dialect.js'
 import type { Settings } from '../settings.js'
 import { databaseStore } from './database.js'
 import { folderStore } from './folder.js'
@@ -12,7 +12,7 @@ export { folderStore } from './folder.js'
 /** The store the settings name; unnamed, the database when it is PostgreSQL (shared by servers), else the data folder. */
 export function fileStoreKind(settings: Pick<Settings, 'fileStore'>, db: Db): FileStoreKind {
   if (settings.fileStore) return settings.fileStore
-  return db.getExecutor().adapter instanceof PostgresAdapter ? 'database' : 'folder'
+  return dialectOf(db) === 'postgres' ? 'database' : 'folder'
 }
 
 export function openFileStore(settings: Pick<Settings, 'fileStore' | 'dataDir' | 'now'>, db: Db): FileStore {

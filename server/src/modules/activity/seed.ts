@@ -40,15 +40,15 @@ export async function seedActivities(ctx: SeedContext): Promise<void> {
   const random = ctx.random('activity')
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
   const exhibitions = await ctx.db.selectFrom('exhibition').select(['id', 'name', 'startTime', 'endTime']).where('inUse', '=', 1).orderBy('id').execute()
-  const insertActivity = ctx.sqlite.prepare(`INSERT INTO exhibition_activity
+  const insertActivity = ctx.sqlite!.prepare(`INSERT INTO exhibition_activity
       (exhibitionId, type, name, address, startTime, endTime, content, adsPictures, coverImage, priceFen, subscriptionAddress, capacity, sort)
     VALUES (@exhibitionId, @type, @name, @address, @startTime, @endTime, @content, @adsPictures, @coverImage, @priceFen, '', @capacity, @sort)`)
-  const setAddress = ctx.sqlite.prepare('UPDATE exhibition_activity SET subscriptionAddress = ? WHERE id = ?')
-  const insertSchedule = ctx.sqlite.prepare(`INSERT INTO exhibition_activity_schedule (activityId, scheduleDate, address, topic, chair, content, sort)
+  const setAddress = ctx.sqlite!.prepare('UPDATE exhibition_activity SET subscriptionAddress = ? WHERE id = ?')
+  const insertSchedule = ctx.sqlite!.prepare(`INSERT INTO exhibition_activity_schedule (activityId, scheduleDate, address, topic, chair, content, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
   let person = 0
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     for (const exhibition of exhibitions) {
       const days = daysOf(exhibition.startTime, exhibition.endTime)
       const edition = exhibition.name.replace(/^\d{4}/, '')

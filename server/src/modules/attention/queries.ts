@@ -39,7 +39,7 @@ export async function toggleAttention(
     if (follows) {
       await trx.insertInto('attention_record').values({ memberId, attentionType, beAttentionId, createdAt: now }).execute()
     }
-    const change = follows ? sql<number>`attention + 1` : sql<number>`max(attention - 1, 0)`
+    const change = follows ? sql<number>`attention + 1` : sql<number>`CASE WHEN attention > 0 THEN attention - 1 ELSE 0 END`
     await trx.updateTable(table).set({ attention: change }).where('id', '=', beAttentionId).execute()
     const { attention } = await trx.selectFrom(table).select('attention').where('id', '=', beAttentionId).executeTakeFirstOrThrow()
     return { attentionStatus: follows ? 1 : 0, attention }

@@ -101,7 +101,7 @@ export async function seedBanners(ctx: SeedContext): Promise<void> {
     )
   })
 
-  const insert = ctx.sqlite.prepare(`INSERT INTO banner (bannerType, bindObjType, bindObjId, title, picUrl, constantUrl, sort)
+  const insert = ctx.sqlite!.prepare(`INSERT INTO banner (bannerType, bindObjType, bindObjId, title, picUrl, constantUrl, sort)
     VALUES (@bannerType, @bindObjType, @bindObjId, @title, @picUrl, @constantUrl, @sort)`)
-  ctx.sqlite.transaction(() => rows.forEach((row) => insert.run(row)))()
+  ctx.sqlite!.transaction(() => rows.forEach((row) => insert.run(row)))()
 }

@@ -33,10 +33,10 @@ export const SECOND_COMPANY_USER = { mobile: '13800000004', nickname: '赵经理
 export async function seedBoothServices(ctx: SeedContext): Promise<void> {
   const random = ctx.random('booth')
   const exhibitions = await ctx.db.selectFrom('exhibition').selectAll().orderBy('startTime').orderBy('id').execute()
-  const insertZone = ctx.sqlite.prepare('INSERT INTO booth_zone (exhibitionId, zone, minArea, maxArea, sort) VALUES (?, ?, ?, ?, ?)')
-  const insertTier = ctx.sqlite.prepare('INSERT INTO booth_zone_price (zoneId, fromArea, unitPrice) VALUES (?, ?, ?)')
-  const insertAccount = ctx.sqlite.prepare('INSERT INTO booth_account (exhibitionId, accountBank, accountName, accountNo) VALUES (?, ?, ?, ?)')
-  ctx.sqlite.transaction(() => {
+  const insertZone = ctx.sqlite!.prepare('INSERT INTO booth_zone (exhibitionId, zone, minArea, maxArea, sort) VALUES (?, ?, ?, ?, ?)')
+  const insertTier = ctx.sqlite!.prepare('INSERT INTO booth_zone_price (zoneId, fromArea, unitPrice) VALUES (?, ?, ?)')
+  const insertAccount = ctx.sqlite!.prepare('INSERT INTO booth_account (exhibitionId, accountBank, accountName, accountNo) VALUES (?, ?, ?, ?)')
+  ctx.sqlite!.transaction(() => {
     for (const e of exhibitions) {
       ZONES.forEach((z, i) => {
         const zoneId = Number(insertZone.run(e.id, z.zone, z.minArea, MAX_AREA, i + 1).lastInsertRowid)
@@ -60,7 +60,7 @@ export async function seedBoothServices(ctx: SeedContext): Promise<void> {
   const thisYear = exhibitions.filter((e) => e.startTime.startsWith(`${year}-`))
   const nextYear = exhibitions.filter((e) => e.startTime.startsWith(`${year + 1}-`))
   if (thisYear.length === 0) return
-  ctx.sqlite
+  ctx.sqlite!
     .prepare("INSERT OR IGNORE INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, '3', '3B12', 0)")
     .run(thisYear[0].id, demo.companyId)
   const { booth: springBooth } = await ctx.db

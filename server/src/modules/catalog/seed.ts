@@ -5,13 +5,13 @@ import { iconPicture, pictureStore } from './pictures.js'
 /** The three-level industry tree, each class with an icon in its field's colours. */
 export async function seedClasses(ctx: SeedContext): Promise<void> {
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
-  const insert = ctx.sqlite.prepare(
+  const insert = ctx.sqlite!.prepare(
     'INSERT INTO show_class (parentId, level, classCnName, classEnName, classLogo, sort) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const add = (parentId: number | null, level: number, cn: string, en: string, logo: string, sort: number): number =>
     Number(insert.run(parentId, level, cn, en, logo, sort).lastInsertRowid)
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     classTree.forEach((field, f) => {
       const fieldLogo = pictures.put(`class-${f + 1}`, iconPicture(field.glyph, field.colors))
       const fieldId = add(null, 1, field.cn, field.en, fieldLogo, f + 1)

@@ -57,14 +57,14 @@ export async function seedCompanyProfiles(ctx: SeedContext): Promise<void> {
     ).map((row) => row.companyId),
   )
 
-  const insertRegistration = ctx.sqlite.prepare(`INSERT INTO company_registration
+  const insertRegistration = ctx.sqlite!.prepare(`INSERT INTO company_registration
       (companyId, enterpriseName, registerAddress, foundedOn, operationScope, registrationNumber, owner, enterpriseType,
        validStart, validEnd, organization)
     VALUES (@companyId, @enterpriseName, @registerAddress, @foundedOn, @operationScope, @registrationNumber, @owner,
        @enterpriseType, @validStart, @validEnd, @organization)`)
-  const insertPicture = ctx.sqlite.prepare('INSERT INTO company_album (companyId, imgUrl, title, sort) VALUES (?, ?, ?, ?)')
+  const insertPicture = ctx.sqlite!.prepare('INSERT INTO company_album (companyId, imgUrl, title, sort) VALUES (?, ?, ?, ?)')
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     for (const company of companies) {
       if (company.headCountry === '86') {
         const scope = scopeNames.get(company.id) ?? []

@@ -47,8 +47,8 @@ const places = [
 export async function seedProfileCompanies(ctx: SeedContext): Promise<void> {
   const random = ctx.random('profile-companies')
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
-  const companyNames = nameIndexWriter(ctx.sqlite, 'company')
-  const productNames = nameIndexWriter(ctx.sqlite, 'product')
+  const companyNames = nameIndexWriter(ctx.sqlite!, 'company')
+  const productNames = nameIndexWriter(ctx.sqlite!, 'product')
   // Both work in the first field of the class tree (water treatment); the range is drawn from its kinds.
   const fieldRow = await ctx.db.selectFrom('show_class').select('id').where('level', '=', 1).orderBy('id').executeTakeFirst()
 

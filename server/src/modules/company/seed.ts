@@ -114,7 +114,7 @@ export async function seedCompanies(ctx: SeedContext): Promise<void> {
   // Foreign makers are spread through the list, as they would have joined over the years.
   const order = random.sample(plans, plans.length)
 
-  const insertCompany = ctx.sqlite.prepare(`INSERT INTO company (
+  const insertCompany = ctx.sqlite!.prepare(`INSERT INTO company (
       name, nameEn, brandName, horizontalLogo, headCountry, countryName, provinceId, provinceName, cityId, cityName,
       districtId, districtName, street, introduceZh, homePage, fixedPhone, socailCode, legalPerson, buildTime,
       startTime, endTime, businessTypes, compamyLabs, customizeBizScopeLabs, rate, authStatus, businessLicenseImg,
@@ -123,10 +123,10 @@ export async function seedCompanies(ctx: SeedContext): Promise<void> {
       @cityName, @districtId, @districtName, @street, @introduceZh, @homePage, @fixedPhone, @socailCode, @legalPerson,
       @buildTime, @startTime, @endTime, @businessTypes, @compamyLabs, @customizeBizScopeLabs, @rate, @authStatus,
       @businessLicenseImg, @attention, @sort, @createdAt)`)
-  const insertScope = ctx.sqlite.prepare('INSERT INTO company_biz_scope (companyId, classId, sort) VALUES (?, ?, ?)')
-  const names = nameIndexWriter(ctx.sqlite, 'company')
+  const insertScope = ctx.sqlite!.prepare('INSERT INTO company_biz_scope (companyId, classId, sort) VALUES (?, ?, ?)')
+  const names = nameIndexWriter(ctx.sqlite!, 'company')
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     order.forEach((plan, i) => {
       const scopes = scopesOf(fields, plan.field, random)
       const year = random.int(1996, 2019)

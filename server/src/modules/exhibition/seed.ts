@@ -25,15 +25,15 @@ function pad(n: number): string {
 export async function seedExhibitions(ctx: SeedContext): Promise<void> {
   const random = ctx.random('exhibition')
   const year = Number(todayOf(ctx.settings).slice(0, 4))
-  const insertExhibition = ctx.sqlite.prepare(`INSERT INTO exhibition
+  const insertExhibition = ctx.sqlite!.prepare(`INSERT INTO exhibition
       (name, city, cityName, street, startTime, endTime, bookingEndTime, hasDetail, inUse, isShow, linkUrl, bgColor, fontColor, sort)
     VALUES (@name, @city, @cityName, @street, @startTime, @endTime, @bookingEndTime, @hasDetail, @inUse, @isShow, @linkUrl, @bgColor, @fontColor, @sort)`)
   const companies = await ctx.db.selectFrom('company').select(['id', 'headCountry']).orderBy('id').execute()
   const products = await ctx.db.selectFrom('product').select(['id', 'companyId']).orderBy('id').execute()
   const productsOf = new Map<number, number[]>()
   for (const p of products) productsOf.set(p.companyId, [...(productsOf.get(p.companyId) ?? []), p.id])
-  const insertExhibitor = ctx.sqlite.prepare('INSERT INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, ?, ?, ?)')
-  const insertExhibit = ctx.sqlite.prepare('INSERT INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
+  const insertExhibitor = ctx.sqlite!.prepare('INSERT INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, ?, ?, ?)')
+  const insertExhibit = ctx.sqlite!.prepare('INSERT INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
   // The demo company user's company has already booked its booth at next year's last exhibition.
   const demoCompany = await ctx.db
     .selectFrom('member')
@@ -43,7 +43,7 @@ export async function seedExhibitions(ctx: SeedContext): Promise<void> {
     .orderBy('id')
     .executeTakeFirst()
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     for (const y of [year, year + 1]) {
       cities.forEach((c, i) => {
         const open = y === year && i < 2

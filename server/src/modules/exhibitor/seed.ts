@@ -23,9 +23,9 @@ export async function seedLargeStands(ctx: SeedContext): Promise<void> {
   const products = await ctx.db.selectFrom('product').select(['id', 'companyId']).orderBy('id').execute()
   const productsOf = new Map<number, number[]>()
   for (const p of products) productsOf.set(p.companyId, [...(productsOf.get(p.companyId) ?? []), p.id])
-  const shown = ctx.sqlite.prepare('SELECT count(*) AS n FROM exhibitor_product WHERE exhibitorId = ?')
-  const insert = ctx.sqlite.prepare('INSERT OR IGNORE INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
-  ctx.sqlite.transaction(() => {
+  const shown = ctx.sqlite!.prepare('SELECT count(*) AS n FROM exhibitor_product WHERE exhibitorId = ?')
+  const insert = ctx.sqlite!.prepare('INSERT OR IGNORE INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
+  ctx.sqlite!.transaction(() => {
     for (const exhibitor of exhibitors) {
       const own = productsOf.get(exhibitor.companyId) ?? []
       if (own.length <= 6 || !random.chance(0.25)) continue
@@ -71,29 +71,29 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
   const templatesOf = new Map<number, typeof templates>()
   for (const t of templates) if (t.classLevel2Id !== null) templatesOf.set(t.classLevel2Id, [...(templatesOf.get(t.classLevel2Id) ?? []), t])
 
-  const insertExhibition = ctx.sqlite.prepare(`INSERT INTO exhibition
+  const insertExhibition = ctx.sqlite!.prepare(`INSERT INTO exhibition
       (name, city, cityName, street, startTime, endTime, bookingEndTime, hasDetail, inUse, isShow, linkUrl, bgColor, fontColor, sort)
     VALUES (?, '320500', '苏州', '苏州国际博览中心（苏惠路99号）', ?, ?, ?, 1, 0, 1, ?, '#e3f0fb', '#1e88e5', 90)`)
-  const insertCompany = ctx.sqlite.prepare(`INSERT INTO company (
+  const insertCompany = ctx.sqlite!.prepare(`INSERT INTO company (
       name, nameEn, brandName, horizontalLogo, headCountry, countryName, provinceId, provinceName, cityId, cityName,
       districtId, districtName, street, introduceZh, homePage, fixedPhone, socailCode, legalPerson, buildTime, startTime,
       endTime, businessTypes, compamyLabs, customizeBizScopeLabs, rate, authStatus, attention, sort, createdAt)
     VALUES (@name, @nameEn, @brandName, @horizontalLogo, '86', '中国', @provinceId, @provinceName, @cityId, @cityName,
       @districtId, @districtName, @street, @introduceZh, '', @fixedPhone, @socailCode, @legalPerson, @buildTime, @buildTime,
       '长期', @businessTypes, @compamyLabs, @customizeBizScopeLabs, @rate, @authStatus, @attention, 0, @createdAt)`)
-  const insertScope = ctx.sqlite.prepare('INSERT INTO company_biz_scope (companyId, classId, sort) VALUES (?, ?, ?)')
-  const insertExhibitor = ctx.sqlite.prepare('INSERT INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, ?, ?, ?)')
-  const insertProduct = ctx.sqlite.prepare(`INSERT INTO product (
+  const insertScope = ctx.sqlite!.prepare('INSERT INTO company_biz_scope (companyId, classId, sort) VALUES (?, ?, ?)')
+  const insertExhibitor = ctx.sqlite!.prepare('INSERT INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, ?, ?, ?)')
+  const insertProduct = ctx.sqlite!.prepare(`INSERT INTO product (
       companyId, classId, classLevel1Id, classLevel2Id, classLevel3Id, productNameCn, spuFullName, brandName, model,
       labelNames, smallImgUrl, attention, createdAt)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const insertDetail = ctx.sqlite.prepare('INSERT INTO product_detail (productId, bigImgUrls, spuBrief) VALUES (?, ?, ?)')
-  const insertExhibit = ctx.sqlite.prepare('INSERT INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
-  const companyNames = nameIndexWriter(ctx.sqlite, 'company')
-  const productNames = nameIndexWriter(ctx.sqlite, 'product')
+  const insertDetail = ctx.sqlite!.prepare('INSERT INTO product_detail (productId, bigImgUrls, spuBrief) VALUES (?, ?, ?)')
+  const insertExhibit = ctx.sqlite!.prepare('INSERT INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
+  const companyNames = nameIndexWriter(ctx.sqlite!, 'company')
+  const productNames = nameIndexWriter(ctx.sqlite!, 'product')
   const used = new Set<string>()
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     const exhibitionId = Number(
       insertExhibition.run(`${year}中国环保产业大会暨苏州环保技术装备展`, `${year}-06-18`, `${year}-06-20`, `${year}-05-18`, `/m/visitor.html?expo=${year}-320500`).lastInsertRowid,
     )
@@ -164,7 +164,7 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
       }
     }
   })()
-  ctx.sqlite.exec('ANALYZE')
+  ctx.sqlite!.exec('ANALYZE')
 }
 
 function brandModel(random: Random): string {

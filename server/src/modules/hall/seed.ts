@@ -43,22 +43,22 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
     .where('companyId', 'is not', null)
     .orderBy('id')
     .executeTakeFirst()
-  const exhibitions = ctx.sqlite
+  const exhibitions = ctx.sqlite!
     .prepare(
       `SELECT id, name, fontColor FROM exhibition
         WHERE inUse = 1 OR id IN (SELECT exhibitionId FROM exhibitor) ORDER BY id`,
     )
     .all() as Array<{ id: number; name: string; fontColor: string; inUse: number }>
-  const standingAt = ctx.sqlite.prepare('SELECT id, hall, booth, companyId FROM exhibitor WHERE exhibitionId = ? ORDER BY sort, id')
-  const insertSite = ctx.sqlite.prepare('INSERT INTO exhibition_site (exhibitionId, hallDiagram, width, height) VALUES (?, ?, ?, ?)')
-  const insertHall = ctx.sqlite.prepare('INSERT INTO exhibition_hall (exhibitionId, name, sort) VALUES (?, ?, ?)')
-  const finishHall = ctx.sqlite.prepare('UPDATE exhibition_hall SET boothDiagram = ?, info = ? WHERE id = ?')
-  const insertBooth = ctx.sqlite.prepare(
+  const standingAt = ctx.sqlite!.prepare('SELECT id, hall, booth, companyId FROM exhibitor WHERE exhibitionId = ? ORDER BY sort, id')
+  const insertSite = ctx.sqlite!.prepare('INSERT INTO exhibition_site (exhibitionId, hallDiagram, width, height) VALUES (?, ?, ?, ?)')
+  const insertHall = ctx.sqlite!.prepare('INSERT INTO exhibition_hall (exhibitionId, name, sort) VALUES (?, ?, ?)')
+  const finishHall = ctx.sqlite!.prepare('UPDATE exhibition_hall SET boothDiagram = ?, info = ? WHERE id = ?')
+  const insertBooth = ctx.sqlite!.prepare(
     'INSERT INTO hall_booth (exhibitionId, hallId, booth, x, y, width, height, exhibitorId) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  const moveExhibitor = ctx.sqlite.prepare('UPDATE exhibitor SET hall = ?, booth = ? WHERE id = ?')
+  const moveExhibitor = ctx.sqlite!.prepare('UPDATE exhibitor SET hall = ?, booth = ? WHERE id = ?')
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     for (const exhibition of exhibitions) {
       const accent = exhibition.fontColor || '#8FC31E'
       const standing = standingAt.all(exhibition.id) as Standing[]

@@ -25,7 +25,7 @@ export async function seedRecommendations(ctx: SeedContext): Promise<void> {
     .select(['ep.productId', 'ep.exhibitorId', 'ep.exhibitionId', 'p.productNameCn', 'c.headCountry'])
     .orderBy('ep.id')
     .execute()
-  const insert = ctx.sqlite.prepare(
+  const insert = ctx.sqlite!.prepare(
     'INSERT INTO recommendation (recommendedType, exhibitionId, productId, exhibitorId, sort) VALUES (?, ?, ?, ?, ?)',
   )
   const once = (list: Exhibit[]): Exhibit[] => list.filter((e, i) => list.findIndex((o) => o.productId === e.productId) === i)
@@ -34,7 +34,7 @@ export async function seedRecommendations(ctx: SeedContext): Promise<void> {
   }
   const newest = once(exhibits).sort((a, b) => b.productId - a.productId)
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     feed(recommendedTypes.selected, exhibits, 30)
     feed(recommendedTypes.imported, exhibits.filter((e) => e.headCountry !== '86'), 24)
     newest.slice(0, 24).forEach((e, i) => insert.run(recommendedTypes.newProduct, null, e.productId, e.exhibitorId, i + 1))

@@ -44,17 +44,17 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
 
   const order = productOrder(companies.length, ctx.scale, random)
   const modelPrefix = companies.map(() => letters(random, 2))
-  const insert = ctx.sqlite.prepare(`INSERT INTO product (
+  const insert = ctx.sqlite!.prepare(`INSERT INTO product (
       companyId, classId, classLevel1Id, classLevel2Id, classLevel3Id, productNameCn, spuFullName, brandName, model,
       labelNames, smallImgUrl, attention, createdAt, headCountry)
     VALUES (@companyId, @classId, @classLevel1Id, @classLevel2Id, @classLevel3Id, @productNameCn, @spuFullName,
       @brandName, @model, @labelNames, @smallImgUrl, @attention, @createdAt, @headCountry)`)
-  const insertDetail = ctx.sqlite.prepare('INSERT INTO product_detail (productId, bigImgUrls, spuBrief) VALUES (?, ?, ?)')
-  const names = nameIndexWriter(ctx.sqlite, 'product')
+  const insertDetail = ctx.sqlite!.prepare('INSERT INTO product_detail (productId, bigImgUrls, spuBrief) VALUES (?, ?, ?)')
+  const names = nameIndexWriter(ctx.sqlite!, 'product')
   const start = Date.UTC(2024, 0, 1)
   const step = Math.floor((3 * 365 * 24 * 3600 * 1000) / order.length)
 
-  ctx.sqlite.transaction(() => {
+  ctx.sqlite!.transaction(() => {
     order.forEach((companyIndex, position) => {
       const company = companies[companyIndex]
       const slot = random.pick(slotsOf.get(company.id) ?? [...slotsByBranch.values()][0])
@@ -89,7 +89,7 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
     })
   })()
   // Table statistics let the planner check a keyword's matches against the other filters by index.
-  ctx.sqlite.exec('ANALYZE')
+  ctx.sqlite!.exec('ANALYZE')
 }
 
 /** Every third-level class under each second-level class, with a picture for each product name. */

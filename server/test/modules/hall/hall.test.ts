@@ -91,7 +91,7 @@ describe('hall map and booth plans', () => {
     await t.app.db.deleteFrom('exhibitor').where('exhibitionId', '!=', exhibitionId).execute()
     const drawn = seedFiles(t.app.files, t.settings)
     try {
-      await seedHalls({ db: t.app.db, sqlite: t.app.sqlite, settings: drawn.settings, files: t.app.files, scale: 1, random: (s) => createRandom(s.length) })
+      await seedHalls({ db: t.app.db, dialect: t.app.dialect, sqlite: t.app.sqlite, settings: drawn.settings, files: t.app.files, scale: 1, random: (s) => createRandom(s.length) })
       await drawn.keep()
     } finally {
       drawn.discard()
