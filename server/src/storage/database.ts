@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream'
+import { sql } from 'kysely'
 import type { Db } from '../db/database.js'
 import { checkedName, contentTypeOf, isFileName, sha256Of, type FileStore } from './store.js'
 import type {} from './tables.js'
@@ -6,6 +8,8 @@ export interface DatabaseStoreOptions {
   now?: () => number
   /** Bytes of recently read files kept in memory (default 32 MB); files larger than a sixteenth of it are not kept. */
   cacheBytes?: number
+  /** Files larger than this are read in pieces of this size, as a stream (default 1 MB). */
+  pieceBytes?: number
 }
 
 /**
@@ -14,7 +18,7 @@ export interface DatabaseStoreOptions {
  * once can be kept in memory and never go stale, whichever server replaces a name.
  */
 export function databaseStore(db: Db, options: DatabaseStoreOptions = {}): FileStore {
-  const { now = Date.now, cacheBytes = 32 * 1024 * 1024 } = options
+  const { now = Date.now, cacheBytes = 32 * 1024 * 1024, pieceBytes = 1024 * 1024 } = options
   const cache = recentBytes(cacheBytes)
 
   const stat = async (name: string) => {
@@ -60,6 +64,18 @@ export function databaseStore(db: Db, options: DatabaseStoreOptions = {}): FileS
       return before && before.sha256 !== sha256 ? before.sha256 : null
     })
 
+  async function* pieces(sha256: string, size: number): AsyncGenerator<Buffer> {
+    for (let at = 0; at < size; at += pieceBytes) {
+      const row = await db
+        .selectFrom('stored_blob')
+        .select(sql<Buffer>`substr(bytes, ${at + 1}, ${pieceBytes})`.as('piece'))
+        .where('sha256', '=', sha256)
+        .executeTakeFirst()
+      if (!row) throw new Error(`stored bytes ${sha256} went away while being read`)
+      yield Buffer.from(row.piece)
+    }
+  }
+
   return {
     kind: 'database',
     async put(name, bytes, options = {}) {
@@ -79,6 +95,8 @@ export function databaseStore(db: Db, options: DatabaseStoreOptions = {}): FileS
     async get(name) {
       const info = await stat(name)
       if (!info) return null
+      // A large file (a published package) goes out piece by piece, never whole in memory.
+      if (info.size > pieceBytes) return { ...info, body: Readable.from(pieces(info.tag, info.size)) }
       let bytes = cache.get(info.tag)
       if (!bytes) {
         const row = await db.selectFrom('stored_blob').select('bytes').where('sha256', '=', info.tag).executeTakeFirst()

@@ -7,6 +7,8 @@ import { buildApp } from '../../src/app.js'
 import { buildTestApp, onPostgres, post, tokenFor, type TestApp } from '../helper.js'
 import { multipart } from '../modules/certification/support.js'
 import { pngOf } from '../support/pictures.js'
+import { runOps } from '../../src/ops/run.js'
+import { bytesOf } from '../../src/storage/index.js'
 
 const UPLOAD = '/exhibition-app/aliyunFile/upload'
 
@@ -62,6 +64,21 @@ describe('files kept in the database', () => {
     expect(await t.app.files.exists(`private/identity/${name}`)).toBe(true)
     for (const url of [`/files/uploads/${name}`, `/files/../private/identity/${name}`, `/files/%2e%2e/private/identity/${name}`, `/private/identity/${name}`]) {
       expect([url, (await t.app.inject({ method: 'GET', url })).statusCode]).toEqual([url, 404])
+    }
+  })
+
+  it("shows a reviewer an identity picture kept in the database as a file only the reviewer's user may read", async () => {
+    const auth = await t.app.db.selectFrom('real_name_auth').select(['id', 'frontImg']).orderBy('id').executeTakeFirstOrThrow()
+    const out: string[] = []
+    const env = { DATA_DIR: t.dataDir, FILE_STORE: 'database', DATABASE_URL: t.settings.databaseUrl }
+    expect(await runOps(['cert', 'show', 'identity', String(auth.id)], { env, print: (l) => out.push(l), printError: (l) => out.push(l) })).toBe(0)
+    const front = out.find((l) => l.startsWith('证件正面：'))!.slice('证件正面：'.length)
+    try {
+      expect(fs.statSync(front).mode & 0o777).toBe(0o600)
+      const stored = await t.app.files.get(`private/identity/${auth.frontImg.slice('private:'.length)}`)
+      expect(fs.readFileSync(front).equals(await bytesOf(stored!))).toBe(true)
+    } finally {
+      fs.rmSync(path.dirname(front), { recursive: true, force: true })
     }
   })
 

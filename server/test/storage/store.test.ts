@@ -117,6 +117,13 @@ describe.each(stores)('files kept in %s', (_where, open) => {
     expect(await blobs()).toBe(0)
   })
 
+  it.runIf(_where === 'the database')('reads a large file out as a stream, not whole', async () => {
+    await s.files.put('files/releases/streamed.apk', LARGE)
+    const got = (await s.files.get('files/releases/streamed.apk'))!
+    expect(Buffer.isBuffer(got.body)).toBe(false)
+    expect((await bytesOf(got)).equals(LARGE)).toBe(true)
+  })
+
   it.runIf(_where === 'the data folder')('keeps a private file readable by the server alone, at its place in the folder', async () => {
     await s.files.put('private/identity/front.png', PNG, { private: true })
     const file = path.join(s.folder, 'private', 'identity', 'front.png')

@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
+import { dialectOf } from '../dialect.js'
 
 /**
  * Files kept in the database, so that every server on it serves every file: the bytes once per
@@ -11,6 +12,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('size', 'integer', (c) => c.notNull())
     .addColumn('bytes', 'blob', (c) => c.notNull())
     .execute()
+  // Pictures and packages are compressed already; kept as they are, a large one is read in pieces without unpacking it whole.
+  if (dialectOf(db) === 'postgres') await sql`ALTER TABLE stored_blob ALTER COLUMN bytes SET STORAGE EXTERNAL`.execute(db)
   await db.schema
     .createTable('stored_file')
     .addColumn('name', 'text', (c) => c.primaryKey())
