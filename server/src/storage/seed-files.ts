@@ -24,24 +24,38 @@ export function seedFiles<S extends Pick<Settings, 'dataDir'>>(files: FileStore,
   const scratch = fs.mkdtempSync(path.join(settings.dataDir, '.seed-files-'))
   return {
     settings: { ...settings, dataDir: scratch },
-    keep: () => moveIntoStore(files, scratch),
+    keep: async () => void (await copyIntoStore(files, scratch)),
     discard: () => fs.rmSync(scratch, { recursive: true, force: true }),
   }
 }
 
-/** Puts every file under the folder into the store under its path there, a few at a time. */
-export async function moveIntoStore(files: FileStore, folder: string): Promise<void> {
-  const names = (await fsp.readdir(folder, { recursive: true, withFileTypes: true }))
+export interface CopyOptions {
+  /** Only the files under these folders ("files", "documents"); default: all. */
+  under?: string[]
+  /** Called for a file whose name the store cannot hold, which is then left out; absent, such a file is an error. */
+  skip?: (name: string) => void
+}
+
+/** Puts files under the folder into the store under their paths there, a few at a time; answers how many. */
+export async function copyIntoStore(files: FileStore, folder: string, options: CopyOptions = {}): Promise<number> {
+  const { under, skip } = options
+  const found = (await fsp.readdir(folder, { recursive: true, withFileTypes: true }))
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
-  const odd = names.find((name) => !isFileName(name))
-  if (odd) throw new Error(`seed file with a name the store cannot hold: ${odd}`)
+    .filter((name) => !under || under.some((top) => name.startsWith(`${top}/`)))
+  const names: string[] = []
+  for (const name of found) {
+    if (isFileName(name)) names.push(name)
+    else if (skip) skip(name)
+    else throw new Error(`a file whose name the store cannot hold: ${name}`)
+  }
   let next = 0
-  const mover = async () => {
+  const copier = async () => {
     while (next < names.length) {
       const name = names[next++]!
       await files.put(name, await fsp.readFile(path.join(folder, name)), { private: name.startsWith('private/') })
     }
   }
-  await Promise.all(Array.from({ length: 8 }, mover))
+  await Promise.all(Array.from({ length: 8 }, copier))
+  return names.length
 }

@@ -113,6 +113,33 @@ describe('files kept in the database', () => {
     expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)
   })
 
+  it("takes a data folder's files into the database, where they keep their addresses", async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-import-'))
+    const put = (name: string, bytes: Buffer | string) => {
+      fs.mkdirSync(path.dirname(path.join(folder, name)), { recursive: true })
+      fs.writeFileSync(path.join(folder, name), bytes)
+    }
+    const picture = pngOf(30, 20)
+    put('files/uploads/0123456789abcdef0123456789abcdef.png', picture)
+    put('documents/kept.pdf', '%PDF-1.7')
+    put('private/identity/front.png', picture)
+    put('files/uploads/.DS_Store', 'x')
+    put('quorvia.sqlite', 'not a file to serve')
+    put('sms-outbox.jsonl', '{}')
+    const out: string[] = []
+    const env = { DATA_DIR: t.dataDir, FILE_STORE: 'database', DATABASE_URL: t.settings.databaseUrl }
+    try {
+      expect(await runOps(['files', 'import', '--from', folder], { env, print: (l) => out.push(l), printError: (l) => out.push(l) })).toBe(0)
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true })
+    }
+    expect(out).toEqual(['未导入（文件名不可用）：files/uploads/.DS_Store', `已导入 3 个文件到数据库：${folder}`])
+    const served = await t.app.inject({ method: 'GET', url: '/files/uploads/0123456789abcdef0123456789abcdef.png' })
+    expect([served.statusCode, served.rawPayload.equals(picture)]).toEqual([200, true])
+    expect([await t.app.files.exists('documents/kept.pdf'), await t.app.files.exists('private/identity/front.png'), await t.app.files.exists('quorvia.sqlite')])
+      .toEqual([true, true, false])
+  })
+
   it.runIf(onPostgres)('serves a file uploaded through one server from another on the same database', async () => {
     const otherFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-second-'))
     const other = await buildApp({ ...t.settings, dataDir: otherFolder })
