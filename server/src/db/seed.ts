@@ -3,6 +3,7 @@ import type { Db } from './database.js'
 import { dialectOf, type DialectName } from './dialect.js'
 import type { Settings } from '../settings.js'
 import { createRandom, type Random } from './random.js'
+import { advanceIdentities } from './bulk.js'
 import { linkDemoCompanyUser, seedMembers } from '../modules/member/seed.js'
 import { seedClasses } from '../modules/catalog/seed.js'
 import { seedCompanies } from '../modules/company/seed.js'
@@ -99,6 +100,7 @@ export async function seedIfEmpty(db: Db, sqlite: SQLite.Database | null, settin
     } finally {
       drawn.discard()
     }
+    await advanceIdentities(ctx)
     await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
   }
   if (!sqlite) {
