@@ -2,6 +2,9 @@ import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import './tables.js'
 
+/** The stored count plus one; named with its table, as PostgreSQL asks within an upsert. */
+const grown = sql<number>`rate_counter.count + 1`
+
 /**
  * Counts one event under `key` in the fixed window that holds `now`, and tells whether it is within
  * `limit`. The count lives in the database, so every server process shares it. A refused event is
@@ -13,7 +16,7 @@ export async function takeRate(db: Db, key: string, limit: number, windowMs: num
     .insertInto('rate_counter')
     .values({ key, windowStart, count: 1 })
     .onConflict((oc) =>
-      oc.columns(['key', 'windowStart']).doUpdateSet({ count: sql`count + 1` }).where('rate_counter.count', '<', limit),
+      oc.columns(['key', 'windowStart']).doUpdateSet({ count: grown }).where('rate_counter.count', '<', limit),
     )
     .returning('count')
     .executeTakeFirst()
@@ -33,7 +36,7 @@ export async function bumpRate(db: Db, key: string, windowMs: number, now: numbe
   await db
     .insertInto('rate_counter')
     .values({ key, windowStart, count: 1 })
-    .onConflict((oc) => oc.columns(['key', 'windowStart']).doUpdateSet({ count: sql`count + 1` }))
+    .onConflict((oc) => oc.columns(['key', 'windowStart']).doUpdateSet({ count: grown }))
     .execute()
 }
 

@@ -150,6 +150,15 @@ describe('/files/', () => {
       expect(await send(a)).toMatchObject({ status: '0', detail: expect.stringMatching(/^您上传的图片已超过.+的存储空间$/) })
       expect((await send(a)).detail).toBe('上传过于频繁，请稍后再试')
       expect((await send(b)).status).toBe('1')
+      // Sent together, they still fit the quota: two of three are kept, and the third stored nothing.
+      const c = await tokenFor(quota.app, '13800000003')
+      const together = await Promise.all([send(c), send(c), send(c)])
+      expect(together.map((r) => r.status).sort()).toEqual(['0', '1', '1'])
+      const member = await quota.app.db.selectFrom('member').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow()
+      const kept = await quota.app.db.selectFrom('member_upload').select('address').where('memberId', '=', member.id).execute()
+      expect(kept).toHaveLength(2)
+      const names = new Set(fs.readdirSync(path.join(quota.dataDir, 'files', 'uploads')))
+      expect(kept.every((k) => names.has(path.basename(k.address)))).toBe(true)
     } finally {
       await quota.close()
     }
