@@ -183,7 +183,7 @@ describe('certification through review', () => {
 
   const ops = (...args: string[]) => {
     const out: string[] = []
-    return runOps(args, { env: { DATA_DIR: t.dataDir, FILE_STORE: t.settings.fileStore ?? '' }, print: (l) => out.push(l), printError: (l) => out.push(l) }).then((code) => ({ code, out: out.join('\n') }))
+    return runOps(args, { env: { DATA_DIR: t.dataDir, DATABASE_URL: t.settings.databaseUrl, FILE_STORE: t.settings.fileStore ?? '' }, print: (l) => out.push(l), printError: (l) => out.push(l) }).then((code) => ({ code, out: out.join('\n') }))
   }
   const identityInfo = (token: string) => post(t.app, '/exhibition-app/member/realNameAuthInfo', {}, token).then((r) => r.body.data)
   const companyInfo = (token: string) => post(t.app, '/exhibition-app/member/companyAuthInfo', {}, token).then((r) => r.body.data)

@@ -1,5 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GIF, JPEG, PNG, WEBP, pngOf } from '../../support/pictures.js'
 import { buildTestApp, storedNames, tokenFor, type TestApp } from '../../helper.js'
@@ -157,8 +155,8 @@ describe('/files/', () => {
       const member = await quota.app.db.selectFrom('member').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow()
       const kept = await quota.app.db.selectFrom('member_upload').select('address').where('memberId', '=', member.id).execute()
       expect(kept).toHaveLength(2)
-      const names = new Set(fs.readdirSync(path.join(quota.dataDir, 'files', 'uploads')))
-      expect(kept.every((k) => names.has(path.basename(k.address)))).toBe(true)
+      const names = new Set(await storedNames(quota, 'files/uploads/'))
+      expect(kept.every((k) => names.has(k.address.slice(1)))).toBe(true)
     } finally {
       await quota.close()
     }
