@@ -70,26 +70,31 @@ async function servedFromStore(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { '*': string } }>(`${app.settings.uploadPublicPath}/*`, async (request, reply) => {
     const asked = `files/${request.params['*']}`
     if (!isFileName(asked)) return reply.callNotFound()
+    const svg = asked.endsWith('.svg')
+    // The first of these that is stored answers: the card copy of an upload asked by width, the gzip
+    // copy of a large generated picture (hall plans) for a browser that takes it, the file itself.
+    const candidates: Array<{ name: string; gzipped: boolean }> = [{ name: asked, gzipped: false }]
     const copy = cardCopyFor(request.url)
-    const name = copy && (await files.exists(copy)) ? copy : asked
-    // Large generated pictures (hall plans) have a gzip copy beside them.
-    const svg = name.endsWith('.svg')
-    const gzipped = svg && acceptsGzip(request.headers['accept-encoding']) && (await files.exists(`${name}.gz`))
-    const stored = gzipped ? `${name}.gz` : name
-    const info = await files.stat(stored)
-    if (!info) return reply.callNotFound()
-    reply
-      .type(gzipped ? contentTypeOf(name) : info.contentType)
-      .header('etag', `"${info.tag}"`)
-      .header('cache-control', name.startsWith('files/uploads/') ? UPLOADED : DRAWN)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', PICTURES_ONLY)
-    if (svg) reply.header('vary', 'accept-encoding')
-    if (gzipped) reply.header('content-encoding', 'gzip')
-    if (matches(request.headers['if-none-match'], info.tag)) return reply.code(304).send()
-    const file = await files.get(stored)
-    if (!file) return reply.callNotFound()
-    return reply.send(file.body)
+    if (copy) candidates.unshift({ name: copy, gzipped: false })
+    if (svg && acceptsGzip(request.headers['accept-encoding'])) candidates.unshift({ name: `${asked}.gz`, gzipped: true })
+    for (const { name, gzipped } of candidates) {
+      const file = await files.get(name)
+      if (!file) continue
+      reply
+        .type(gzipped ? contentTypeOf(asked) : file.contentType)
+        .header('etag', `"${file.tag}"`)
+        .header('cache-control', asked.startsWith('files/uploads/') ? UPLOADED : DRAWN)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', PICTURES_ONLY)
+      if (svg) reply.header('vary', 'accept-encoding')
+      if (gzipped) reply.header('content-encoding', 'gzip')
+      if (matches(request.headers['if-none-match'], file.tag)) {
+        if (!Buffer.isBuffer(file.body)) file.body.destroy()
+        return reply.code(304).send()
+      }
+      return reply.send(file.body)
+    }
+    return reply.callNotFound()
   })
 }
 
