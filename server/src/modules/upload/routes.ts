@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto'
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart'
 import { readPicture } from './picture.js'
@@ -18,11 +16,7 @@ export const UPLOAD_FOLDER = 'uploads'
  * the picture is an identity document: kept outside the served files, its address names no route.
  */
 export default async function uploadRoutes(api: FastifyInstance): Promise<void> {
-  const { dataDir, uploadLimitBytes, uploadPublicPath } = api.settings
-  const folder = path.join(dataDir, 'files', UPLOAD_FOLDER)
-  const privateFolder = path.join(dataDir, PRIVATE_FOLDER)
-  await fs.mkdir(privateFolder, { recursive: true, mode: 0o700 })
-  await fs.mkdir(path.join(folder, CARD_FOLDER), { recursive: true })
+  const { uploadLimitBytes, uploadPublicPath } = api.settings
 
   await api.register(async (upload) => {
     await upload.register(multipart, {
@@ -60,15 +54,17 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       // The space is claimed before the file is stored, so parallel uploads cannot pass the quota together.
       const claimed = await claimUpload(api.db, { memberId, address, isPrivate, now: api.settings.now(), bytes: bytes.length }, limits.uploadQuotaBytes)
       if (!claimed) return reply.fail(`您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间`)
+      const stored = isPrivate ? `${PRIVATE_FOLDER}/${name}` : `files/${UPLOAD_FOLDER}/${name}`
       try {
-        await fs.writeFile(path.join(isPrivate ? privateFolder : folder, name), bytes, { flag: 'wx', mode: isPrivate ? 0o600 : 0o644 })
+        await api.files.put(stored, bytes, { private: isPrivate })
         // A public picture wider than a card gets a card-sized copy, which lists ask for by width.
         if (!isPrivate) {
           const copy = await cardCopyInWorker(bytes, picture.kind)
-          if (copy) await fs.writeFile(path.join(folder, CARD_FOLDER, cardCopyName(name)), copy, { flag: 'wx' })
+          if (copy) await api.files.put(`files/${UPLOAD_FOLDER}/${CARD_FOLDER}/${cardCopyName(name)}`, copy)
         }
       } catch (error) {
         await forgetUpload(api.db, address)
+        await api.files.delete(stored).catch(() => false)
         throw error
       }
       return reply.ok(address, '上传成功')
