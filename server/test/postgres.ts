@@ -110,7 +110,10 @@ export async function createTestDatabase(settings: Settings): Promise<TestDataba
 /** Before a run: databases and folders a previous run left behind go, so templates match this run's code. */
 export async function forgetEarlierRuns(): Promise<void> {
   await withAdmin(async (admin) => {
-    const { rows } = await admin.query<{ datname: string }>("SELECT datname FROM pg_database WHERE datname LIKE 'quorvia\\_%'")
+    // Only the templates and copies this harness makes: other databases of the cluster are left alone.
+    const { rows } = await admin.query<{ datname: string }>(
+      "SELECT datname FROM pg_database WHERE datname LIKE 'quorvia\\_tpl\\_%' OR datname LIKE 'quorvia\\_test\\_%'",
+    )
     for (const { datname } of rows) await admin.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`)
   })
   const port = new URL(testDatabaseUrl).port
