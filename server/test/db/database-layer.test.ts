@@ -12,6 +12,27 @@ import { loadSettings } from '../../src/settings.js'
 import { databaseUrl, testDatabaseUrl, withAdmin } from '../postgres.js'
 
 describe('choosing the database', () => {
+  it.each([
+    [{}, '', 10],
+    [{ DATABASE_URL: 'postgres://app@db.example/quorvia', DATABASE_POOL_SIZE: '25' }, 'postgres://app@db.example/quorvia', 25],
+    [{ DATABASE_POOL_SIZE: '0' }, '', 1],
+    [{ DATABASE_POOL_SIZE: 'many' }, '', 10],
+  ])('reads %o as database %j with a pool of %i', (env, url, pool) => {
+    const settings = loadSettings(env)
+    expect([settings.databaseUrl, settings.databasePoolSize]).toEqual([url, pool])
+  })
+
+  it('opens the SQLite file of the data folder when no URL is given', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-layer-'))
+    const opened = openDatabase({ dataDir, databaseUrl: '' })
+    try {
+      expect([opened.dialect, dialectOf(opened.db), opened.sqlite?.name]).toEqual(['sqlite', 'sqlite', path.join(dataDir, 'quorvia.sqlite')])
+    } finally {
+      await opened.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
   it('refuses a database URL that is not PostgreSQL, without repeating its password', () => {
     expect(() => openDatabase({ dataDir: '/nonexistent', databaseUrl: 'mysql://app:s3cret@db.example/quorvia' })).toThrow(
       'DATABASE_URL 需要一个 postgres:// 开头的地址：mysql://app@db.example/quorvia',
