@@ -43,6 +43,7 @@ import businessCardRoutes from './modules/business-card/routes.js'
 import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
 import type SQLite from 'better-sqlite3'
+import { openFileStore, type FileStore } from './storage/index.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +52,8 @@ declare module 'fastify' {
     /** The SQLite connection; null on PostgreSQL. */
     sqlite: SQLite.Database | null
     settings: Settings
+    /** Uploads, documents and the other files the server keeps and serves. */
+    files: FileStore
   }
 }
 
@@ -88,6 +91,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   prepareDataDir(settings.dataDir)
   const { db, dialect, sqlite, close } = openDatabase(settings)
   await readyDatabase(db, sqlite, settings)
+  const files = openFileStore(settings, db)
 
   const app = Fastify({
     logger: {
@@ -99,13 +103,15 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     // Behind the venue's proxies the client is the address they name; without them, the connection's.
     ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,
-    rewriteUrl: (request) => cardCopyAddress(request.url ?? '/', settings.dataDir),
+    // Card copies kept in the data folder are chosen before routing; another store's, by the file route.
+    rewriteUrl: (request) => (files.kind === 'folder' ? cardCopyAddress(request.url ?? '/', settings.dataDir) : (request.url ?? '/')),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   app.decorate('db', db)
   app.decorate('dialect', dialect)
   app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
+  app.decorate('files', files)
   app.addHook('onClose', async () => {
     // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
     sqlite?.pragma('wal_checkpoint(TRUNCATE)')

@@ -9,6 +9,10 @@ let settings = loadSettings()
 if (cluster.isPrimary) {
   const fontProblem = documentFontProblem(settings)
   if (fontProblem) console.warn(fontProblem)
+  // Another server on the same database checks codes and slider answers only under the same key.
+  if (settings.databaseUrl && !process.env.CODE_SECRET) {
+    console.warn('未设置 CODE_SECRET：验证码和滑块验证只能由本次启动的服务器核对；多台服务器共用一个数据库时，请为它们设置同一个 CODE_SECRET')
+  }
 }
 
 try {

@@ -52,6 +52,11 @@ export interface Settings {
   trustProxy: string
   /** Limits against abuse; each a setting, with defaults generous enough for a venue behind one address. */
   limits: Limits
+  /**
+   * Where uploads and generated documents are kept: "folder" (the data folder) or "database" (every
+   * server on the database serves every file). Unset: the database on PostgreSQL, else the data folder.
+   */
+  fileStore?: 'folder' | 'database'
 }
 
 export interface Limits {
@@ -115,6 +120,12 @@ export function clockFrom(start: string | undefined, real: () => number = Date.n
   return () => at + (real() - startedAt)
 }
 
+function fileStoreOf(value: string | undefined): Settings['fileStore'] {
+  if (!value) return undefined
+  if (value === 'folder' || value === 'database') return value
+  throw new Error(`FILE_STORE must be "folder" or "database": ${value}`)
+}
+
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -137,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
     trustProxy: env.TRUST_PROXY ?? '',
     limits: loadLimits(env),
+    fileStore: fileStoreOf(env.FILE_STORE),
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
     documentFont: {
       path: env.DOCUMENT_FONT || '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',

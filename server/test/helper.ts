@@ -25,7 +25,8 @@ export interface TestApp {
  */
 export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-test-'))
-  let settings = loadSettings({}, { dataDir, appDist: null, logLevel: process.env.TEST_LOG_LEVEL || 'silent', ...overrides })
+  // FILE_STORE=database runs the suite with the files kept in the database on SQLite too.
+  let settings = loadSettings({ FILE_STORE: process.env.FILE_STORE }, { dataDir, appDist: null, logLevel: process.env.TEST_LOG_LEVEL || 'silent', ...overrides })
   const database = onPostgres ? await createTestDatabase(settings) : null
   if (database) settings = { ...settings, databaseUrl: database.url }
   const app = await buildApp(settings).catch(async (error) => {
@@ -61,4 +62,18 @@ export async function post(app: FastifyInstance, url: string, form: Record<strin
 export async function tokenFor(app: FastifyInstance, mobile = '13800000001'): Promise<string> {
   const member = await app.db.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()
   return createSession(app.db, member.id, app.settings.sessionTtlMs, app.settings.now())
+}
+
+/** Names of the test app's stored files under a prefix ("files/uploads/"), in whichever store it keeps them. */
+export async function storedNames(t: TestApp, prefix: string): Promise<string[]> {
+  if (t.app.files.kind === 'database') {
+    const rows = await t.app.db.selectFrom('stored_file').select('name').where('name', 'like', `${prefix}%`).orderBy('name').execute()
+    return rows.map((r) => r.name)
+  }
+  const folder = path.join(t.dataDir, prefix)
+  if (!fs.existsSync(folder)) return []
+  return (fs.readdirSync(folder, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(t.dataDir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
+    .sort()
 }

@@ -23,6 +23,8 @@ import { seedGuides } from '../modules/guide/seed.js'
 import { seedBoothServices } from '../modules/booth-apply/seed.js'
 import { seedCertifications } from '../modules/certification/seed.js'
 import { seedHalls } from '../modules/hall/seed.js'
+import { openFileStore, type FileStore } from '../storage/index.js'
+import { seedFiles } from '../storage/seed-files.js'
 
 export interface SeedContext {
   db: Db
@@ -30,6 +32,8 @@ export interface SeedContext {
   /** The SQLite connection for bulk writes; null on PostgreSQL. */
   sqlite: SQLite.Database | null
   settings: Settings
+  /** Where generated documents go (the seeders' pictures are drawn in `settings.dataDir` and moved there). */
+  files: FileStore
   /** 1 for the demo catalogue; larger for benchmark catalogues. */
   scale: number
   /** Each seeder gets its own stream, so adding one area does not change another's data. */
@@ -78,16 +82,24 @@ function hashStream(text: string): number {
 export async function seedIfEmpty(db: Db, sqlite: SQLite.Database | null, settings: Settings): Promise<boolean> {
   const done = await db.selectFrom('meta').select('value').where('key', '=', 'seeded').executeTakeFirst()
   if (done) return false
+  const files = openFileStore(settings, db)
+  const drawn = seedFiles(files, settings)
   const ctx: SeedContext = {
     db,
     dialect: dialectOf(db),
     sqlite,
-    settings,
+    settings: drawn.settings,
+    files,
     scale: Math.max(1, Math.floor(settings.seedScale)),
     random: (stream) => createRandom(hashStream(stream)),
   }
   const seedAll = async () => {
-    for (const seeder of seeders) await seeder.run(ctx)
+    try {
+      for (const seeder of seeders) await seeder.run(ctx)
+      await drawn.keep()
+    } finally {
+      drawn.discard()
+    }
     await advanceIdentities(ctx)
     await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
   }

@@ -2,6 +2,7 @@ import type SQLite from 'better-sqlite3'
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
 import type { SmsGateway } from '../modules/sms/gateway.js'
+import type { FileStore } from '../storage/index.js'
 
 /** What an operator command works on: the same database, settings and text-message gateway as the server. */
 export interface OpsContext {
@@ -10,6 +11,8 @@ export interface OpsContext {
   sqlite: SQLite.Database | null
   settings: Settings
   sms: SmsGateway
+  /** The server's stored files. */
+  files: FileStore
   /** One line of output for the operator. */
   print(line: string): void
 }

@@ -6,6 +6,7 @@ import { openDatabase } from '../db/database.js'
 import { migrateToLatest } from '../db/migrate.js'
 import { outboxGateway } from '../modules/sms/gateway.js'
 import { commands } from './commands/index.js'
+import { openFileStore } from '../storage/index.js'
 import { OpsError, type OpsContext } from './command.js'
 
 export interface RunOptions {
@@ -45,7 +46,7 @@ export async function runOps(argv: string[], options: RunOptions = {}): Promise<
   prepareDataDir(settings.dataDir)
   const { db, sqlite, close } = openDatabase(settings)
   const ctx: OpsContext = {
-    db, sqlite, settings, print,
+    db, sqlite, settings, print, files: openFileStore(settings, db),
     sms: settings.smsGateway ?? outboxGateway(settings.dataDir, settings.now),
   }
   try {

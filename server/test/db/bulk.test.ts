@@ -66,7 +66,7 @@ describe('the bulk writer', () => {
 /** Tables whose rows hold the clock or random keys (sessions, passwords, order documents): left out of the comparison. */
 const clockBound = new Set([
   'kysely_migration', 'kysely_migration_lock', 'meta', 'member', 'attention_record', 'booth_application', 'booth_order',
-  'company_auth', 'enterprise_account', 'member_upload', 'real_name_auth',
+  'company_auth', 'enterprise_account', 'member_upload', 'real_name_auth', 'stored_file', 'stored_blob',
 ])
 
 // Needs a PostgreSQL cluster: `npm run test:pg -w server` gives one.
@@ -82,7 +82,8 @@ describe.runIf(onPostgres)('the seed on PostgreSQL', () => {
     const lite = openDatabase({ dataDir })
     try {
       await migrateToLatest(lite.db)
-      await seedIfEmpty(lite.db, lite.sqlite, { ...t.settings, databaseUrl: '', dataDir })
+      // Files kept in the database on both, as PostgreSQL keeps them: the same pictures, byte for byte.
+      await seedIfEmpty(lite.db, lite.sqlite, { ...t.settings, databaseUrl: '', dataDir, fileStore: 'database' })
       const sqlite = lite.sqlite!
       const tables = (sqlite.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string; sql: string }>)
         .filter((table) => !/VIRTUAL/i.test(table.sql) && !/_name_(grams|trigram)_/.test(table.name) && !clockBound.has(table.name))
@@ -97,6 +98,16 @@ describe.runIf(onPostgres)('the seed on PostgreSQL', () => {
         if (JSON.stringify(onSqlite) !== JSON.stringify(onPostgres)) differing.push(table)
       }
       expect(differing).toEqual([])
+      // The stored files are the same, byte for byte, but for the payment advices, which carry the time they
+      // were made; identity pictures are stored under random names.
+      const filesOf = (rows: Array<{ name: string; sha256: string; contentType: string }>) =>
+        rows
+          .filter((f) => f.contentType !== 'application/pdf')
+          .map((f) => `${f.name.startsWith('private/') ? 'private/…' : f.name} ${f.sha256}`)
+          .sort()
+      const storedOnSqlite = filesOf(sqlite.prepare('SELECT name, sha256, contentType FROM stored_file').all() as never)
+      expect(storedOnSqlite.length).toBeGreaterThan(0)
+      expect(filesOf(await t.app.db.selectFrom('stored_file').select(['name', 'sha256', 'contentType']).execute())).toEqual(storedOnSqlite)
 
       // The name indexes cover the same rows.
       for (const index of ['product_name_grams', 'product_name_trigram', 'company_name_grams', 'company_name_trigram']) {

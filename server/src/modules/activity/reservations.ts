@@ -1,7 +1,7 @@
-import { sql, type Transaction } from 'kysely'
+import type { Transaction } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Database } from '../../db/schema.js'
-import { dialectOf } from '../../db/dialect.js'
+import { lockRow } from '../../db/locks.js'
 import { wallClock } from './clock.js'
 
 export interface ReservationForm {
@@ -24,21 +24,17 @@ export async function seatsTaken(db: Db | Transaction<Database>, activityId: num
 
 /**
  * The activity a reservation is written against, taken so that no other reservation of it runs
- * until this transaction ends. On SQLite a first write takes the database's write lock (as an
- * immediate transaction would), so the reads that follow see the newest seats, also across server
- * processes; on PostgreSQL the activity's row is locked.
+ * until this transaction ends: the reads that follow see the newest seats, also across server
+ * processes.
  */
 async function takeActivity(trx: Transaction<Database>, activityId: number) {
-  if (dialectOf(trx) === 'sqlite') {
-    await sql`UPDATE exhibition_activity SET id = id WHERE id = ${activityId}`.execute(trx)
-  }
-  let query = trx
+  if (!(await lockRow(trx, 'exhibition_activity', activityId))) return undefined
+  return trx
     .selectFrom('exhibition_activity')
     .select(['endTime', 'capacity'])
     .where('id', '=', activityId)
     .where('inUse', '=', 1)
-  if (dialectOf(trx) === 'postgres') query = query.forUpdate()
-  return query.executeTakeFirst()
+    .executeTakeFirst()
 }
 
 /**

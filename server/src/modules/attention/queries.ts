@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { lockRow } from '../../db/locks.js'
 
 /** What can be followed, and the table that counts its followers. */
 export const attentionTypes = { product: 0, company: 1 } as const
@@ -27,8 +28,8 @@ export async function toggleAttention(
 ): Promise<AttentionState | null> {
   const table = followedTable[attentionType]
   return db.transaction().execute(async (trx) => {
-    const target = await trx.selectFrom(table).select('id').where('id', '=', beAttentionId).executeTakeFirst()
-    if (!target) return null
+    // The followed row is held until the count is moved: toggles of it, by anyone, go one at a time.
+    if (!(await lockRow(trx, table, beAttentionId))) return null
     const removed = await trx
       .deleteFrom('attention_record')
       .where('memberId', '=', memberId)

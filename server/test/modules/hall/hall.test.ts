@@ -5,6 +5,7 @@ import { assignBooths, parseBooth } from '../../../src/modules/hall/plan.js'
 import { readHallInfo } from '../../../src/modules/hall/queries.js'
 import { seedHalls } from '../../../src/modules/hall/seed.js'
 import { createRandom } from '../../../src/db/random.js'
+import { seedFiles } from '../../../src/storage/seed-files.js'
 
 type Rect = { x: number; y: number; width: number; height: number }
 const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
@@ -87,7 +88,13 @@ describe('hall map and booth plans', () => {
     await t.app.db.deleteFrom('exhibition_hall').execute()
     await t.app.db.deleteFrom('exhibition_site').execute()
     await t.app.db.deleteFrom('exhibitor').where('exhibitionId', '!=', exhibitionId).execute()
-    await seedHalls({ db: t.app.db, dialect: t.app.dialect, sqlite: t.app.sqlite, settings: t.settings, scale: 1, random: (s) => createRandom(s.length) })
+    const drawn = seedFiles(t.app.files, t.settings)
+    try {
+      await seedHalls({ db: t.app.db, dialect: t.app.dialect, sqlite: t.app.sqlite, settings: drawn.settings, files: t.app.files, scale: 1, random: (s) => createRandom(s.length) })
+      await drawn.keep()
+    } finally {
+      drawn.discard()
+    }
     await expectDrawnPlans(t, exhibitionId)
   })
 
