@@ -2,7 +2,7 @@ import type SQLite from 'better-sqlite3'
 import { CompiledQuery, sql, type Insertable, type Kysely, type Updateable } from 'kysely'
 import type { Db } from './database.js'
 import type { Database } from './schema.js'
-import type { DialectName } from './dialect.js'
+import { dialectOf, type DialectName } from './dialect.js'
 
 /**
  * The seeders' writer. The demo catalogue is hundreds of thousands of rows, which one insert at a
@@ -47,7 +47,7 @@ export interface NumberedTable<Row> {
   add(row: Row): number
 }
 
-/** The writer's connection: SQLite when the raw handle is there, otherwise PostgreSQL through `db`. */
+/** The database to write to; on SQLite its connection, whose prepared statements the writer uses. */
 export interface BulkTarget {
   db: Db
   sqlite: SQLite.Database | null
@@ -55,7 +55,10 @@ export interface BulkTarget {
 
 /** Runs `work` with a writer, in one transaction: it commits when `work` returns, else rolls back. */
 export async function writeInBulk<T>(target: BulkTarget, work: (bulk: BulkWriter) => Promise<T> | T): Promise<T> {
-  if (target.sqlite) return sqliteBulk(target.db, target.sqlite, work)
+  if (dialectOf(target.db) === 'sqlite') {
+    if (!target.sqlite) throw new Error('bulk writes on SQLite need its connection')
+    return sqliteBulk(target.db, target.sqlite, work)
+  }
   return target.db.transaction().execute(async (trx) => {
     const writer = new PostgresWriter(trx)
     const result = await work(writer)
@@ -66,9 +69,8 @@ export async function writeInBulk<T>(target: BulkTarget, work: (bulk: BulkWriter
 }
 
 /** Refreshes the planner's statistics after a large write. */
-export async function analyze(target: BulkTarget): Promise<void> {
-  if (target.sqlite) target.sqlite.exec('ANALYZE')
-  else await sql`ANALYZE`.execute(target.db)
+export async function analyze(db: Kysely<any>): Promise<void> {
+  await sql`ANALYZE`.execute(db)
 }
 
 /**
@@ -76,7 +78,7 @@ export async function analyze(target: BulkTarget): Promise<void> {
  * without an id after the seed do not collide with seeded ones. SQLite does this by itself.
  */
 export async function advanceIdentities(target: BulkTarget): Promise<void> {
-  if (!target.sqlite) await setIdentities(target.db)
+  if (dialectOf(target.db) === 'postgres') await setIdentities(target.db)
 }
 
 /** Every identity column of the schema, or those of the tables named. */

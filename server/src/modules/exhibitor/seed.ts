@@ -190,7 +190,7 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
       await bulk.drain()
     }
   })
-  await analyze(ctx)
+  await analyze(ctx.db)
 }
 
 function brandModel(random: Random): string {

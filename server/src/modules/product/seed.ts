@@ -86,7 +86,7 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
     }
   })
   // Table statistics let the planner check a keyword's matches against the other filters by index.
-  await analyze(ctx)
+  await analyze(ctx.db)
 }
 
 /** Every third-level class under each second-level class, with a picture for each product name. */
