@@ -38,17 +38,3 @@ export async function lockKey(trx: Kysely<any>, key: string): Promise<void> {
     await sql`update meta set key = key where 0 = 1`.execute(trx)
   }
 }
-
-/**
- * Whether `error` is a unique index refusing a row, on either database; with `index`, that index
- * in particular (SQLite names its columns rather than the index).
- */
-export function isUniqueViolation(error: unknown, index?: { name: string; table: string; columns: string[] }): boolean {
-  const e = error as { code?: string; message?: string; constraint?: string } | null
-  if (!e) return false
-  if (e.code === '23505') return !index || e.constraint === index.name
-  if (e.code !== 'SQLITE_CONSTRAINT_UNIQUE' && e.code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') return false
-  if (!index) return true
-  const named = (e.message ?? '').replace(/^UNIQUE constraint failed: /, '').split(', ')
-  return index.columns.every((c) => named.includes(`${index.table}.${c}`))
-}

@@ -1,6 +1,6 @@
 import pg from 'pg'
 import type SQLite from 'better-sqlite3'
-import type { Db } from './database.js'
+import { describeDatabaseUrl, type Db } from './database.js'
 import type { Settings } from '../settings.js'
 import { migrateToLatest } from './migrate.js'
 import { seedIfEmpty } from './seed.js'
@@ -19,7 +19,9 @@ export async function readyDatabase(db: Db, sqlite: SQLite.Database | null, sett
     return seedIfEmpty(db, sqlite, settings)
   }
   const lock = new pg.Client({ connectionString: settings.databaseUrl })
-  await lock.connect()
+  await lock.connect().catch((error: unknown) => {
+    throw new Error(`无法连接数据库 ${describeDatabaseUrl(settings.databaseUrl)}：${error instanceof Error ? error.message : String(error)}`)
+  })
   try {
     await lock.query('SELECT pg_advisory_lock($1)', [READY_LOCK])
     await migrateToLatest(db)

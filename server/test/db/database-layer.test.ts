@@ -1,9 +1,14 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { describeDatabaseUrl, openDatabase, type OpenedDatabase } from '../../src/db/database.js'
 import { dialectOf } from '../../src/db/dialect.js'
 import { migrateToLatest } from '../../src/db/migrate.js'
 import { migrations } from '../../src/db/migrations/index.js'
+import { readyDatabase } from '../../src/db/ready.js'
+import { loadSettings } from '../../src/settings.js'
 import { databaseUrl, testDatabaseUrl, withAdmin } from '../postgres.js'
 
 describe('choosing the database', () => {
@@ -112,4 +117,38 @@ describe.skipIf(!testDatabaseUrl)('the schema on PostgreSQL', () => {
     const left = await sql<{ n: number }>`SELECT (SELECT count(*) FROM product_name_trigram) + (SELECT count(*) FROM product_name_grams) AS n`.execute(db)
     expect(left.rows[0]!.n).toBe(0)
   })
+})
+
+describe.skipIf(!testDatabaseUrl)('servers starting together on one PostgreSQL', () => {
+  const name = `quorvia_ready_${process.pid}`
+  const folders: string[] = []
+
+  afterAll(async () => {
+    await withAdmin((admin) => admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))
+    for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true })
+  })
+
+  it('migrate and seed it once, the second finding the work done', async () => {
+    await withAdmin(async (admin) => {
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+      await admin.query(`CREATE DATABASE ${name}`)
+    })
+    const servers = [0, 1].map(() => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-ready-'))
+      folders.push(dataDir)
+      const settings = loadSettings({}, { dataDir, databaseUrl: databaseUrl(name), logLevel: 'silent' })
+      return { settings, opened: openDatabase(settings) }
+    })
+    try {
+      const seeded = await Promise.all(servers.map(({ opened, settings }) => readyDatabase(opened.db, null, settings)))
+      expect(seeded.sort()).toEqual([false, true])
+      const db = servers[0]!.opened.db
+      const marks = await db.selectFrom('meta').select('value').where('key', '=', 'seeded').execute()
+      expect(marks).toEqual([{ value: '1' }])
+      const members = await db.selectFrom('member').select('mobile').where('mobile', '=', '13800000001').execute()
+      expect(members).toHaveLength(1)
+    } finally {
+      for (const { opened } of servers) await opened.close()
+    }
+  }, 60_000)
 })

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import { dialectOf } from '../dialect.js'
+import { createPostgresNameIndex } from './postgres-name-index.js'
 
 /** Companies of the platform, their business scope, and the indexes that find them by a piece of their name. */
 export async function up(db: Kysely<any>): Promise<void> {
@@ -52,7 +53,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('company_biz_scope_class').on('company_biz_scope').column('classId').execute()
 
   // Name search: single characters and pairs for keywords of one or two characters, trigrams for longer ones.
-  if (dialectOf(db) === 'postgres') return createPostgresNameIndex(db)
+  if (dialectOf(db) === 'postgres') return createPostgresNameIndex(db, 'company')
   await sql`CREATE VIRTUAL TABLE company_name_grams USING fts5(grams, content='', contentless_delete=1, detail=none)`.execute(db)
   await sql`CREATE VIRTUAL TABLE company_name_trigram USING fts5(name, tokenize='trigram', content='', contentless_delete=1)`.execute(db)
   await sql`CREATE TRIGGER company_name_forget AFTER DELETE ON company BEGIN
@@ -68,23 +69,4 @@ export async function down(db: Kysely<any>): Promise<void> {
   await sql`DROP TABLE company_name_grams`.execute(db)
   await db.schema.dropTable('company_biz_scope').execute()
   await db.schema.dropTable('company').execute()
-}
-
-/**
- * PostgreSQL's form of the name index: the characters and pairs of each name as an array under a GIN
- * index, the whole name under a trigram GIN index; a company that goes leaves both.
- */
-async function createPostgresNameIndex(db: Kysely<any>): Promise<void> {
-  await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db)
-  await sql`CREATE TABLE company_name_grams (rowid bigint PRIMARY KEY, grams text[] NOT NULL)`.execute(db)
-  await sql`CREATE INDEX company_name_grams_gin ON company_name_grams USING gin (grams)`.execute(db)
-  await sql`CREATE TABLE company_name_trigram (rowid bigint PRIMARY KEY, name text NOT NULL)`.execute(db)
-  await sql`CREATE INDEX company_name_trigram_gin ON company_name_trigram USING gin (name gin_trgm_ops)`.execute(db)
-  await sql`CREATE FUNCTION company_name_forget() RETURNS trigger LANGUAGE plpgsql AS $$
-    BEGIN
-      DELETE FROM company_name_grams WHERE rowid = old.id;
-      DELETE FROM company_name_trigram WHERE rowid = old.id;
-      RETURN NULL;
-    END $$`.execute(db)
-  await sql`CREATE TRIGGER company_name_forget AFTER DELETE ON company FOR EACH ROW EXECUTE FUNCTION company_name_forget()`.execute(db)
 }

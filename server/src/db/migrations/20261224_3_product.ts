@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import { dialectOf } from '../dialect.js'
+import { createPostgresNameIndex } from './postgres-name-index.js'
 
 /** The product library: each entry belongs to one company and is filed under one class of the tree. */
 export async function up(db: Kysely<any>): Promise<void> {
@@ -36,7 +37,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute()
 
   // Name search: single characters and pairs for keywords of one or two characters, trigrams for longer ones.
-  if (dialectOf(db) === 'postgres') return createPostgresNameIndex(db)
+  if (dialectOf(db) === 'postgres') return createPostgresNameIndex(db, 'product')
   await sql`CREATE VIRTUAL TABLE product_name_grams USING fts5(grams, content='', contentless_delete=1, detail=none)`.execute(db)
   await sql`CREATE VIRTUAL TABLE product_name_trigram USING fts5(name, tokenize='trigram', content='', contentless_delete=1)`.execute(db)
   // A product that goes (also with its company) leaves the name indexes with it, so their counts stay exact.
@@ -53,23 +54,4 @@ export async function down(db: Kysely<any>): Promise<void> {
   await sql`DROP TABLE product_name_grams`.execute(db)
   await db.schema.dropTable('product_detail').execute()
   await db.schema.dropTable('product').execute()
-}
-
-/**
- * PostgreSQL's form of the name index: the characters and pairs of each name as an array under a GIN
- * index, the whole name under a trigram GIN index; a product that goes leaves both.
- */
-async function createPostgresNameIndex(db: Kysely<any>): Promise<void> {
-  await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db)
-  await sql`CREATE TABLE product_name_grams (rowid bigint PRIMARY KEY, grams text[] NOT NULL)`.execute(db)
-  await sql`CREATE INDEX product_name_grams_gin ON product_name_grams USING gin (grams)`.execute(db)
-  await sql`CREATE TABLE product_name_trigram (rowid bigint PRIMARY KEY, name text NOT NULL)`.execute(db)
-  await sql`CREATE INDEX product_name_trigram_gin ON product_name_trigram USING gin (name gin_trgm_ops)`.execute(db)
-  await sql`CREATE FUNCTION product_name_forget() RETURNS trigger LANGUAGE plpgsql AS $$
-    BEGIN
-      DELETE FROM product_name_grams WHERE rowid = old.id;
-      DELETE FROM product_name_trigram WHERE rowid = old.id;
-      RETURN NULL;
-    END $$`.execute(db)
-  await sql`CREATE TRIGGER product_name_forget AFTER DELETE ON product FOR EACH ROW EXECUTE FUNCTION product_name_forget()`.execute(db)
 }

@@ -6,7 +6,8 @@ import type { BoothApplicationTable } from './tables.js'
 import { boothPrice, unitPriceFor } from './pricing.js'
 import { bookingClosedReason, COMPANY_USER, heldOrderRefusal, type Applicant } from './verdicts.js'
 import type { Insertable } from 'kysely'
-import { isUniqueViolation, lockRow } from '../../db/locks.js'
+import { isUniqueViolation } from '../../db/errors.js'
+import { lockRow } from '../../db/locks.js'
 
 /** The order number of the company's open or confirmed booth order at the exhibition, if any. */
 export async function heldOrderNo(db: Db, companyId: number, exhibitionId: number): Promise<string | null> {
@@ -190,5 +191,5 @@ export function documentKey(): string {
 }
 
 function isHeldOrderConflict(error: unknown): boolean {
-  return isUniqueViolation(error, { name: 'booth_order_held', table: 'booth_order', columns: ['companyId', 'exhibitionId'] })
+  return isUniqueViolation(error, { name: 'booth_order_held', table: 'booth_order', column: 'companyId' })
 }

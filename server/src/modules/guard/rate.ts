@@ -2,9 +2,6 @@ import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import './tables.js'
 
-/** The stored count plus one; named with its table, as PostgreSQL asks within an upsert. */
-const grown = sql<number>`rate_counter.count + 1`
-
 /**
  * Counts one event under `key` in the fixed window that holds `now`, and tells whether it is within
  * `limit`. The count lives in the database, so every server process shares it. A refused event is
@@ -16,7 +13,8 @@ export async function takeRate(db: Db, key: string, limit: number, windowMs: num
     .insertInto('rate_counter')
     .values({ key, windowStart, count: 1 })
     .onConflict((oc) =>
-      oc.columns(['key', 'windowStart']).doUpdateSet({ count: grown }).where('rate_counter.count', '<', limit),
+      // The count is named with its table: on PostgreSQL a bare name there could be the proposed row's too.
+      oc.columns(['key', 'windowStart']).doUpdateSet({ count: sql`rate_counter.count + 1` }).where('rate_counter.count', '<', limit),
     )
     .returning('count')
     .executeTakeFirst()
@@ -36,7 +34,7 @@ export async function bumpRate(db: Db, key: string, windowMs: number, now: numbe
   await db
     .insertInto('rate_counter')
     .values({ key, windowStart, count: 1 })
-    .onConflict((oc) => oc.columns(['key', 'windowStart']).doUpdateSet({ count: grown }))
+    .onConflict((oc) => oc.columns(['key', 'windowStart']).doUpdateSet({ count: sql`rate_counter.count + 1` }))
     .execute()
 }
 

@@ -66,12 +66,11 @@ describe('hall map and booth plans', () => {
   })
 
   it('copes with a large exhibition whose booth numbers collide and halls are missing', async () => {
-    const exhibitionId = Number(
-      (await t.app.db
-        .insertInto('exhibition')
-        .values({ name: '大型展', city: '310100', startTime: '2030-01-01', endTime: '2030-01-03', bookingEndTime: '2029-12-01', inUse: 1 })
-        .executeTakeFirstOrThrow()).insertId,
-    )
+    const exhibitionId = (await t.app.db
+      .insertInto('exhibition')
+      .values({ name: '大型展', city: '310100', startTime: '2030-01-01', endTime: '2030-01-03', bookingEndTime: '2029-12-01', inUse: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow()).id
     const companies = await t.app.db.selectFrom('company').select('id').execute()
     // More exhibitors than companies would allow once each: new companies for the rest.
     const random = createRandom(7)
@@ -80,7 +79,7 @@ describe('hall map and booth plans', () => {
       const companyId =
         i < companies.length
           ? companies[i]!.id
-          : Number((await t.app.db.insertInto('company').values({ name: `大型展商${i}` }).executeTakeFirstOrThrow()).insertId)
+          : (await t.app.db.insertInto('company').values({ name: `大型展商${i}` }).returning('id').executeTakeFirstOrThrow()).id
       const hall = i % 97 === 0 ? '' : String(random.int(1, 6))
       rows.push({ exhibitionId, companyId, hall, booth: `${hall}A${String(random.int(1, 40)).padStart(2, '0')}` })
     }
