@@ -44,25 +44,27 @@ async function show(ctx: OpsContext, kind: CertKind, id: number): Promise<void> 
   ctx.print(`真实姓名：${row.details.realName}`)
   ctx.print(`证件类型：${row.details.idType}`)
   ctx.print(`证件号码：${row.details.idNo}`)
-  ctx.print(`证件正面：${await pictureFile(ctx, row.details.frontImg)}`)
-  ctx.print(`证件反面：${await pictureFile(ctx, row.details.backImg)}`)
+  const pictureFile = reviewFiles(ctx)
+  ctx.print(`证件正面：${await pictureFile(row.details.frontImg)}`)
+  ctx.print(`证件反面：${await pictureFile(row.details.backImg)}`)
 }
-
-let reviewFolder: string | null = null
 
 /**
  * Where the reviewer can open an identity picture: its file in the data folder, or, when the files are
- * kept in the database, a copy in a folder only this user may read.
+ * kept in the database, a copy in a fresh folder only this user may read.
  */
-async function pictureFile(ctx: OpsContext, address: string): Promise<string> {
-  const name = `${PRIVATE_FOLDER}/${address.slice(PRIVATE_PREFIX.length)}`
-  if (ctx.files.kind === 'folder') return path.join(ctx.settings.dataDir, name)
-  const picture = address.startsWith(PRIVATE_PREFIX) ? await ctx.files.get(name) : null
-  if (!picture) return '（图片不存在）'
-  reviewFolder ??= await fs.mkdtemp(path.join(os.tmpdir(), 'quorvia-review-'))
-  const file = path.join(reviewFolder, path.basename(name))
-  await fs.writeFile(file, await bytesOf(picture), { mode: 0o600 })
-  return file
+function reviewFiles(ctx: OpsContext): (address: string) => Promise<string> {
+  let folder: string | null = null
+  return async (address) => {
+    const name = `${PRIVATE_FOLDER}/${address.slice(PRIVATE_PREFIX.length)}`
+    if (ctx.files.kind === 'folder') return path.join(ctx.settings.dataDir, name)
+    const picture = address.startsWith(PRIVATE_PREFIX) ? await ctx.files.get(name) : null
+    if (!picture) return '（图片不存在）'
+    folder ??= await fs.mkdtemp(path.join(os.tmpdir(), 'quorvia-review-'))
+    const file = path.join(folder, path.basename(name))
+    await fs.writeFile(file, await bytesOf(picture), { mode: 0o600 })
+    return file
+  }
 }
 
 /** Reviews identity and company certification requests. */
