@@ -78,5 +78,5 @@ describe('the demo catalogue', () => {
     } finally {
       await big.close()
     }
-  })
+  }, 60_000) // a catalogue three times the demo is seeded inside the test, slowly on a busy machine
 })
