@@ -11,7 +11,14 @@ import { root, startBuilt } from './bench-server.mjs'
 
 const SCALE = 167
 
-/** Load from one thread: `connections` loops for `seconds`, each posting the next body of its route. */
+/** A request of a route: a form body (posted), or `{ method, body, headers }` (a GET with a session, say). */
+function requestOf(entry) {
+  const { method = 'POST', body = '', headers = {} } = typeof entry === 'string' ? { body: entry } : entry
+  const form = method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } : {}
+  return { method, body, headers: { ...form, ...headers } }
+}
+
+/** Load from one thread: `connections` loops for `seconds`, each sending the next request of its route. */
 async function loadThread({ port, path: route, bodies, connections, seconds }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
   const latencies = []
@@ -19,10 +26,10 @@ async function loadThread({ port, path: route, bodies, connections, seconds }) {
   let n = 0
   const once = () =>
     new Promise((resolve) => {
-      const body = bodies[n++ % bodies.length]
+      const { method, body, headers } = requestOf(bodies[n++ % bodies.length])
       const started = performance.now()
       const req = http.request(
-        { hostname: '127.0.0.1', port, path: route, method: 'POST', agent, timeout: 10_000, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+        { hostname: '127.0.0.1', port, path: route, method, agent, timeout: 10_000, headers },
         (res) => {
           res.resume()
           res.on('end', () => {
@@ -50,7 +57,7 @@ if (!isMainThread) {
 }
 
 /** `connections` spread over a few threads, so that the load itself is not what limits. */
-async function load(port, route, bodies, { connections = 100, seconds = 6, threads = 4 } = {}) {
+export async function load(port, route, bodies, { connections = 100, seconds = 6, threads = 4 } = {}) {
   const warm = await loadThread({ port, path: route, bodies, connections: 8, seconds: 1 })
   void warm
   const parts = await Promise.all(
@@ -73,14 +80,14 @@ async function load(port, route, bodies, { connections = 100, seconds = 6, threa
 }
 
 /** The median time of one request at a time. */
-async function alone(port, route, bodies, count = 200) {
+export async function alone(port, route, bodies, count = 200) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
   const times = []
   for (let i = 0; i < count; i++) {
-    const body = bodies[i % bodies.length]
+    const { method, body, headers } = requestOf(bodies[i % bodies.length])
     const started = performance.now()
     await new Promise((resolve, reject) => {
-      const req = http.request({ hostname: '127.0.0.1', port, path: route, method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      const req = http.request({ hostname: '127.0.0.1', port, path: route, method, agent, headers }, (res) => {
         res.resume()
         res.on('end', resolve)
       })

@@ -11,6 +11,8 @@
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 //  (o) the size kept for reading the seeded exhibition offline, and an offline start to the exhibitor list.
+//  --pg: the product library, the product search and member info at --scale 167 and 200 connections,
+//      SQLite with a process per core beside PostgreSQL with 1, 2 and 4 processes (only when asked).
 import { spawn, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -115,6 +117,13 @@ async function versionRatio() {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const only = process.argv[2]
+
+if (only === '--pg') {
+  const { runPgBench, printPgBench } = await import('./bench-pg.mjs')
+  console.log('(p) SQLite beside PostgreSQL:')
+  printPgBench(await runPgBench())
+  process.exit(0)
+}
 
 if (!only || only === 'size') {
   const a = await firstLoad()

@@ -5,5 +5,11 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Each test app is migrated and seeded in its hooks, which a busy machine slows down.
+    hookTimeout: 30_000,
+    // On PostgreSQL an app waits for its template database to be migrated and seeded (once per run and
+    // seed settings), which a test of a larger catalogue does inside the test.
+    ...(process.env.TEST_DATABASE_URL && { hookTimeout: 120_000, testTimeout: 60_000 }),
+    globalSetup: ['test/global-setup.ts'],
   },
 })

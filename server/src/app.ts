@@ -5,8 +5,8 @@ import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
-import { migrateToLatest } from './db/migrate.js'
-import { seedIfEmpty } from './db/seed.js'
+import type { DialectName } from './db/dialect.js'
+import { readyDatabase } from './db/ready.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
@@ -43,12 +43,17 @@ import businessCardRoutes from './modules/business-card/routes.js'
 import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
 import type SQLite from 'better-sqlite3'
+import { openFileStore, type FileStore } from './storage/index.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
-    sqlite: SQLite.Database
+    dialect: DialectName
+    /** The SQLite connection; null on PostgreSQL. */
+    sqlite: SQLite.Database | null
     settings: Settings
+    /** Uploads, documents and the other files the server keeps and serves. */
+    files: FileStore
   }
 }
 
@@ -84,9 +89,9 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   prepareDataDir(settings.dataDir)
-  const { db, sqlite } = openDatabase(settings.dataDir)
-  await migrateToLatest(db)
-  await seedIfEmpty(db, sqlite, settings)
+  const { db, dialect, sqlite, close } = openDatabase(settings)
+  await readyDatabase(db, sqlite, settings)
+  const files = openFileStore(settings, db)
 
   const app = Fastify({
     logger: {
@@ -98,16 +103,19 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     // Behind the venue's proxies the client is the address they name; without them, the connection's.
     ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,
-    rewriteUrl: (request) => cardCopyAddress(request.url ?? '/', settings.dataDir),
+    // Card copies kept in the data folder are chosen before routing; another store's, by the file route.
+    rewriteUrl: (request) => (files.kind === 'folder' ? cardCopyAddress(request.url ?? '/', settings.dataDir) : (request.url ?? '/')),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
   })
   app.decorate('db', db)
+  app.decorate('dialect', dialect)
   app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
+  app.decorate('files', files)
   app.addHook('onClose', async () => {
     // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
-    sqlite.pragma('wal_checkpoint(TRUNCATE)')
-    await db.destroy()
+    sqlite?.pragma('wal_checkpoint(TRUNCATE)')
+    await close()
   })
 
   await app.register(envelopePlugin)

@@ -3,11 +3,16 @@ import { buildApp } from './app.js'
 import { loadSettings } from './settings.js'
 import { documentFontProblem } from './modules/order/document.js'
 import { askPrimary, runPrimary } from './workers.js'
+import { describeDataStore } from './db/database.js'
 
 let settings = loadSettings()
 if (cluster.isPrimary) {
   const fontProblem = documentFontProblem(settings)
   if (fontProblem) console.warn(fontProblem)
+  // Another server on the same database checks codes and slider answers only under the same key.
+  if (settings.databaseUrl && !process.env.CODE_SECRET) {
+    console.warn('未设置 CODE_SECRET：验证码和滑块验证只能由本次启动的服务器核对；多台服务器共用一个数据库时，请为它们设置同一个 CODE_SECRET')
+  }
 }
 
 try {
@@ -17,7 +22,7 @@ try {
     if (cluster.isWorker) settings = { ...settings, codeSecret: (await askPrimary()).codeSecret }
     const app = await buildApp(settings)
     const address = await app.listen({ port: settings.port, host: settings.host })
-    if (cluster.isPrimary) console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (数据目录 ${settings.dataDir})`)
+    if (cluster.isPrimary) console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (${describeDataStore(settings)})`)
     // On a stop signal: accept nothing new, let the requests under way finish, close the database, then exit.
     let stopping = false
     const stop = () => {

@@ -9,6 +9,10 @@ export interface Settings {
   host: string
   /** Folder of the SQLite file, the uploads and the text-message outbox. */
   dataDir: string
+  /** `postgres://…`: the data lives in that shared PostgreSQL database instead of the SQLite file; empty: SQLite. */
+  databaseUrl: string
+  /** Connections each server process keeps open to PostgreSQL. */
+  databasePoolSize: number
   /** Built phone app to serve at "/" (absent: the API alone). */
   appDist: string | null
   /** Password of the seeded demo members. */
@@ -48,6 +52,11 @@ export interface Settings {
   trustProxy: string
   /** Limits against abuse; each a setting, with defaults generous enough for a venue behind one address. */
   limits: Limits
+  /**
+   * Where uploads and generated documents are kept: "folder" (the data folder) or "database" (every
+   * server on the database serves every file). Unset: the database on PostgreSQL, else the data folder.
+   */
+  fileStore?: 'folder' | 'database'
 }
 
 export interface Limits {
@@ -111,6 +120,12 @@ export function clockFrom(start: string | undefined, real: () => number = Date.n
   return () => at + (real() - startedAt)
 }
 
+function fileStoreOf(value: string | undefined): Settings['fileStore'] {
+  if (!value) return undefined
+  if (value === 'folder' || value === 'database') return value
+  throw new Error(`FILE_STORE must be "folder" or "database": ${value}`)
+}
+
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -119,6 +134,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    databaseUrl: env.DATABASE_URL ?? '',
+    databasePoolSize: Math.max(1, Math.floor(numberOf(env, 'DATABASE_POOL_SIZE', 10))),
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
     sessionTtlMs: Number(env.SESSION_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
@@ -131,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
     trustProxy: env.TRUST_PROXY ?? '',
     limits: loadLimits(env),
+    fileStore: fileStoreOf(env.FILE_STORE),
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
     documentFont: {
       path: env.DOCUMENT_FONT || '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',

@@ -2,9 +2,8 @@ import cluster, { type Worker } from 'node:cluster'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Settings } from './settings.js'
-import { openDatabase } from './db/database.js'
-import { migrateToLatest } from './db/migrate.js'
-import { seedIfEmpty } from './db/seed.js'
+import { describeDataStore, openDatabase, openSqlite } from './db/database.js'
+import { readyDatabase } from './db/ready.js'
 import { prepareDataDir } from './db/data-dir.js'
 
 /** What a worker asks of the primary before it builds its server, and what it is told. */
@@ -22,7 +21,7 @@ const QUICK_DEATH_MS = 5000
 /**
  * The primary of a server of several processes. It readies the database once (data folder,
  * migrations, demo data) before any worker starts, then runs `settings.workers` workers on the one
- * port, each with its own connection to the same SQLite file in WAL mode. Sessions, codes and limits
+ * port, each with its own connection to the same database (the SQLite file in WAL mode, or PostgreSQL). Sessions, codes and limits
  * live in the database, and every worker signs codes and slider challenges with the one secret the
  * primary hands out, so any worker can answer any request. A worker that dies is logged and
  * replaced. On SIGTERM or SIGINT every worker is stopped cleanly; the exit code is 0 when all of
@@ -30,12 +29,11 @@ const QUICK_DEATH_MS = 5000
  */
 export async function runPrimary(settings: Settings): Promise<void> {
   prepareDataDir(settings.dataDir)
-  const { db, sqlite } = openDatabase(settings.dataDir)
+  const { db, sqlite, close } = openDatabase(settings)
   try {
-    await migrateToLatest(db)
-    await seedIfEmpty(db, sqlite, settings)
+    await readyDatabase(db, sqlite, settings)
   } finally {
-    await db.destroy()
+    await close()
   }
 
   const told: Told = { quorvia: 'settings', codeSecret: settings.codeSecret }
@@ -57,7 +55,7 @@ export async function runPrimary(settings: Settings): Promise<void> {
       if (started || ++listening < settings.workers) return
       started = true
       const host = address.address && address.address !== '0.0.0.0' && address.address !== '::' ? address.address : 'localhost'
-      console.log(`Quorvia 已启动：http://${host}:${address.port}  (${settings.workers} 个进程，数据目录 ${settings.dataDir})`)
+      console.log(`Quorvia 已启动：http://${host}:${address.port}  (${settings.workers} 个进程，${describeDataStore(settings)})`)
     })
   }
 
@@ -70,8 +68,8 @@ export async function runPrimary(settings: Settings): Promise<void> {
 
   const finish = () => {
     // The last connection to close folds the write-ahead log in; a worker killed outright leaves it behind.
-    if (fs.existsSync(path.join(settings.dataDir, 'quorvia.sqlite-wal'))) {
-      const { sqlite: last } = openDatabase(settings.dataDir)
+    if (!settings.databaseUrl && fs.existsSync(path.join(settings.dataDir, 'quorvia.sqlite-wal'))) {
+      const { sqlite: last } = openSqlite(settings.dataDir)
       last.pragma('wal_checkpoint(TRUNCATE)')
       last.close()
     }

@@ -1,19 +1,45 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import type { Database } from './schema.js'
+import type { DialectName } from './dialect.js'
+import { PostgresSchemaTypes, postgresTypes } from './postgres-types.js'
 
 export type Db = Kysely<Database>
 
 export interface OpenedDatabase {
   db: Db
-  /** The underlying connection, for full-text search and bulk seeding. */
-  sqlite: SQLite.Database
+  dialect: DialectName
+  /** The underlying SQLite connection, for full-text search and bulk seeding; null on PostgreSQL. */
+  sqlite: SQLite.Database | null
+  close(): Promise<void>
 }
 
-/** Opens (creating when needed) the SQLite file in the data folder, in WAL mode. */
-export function openDatabase(dataDir: string): OpenedDatabase {
+/** What decides where the data lives: a PostgreSQL URL, else the SQLite file in the data folder. */
+export interface DatabaseSettings {
+  dataDir: string
+  /** `postgres://…`: the shared PostgreSQL; empty: SQLite in `dataDir`. */
+  databaseUrl?: string
+  /** Connections each server process keeps open to PostgreSQL. */
+  databasePoolSize?: number
+}
+
+/** Opens the database the settings name: PostgreSQL when a URL is given, otherwise the SQLite file (created when needed). */
+export function openDatabase(settings: DatabaseSettings): OpenedDatabase {
+  if (settings.databaseUrl) {
+    if (!/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
+      throw new Error(`DATABASE_URL 需要一个 postgres:// 开头的地址：${describeDatabaseUrl(settings.databaseUrl)}`)
+    }
+    return openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10)
+  }
+  const { db, sqlite } = openSqlite(settings.dataDir)
+  return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() }
+}
+
+/** The SQLite file of a data folder, in WAL mode. */
+export function openSqlite(dataDir: string): { db: Db; sqlite: SQLite.Database } {
   fs.mkdirSync(dataDir, { recursive: true })
   const sqlite = new SQLite(path.join(dataDir, 'quorvia.sqlite'))
   sqlite.pragma('journal_mode = WAL')
@@ -22,6 +48,29 @@ export function openDatabase(dataDir: string): OpenedDatabase {
   sqlite.pragma('busy_timeout = 5000')
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statementCache(sqlite) }) })
   return { db, sqlite }
+}
+
+/** A database URL fit for a log line or a message: host, port and database, never the password. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url)
+    return `${parsed.protocol}//${parsed.username ? `${decodeURIComponent(parsed.username)}@` : ''}${parsed.host}${parsed.pathname}`
+  } catch {
+    return '（无法解析的地址）'
+  }
+}
+
+/** Where the data lives, for the start-up line: the PostgreSQL database or the data folder. */
+export function describeDataStore(settings: DatabaseSettings): string {
+  return settings.databaseUrl ? `数据库 ${describeDatabaseUrl(settings.databaseUrl)}` : `数据目录 ${settings.dataDir}`
+}
+
+function openPostgres(url: string, poolSize: number): OpenedDatabase {
+  const pool = new pg.Pool({ connectionString: url, max: Math.max(1, poolSize), types: postgresTypes })
+  // A connection the server drops (a restart of PostgreSQL) is replaced by the pool; it must not end the process.
+  pool.on('error', () => {})
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresSchemaTypes()] })
+  return { db, dialect: 'postgres', sqlite: null, close: () => db.destroy() }
 }
 
 /** Distinct statements kept prepared; lists of ids of every length make the set open-ended. */

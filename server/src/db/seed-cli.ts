@@ -7,9 +7,8 @@
 import { parseArgs } from 'node:util'
 import { loadSettings } from '../settings.js'
 import { prepareDataDir } from './data-dir.js'
-import { openDatabase } from './database.js'
-import { migrateToLatest } from './migrate.js'
-import { seedIfEmpty } from './seed.js'
+import { describeDatabaseUrl, openDatabase } from './database.js'
+import { readyDatabase } from './ready.js'
 
 const { values } = parseArgs({
   options: { scale: { type: 'string' }, 'data-dir': { type: 'string' } },
@@ -23,14 +22,14 @@ const env = { ...process.env, ...(values['data-dir'] ? { DATA_DIR: values['data-
 const settings = loadSettings(env, scale === undefined ? {} : { seedScale: scale })
 
 prepareDataDir(settings.dataDir)
-const { db, sqlite } = openDatabase(settings.dataDir)
+const { db, sqlite, close } = openDatabase(settings)
 try {
   const started = Date.now()
-  await migrateToLatest(db)
-  const seeded = await seedIfEmpty(db, sqlite, settings)
+  const seeded = await readyDatabase(db, sqlite, settings)
   const { count } = await db.selectFrom('product').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
+  const where = settings.databaseUrl ? describeDatabaseUrl(settings.databaseUrl) : settings.dataDir
   const took = ((Date.now() - started) / 1000).toFixed(1)
-  console.log(seeded ? `已写入演示数据（规模 ${settings.seedScale}，${count} 个产品，用时 ${took} 秒）：${settings.dataDir}` : `数据库已有数据，未改动（${count} 个产品）：${settings.dataDir}`)
+  console.log(seeded ? `已写入演示数据（规模 ${settings.seedScale}，${count} 个产品，用时 ${took} 秒）：${where}` : `数据库已有数据，未改动（${count} 个产品）：${where}`)
 } finally {
-  await db.destroy()
+  await close()
 }

@@ -1,7 +1,9 @@
 import type SQLite from 'better-sqlite3'
 import type { Db } from './database.js'
+import { dialectOf, type DialectName } from './dialect.js'
 import type { Settings } from '../settings.js'
 import { createRandom, type Random } from './random.js'
+import { advanceIdentities } from './bulk.js'
 import { linkDemoCompanyUser, seedMembers } from '../modules/member/seed.js'
 import { seedClasses } from '../modules/catalog/seed.js'
 import { seedCompanies } from '../modules/company/seed.js'
@@ -21,11 +23,17 @@ import { seedGuides } from '../modules/guide/seed.js'
 import { seedBoothServices } from '../modules/booth-apply/seed.js'
 import { seedCertifications } from '../modules/certification/seed.js'
 import { seedHalls } from '../modules/hall/seed.js'
+import { openFileStore, type FileStore } from '../storage/index.js'
+import { seedFiles } from '../storage/seed-files.js'
 
 export interface SeedContext {
   db: Db
-  sqlite: SQLite.Database
+  dialect: DialectName
+  /** The SQLite connection for bulk writes; null on PostgreSQL. */
+  sqlite: SQLite.Database | null
   settings: Settings
+  /** Where generated documents go (the seeders' pictures are drawn in `settings.dataDir` and moved there). */
+  files: FileStore
   /** 1 for the demo catalogue; larger for benchmark catalogues. */
   scale: number
   /** Each seeder gets its own stream, so adding one area does not change another's data. */
@@ -71,23 +79,40 @@ function hashStream(text: string): number {
 }
 
 /** Seeds the demo data once per database file; a second start finds the mark and does nothing. */
-export async function seedIfEmpty(db: Db, sqlite: SQLite.Database, settings: Settings): Promise<boolean> {
+export async function seedIfEmpty(db: Db, sqlite: SQLite.Database | null, settings: Settings): Promise<boolean> {
   const done = await db.selectFrom('meta').select('value').where('key', '=', 'seeded').executeTakeFirst()
   if (done) return false
+  const files = openFileStore(settings, db)
+  const drawn = seedFiles(files, settings)
   const ctx: SeedContext = {
     db,
+    dialect: dialectOf(db),
     sqlite,
-    settings,
+    settings: drawn.settings,
+    files,
     scale: Math.max(1, Math.floor(settings.seedScale)),
     random: (stream) => createRandom(hashStream(stream)),
+  }
+  const seedAll = async () => {
+    try {
+      for (const seeder of seeders) await seeder.run(ctx)
+      await drawn.keep()
+    } finally {
+      drawn.discard()
+    }
+    await advanceIdentities(ctx)
+    await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
+  }
+  if (!sqlite) {
+    await seedAll()
+    return true
   }
   // Bulk writes touch every index at random places: a large page cache keeps them from going to disk
   // again and again. Afterwards the write-ahead log is folded in and cut back to nothing.
   const cacheSize = sqlite.pragma('cache_size', { simple: true })
   sqlite.pragma('cache_size = -262144')
   try {
-    for (const seeder of seeders) await seeder.run(ctx)
-    await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
+    await seedAll()
   } finally {
     sqlite.pragma(`cache_size = ${Number(cacheSize)}`)
   }

@@ -4,19 +4,29 @@ import fp from 'fastify-plugin'
 /** Replies smaller than this go as they are: compressing them saves less than it costs. */
 const MIN_BYTES = 1024
 
-/** The encoding to answer in, by the request's Accept-Encoding: brotli first, then gzip. */
-export function chooseEncoding(accept: string | undefined): 'br' | 'gzip' | null {
-  if (!accept) return null
+/** The weights the request's Accept-Encoding gives each coding it names. */
+function encodingWeights(accept: string): (name: string) => number {
   const offered = new Map<string, number>()
   for (const part of accept.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';')
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
     offered.set(name, q ? Number(q.slice(2)) : 1)
   }
-  const weight = (name: string) => offered.get(name) ?? (offered.has('*') ? offered.get('*')! : 0)
+  return (name) => offered.get(name) ?? (offered.has('*') ? offered.get('*')! : 0)
+}
+
+/** The encoding to answer in, by the request's Accept-Encoding: brotli first, then gzip. */
+export function chooseEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  if (!accept) return null
+  const weight = encodingWeights(accept)
   if (weight('br') > 0) return 'br'
   if (weight('gzip') > 0) return 'gzip'
   return null
+}
+
+/** Whether the request's Accept-Encoding takes gzip. */
+export function acceptsGzip(accept: string | undefined): boolean {
+  return accept ? encodingWeights(accept)('gzip') > 0 : false
 }
 
 /**

@@ -2,13 +2,17 @@ import type SQLite from 'better-sqlite3'
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
 import type { SmsGateway } from '../modules/sms/gateway.js'
+import type { FileStore } from '../storage/index.js'
 
 /** What an operator command works on: the same database, settings and text-message gateway as the server. */
 export interface OpsContext {
   db: Db
-  sqlite: SQLite.Database
+  /** Null on PostgreSQL. */
+  sqlite: SQLite.Database | null
   settings: Settings
   sms: SmsGateway
+  /** The server's stored files. */
+  files: FileStore
   /** One line of output for the operator. */
   print(line: string): void
 }

@@ -6,6 +6,7 @@ import { openDatabase } from '../db/database.js'
 import { migrateToLatest } from '../db/migrate.js'
 import { outboxGateway } from '../modules/sms/gateway.js'
 import { commands } from './commands/index.js'
+import { openFileStore } from '../storage/index.js'
 import { OpsError, type OpsContext } from './command.js'
 
 export interface RunOptions {
@@ -38,14 +39,14 @@ export async function runOps(argv: string[], options: RunOptions = {}): Promise<
   env.DATA_DIR = path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR ?? './data')
   const settings = loadSettings(env, { logLevel: 'silent', ...options.overrides })
   // A mistyped folder must not quietly get a new, empty database of its own.
-  if (!fs.existsSync(path.join(settings.dataDir, 'quorvia.sqlite'))) {
+  if (!settings.databaseUrl && !fs.existsSync(path.join(settings.dataDir, 'quorvia.sqlite'))) {
     printError(`数据目录中没有数据库：${settings.dataDir}（请用 DATA_DIR 指向服务器的数据目录）`)
     return 1
   }
   prepareDataDir(settings.dataDir)
-  const { db, sqlite } = openDatabase(settings.dataDir)
+  const { db, sqlite, close } = openDatabase(settings)
   const ctx: OpsContext = {
-    db, sqlite, settings, print,
+    db, sqlite, settings, print, files: openFileStore(settings, db),
     sms: settings.smsGateway ?? outboxGateway(settings.dataDir, settings.now),
   }
   try {
@@ -60,6 +61,6 @@ export async function runOps(argv: string[], options: RunOptions = {}): Promise<
     }
     throw error
   } finally {
-    await db.destroy()
+    await close()
   }
 }

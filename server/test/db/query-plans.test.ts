@@ -4,7 +4,7 @@ import type { Database } from '../../src/db/schema.js'
 import { findProducts, type ProductFilter } from '../../src/modules/product/queries.js'
 import { findCompanies, type CompanyFilter } from '../../src/modules/company/queries.js'
 import { feedPage } from '../../src/modules/home/queries.js'
-import { buildTestApp, type TestApp } from '../helper.js'
+import { buildTestApp, onPostgres, type TestApp } from '../helper.js'
 
 /**
  * Every list of the catalogue is read from an index in the order it is shown. Each case runs the real
@@ -30,22 +30,26 @@ let classOf: Record<1 | 2 | 3, number>
 let companyId: number
 let provinceId: string
 
+// The plans read here are SQLite's own (EXPLAIN QUERY PLAN); PostgreSQL plans its queries otherwise.
+const skip = onPostgres
+
 beforeAll(async () => {
+  if (skip) return
   test = await buildTestApp({ seedScale: 20 })
   db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: test.app.sqlite }),
+    dialect: new SqliteDialect({ database: test.app.sqlite! }),
     log: (event) => {
       if (event.level === 'query') sent.push({ sql: event.query.sql, parameters: event.query.parameters })
     },
   })
-  const levels = test.app.sqlite.prepare('SELECT level, min(id) AS id FROM show_class GROUP BY level').all() as Array<{ level: 1 | 2 | 3; id: number }>
+  const levels = test.app.sqlite!.prepare('SELECT level, min(id) AS id FROM show_class GROUP BY level').all() as Array<{ level: 1 | 2 | 3; id: number }>
   classOf = Object.fromEntries(levels.map((row) => [row.level, row.id])) as Record<1 | 2 | 3, number>
-  companyId = (test.app.sqlite.prepare('SELECT companyId FROM product GROUP BY companyId ORDER BY count(*) DESC LIMIT 1').get() as { companyId: number }).companyId
-  provinceId = (test.app.sqlite.prepare("SELECT provinceId FROM company WHERE provinceId != '' LIMIT 1").get() as { provinceId: string }).provinceId
+  companyId = (test.app.sqlite!.prepare('SELECT companyId FROM product GROUP BY companyId ORDER BY count(*) DESC LIMIT 1').get() as { companyId: number }).companyId
+  provinceId = (test.app.sqlite!.prepare("SELECT provinceId FROM company WHERE provinceId != '' LIMIT 1").get() as { provinceId: string }).provinceId
 }, 60_000)
 
 afterAll(async () => {
-  await test.close()
+  await test?.close()
 })
 
 async function plansOf(run: () => Promise<unknown>): Promise<Plan[]> {
@@ -53,7 +57,7 @@ async function plansOf(run: () => Promise<unknown>): Promise<Plan[]> {
   await run()
   return sent.map((statement) => ({
     sql: statement.sql,
-    steps: (test.app.sqlite.prepare(`EXPLAIN QUERY PLAN ${statement.sql}`).all(...(statement.parameters as unknown[])) as Array<{ detail: string }>).map(
+    steps: (test.app.sqlite!.prepare(`EXPLAIN QUERY PLAN ${statement.sql}`).all(...(statement.parameters as unknown[])) as Array<{ detail: string }>).map(
       (row) => row.detail,
     ),
   }))
@@ -98,7 +102,7 @@ function faultsOf(plan: Plan, allow: Allowed): string[] {
 const noProductFilter: ProductFilter = { keyword: '', classId: null, headCountry: '', companyId: null, byAttention: false }
 const noCompanyFilter: CompanyFilter = { keyword: '', bizScope: null, headCountry: '', provinceId: '', cityId: '', districtId: '', byAttention: false }
 
-describe('catalogue lists are read from indexes', () => {
+describe.skipIf(skip)('catalogue lists are read from indexes', () => {
   const classColumn = { 1: 'classLevel1Id', 2: 'classLevel2Id', 3: 'classLevel3Id' } as const
   const productCases: Array<{ name: string; filter: () => Partial<ProductFilter> } & Allowed> = [
     { name: 'the whole library', filter: () => ({}), walk: true },
@@ -150,7 +154,7 @@ describe('catalogue lists are read from indexes', () => {
   })
 
   it('the check itself finds a scan, a sort and a filter read from rows', () => {
-    const plan = (sql: string) => ({ sql, steps: test.app.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all().map((row) => (row as { detail: string }).detail) })
+    const plan = (sql: string) => ({ sql, steps: test.app.sqlite!.prepare(`EXPLAIN QUERY PLAN ${sql}`).all().map((row) => (row as { detail: string }).detail) })
     expect(faultsOf(plan('select "id" from "product" as "p" where "p"."model" = \'x\''), {})).toHaveLength(1)
     expect(faultsOf(plan('select "id" from "product" as "p" where "p"."companyId" = 1 order by "p"."brandName"'), {})).toHaveLength(1)
     const byCompanyAndCountry = plan('select count(*) from "product" as "p" where "p"."companyId" = 1 and "p"."brandName" = \'x\'')

@@ -34,7 +34,16 @@ describe('access to every route', () => {
       payload: route.method[0] === 'GET' ? undefined : '',
     })
 
-  const changes = async () => (await sql<{ n: number }>`SELECT total_changes() AS n`.execute(t.app.db)).rows[0]!.n
+  // Rows written since the connection opened (SQLite); on PostgreSQL a mark of every table's rows and
+  // newest row version, which any insert, update or delete moves.
+  const changes = async () => {
+    if (t.app.dialect === 'sqlite') return (await sql<{ n: number }>`SELECT total_changes() AS n`.execute(t.app.db)).rows[0]!.n
+    const tables = await sql<{ name: string }>`SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public' ORDER BY 1`.execute(t.app.db)
+    const marks = await Promise.all(
+      tables.rows.map(({ name }) => sql<{ mark: string }>`SELECT count(*) || ':' || coalesce(max(xmin::text::bigint), 0) AS mark FROM ${sql.table(name)}`.execute(t.app.db)),
+    )
+    return marks.map((m) => m.rows[0]!.mark).join(' ')
+  }
 
   it('has a declared access for every route', () => {
     expect(routes.length).toBeGreaterThan(20)

@@ -23,7 +23,7 @@ describe('reply schemas of the list routes', () => {
       envelopeReply: () => undefined,
     }))
     const { buildApp } = await import('../../src/app.js')
-    plain = await buildApp(loadSettings({}, { dataDir: t.dataDir, appDist: null, logLevel: 'silent' }))
+    plain = await buildApp(loadSettings({}, { dataDir: t.dataDir, databaseUrl: t.settings.databaseUrl, appDist: null, logLevel: 'silent' }))
     await plain.ready()
     vi.doUnmock('../../src/http/reply-schemas.js')
     const { tokenFor } = await import('../helper.js')

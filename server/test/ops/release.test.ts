@@ -19,7 +19,7 @@ describe('ops release publish', () => {
 
   const ops = async (...args: string[]) => {
     const out: string[] = []
-    const code = await runOps(args, { env: { DATA_DIR: t.dataDir }, print: (l) => out.push(l), printError: (l) => out.push(l) })
+    const code = await runOps(args, { env: { DATA_DIR: t.dataDir, DATABASE_URL: t.settings.databaseUrl, FILE_STORE: t.settings.fileStore ?? '' }, print: (l) => out.push(l), printError: (l) => out.push(l) })
     return { code, out: out.join('\n') }
   }
   const query = () => post(t.app, '/exhibition-app/version/query', { appType: 'Quorvia', sysType: 'ANDROID', version: '1.1.0' }).then((r) => r.body.data)
@@ -37,7 +37,7 @@ describe('ops release publish', () => {
     expect(code).toBe(1)
     expect(out).toContain(message)
     expect((await query()).isUpgrade).toBe(0)
-    expect(fs.existsSync(path.join(t.dataDir, 'files', 'releases', 'quorvia-1.2.0.apk'))).toBe(false)
+    expect(await t.app.files.exists('files/releases/quorvia-1.2.0.apk')).toBe(false)
   })
 
   it('refuses a data folder without a database instead of making one', async () => {

@@ -1,4 +1,6 @@
 import { sql, type Kysely } from 'kysely'
+import { dialectOf } from '../dialect.js'
+import { createPostgresNameIndex } from './postgres-name-index.js'
 
 /** Companies of the platform, their business scope, and the indexes that find them by a piece of their name. */
 export async function up(db: Kysely<any>): Promise<void> {
@@ -51,6 +53,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('company_biz_scope_class').on('company_biz_scope').column('classId').execute()
 
   // Name search: single characters and pairs for keywords of one or two characters, trigrams for longer ones.
+  if (dialectOf(db) === 'postgres') return createPostgresNameIndex(db, 'company')
   await sql`CREATE VIRTUAL TABLE company_name_grams USING fts5(grams, content='', contentless_delete=1, detail=none)`.execute(db)
   await sql`CREATE VIRTUAL TABLE company_name_trigram USING fts5(name, tokenize='trigram', content='', contentless_delete=1)`.execute(db)
   await sql`CREATE TRIGGER company_name_forget AFTER DELETE ON company BEGIN
@@ -60,7 +63,8 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  await sql`DROP TRIGGER company_name_forget`.execute(db)
+  if (dialectOf(db) === 'postgres') await sql`DROP FUNCTION company_name_forget() CASCADE`.execute(db)
+  else await sql`DROP TRIGGER company_name_forget`.execute(db)
   await sql`DROP TABLE company_name_trigram`.execute(db)
   await sql`DROP TABLE company_name_grams`.execute(db)
   await db.schema.dropTable('company_biz_scope').execute()

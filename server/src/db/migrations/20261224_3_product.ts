@@ -1,4 +1,6 @@
 import { sql, type Kysely } from 'kysely'
+import { dialectOf } from '../dialect.js'
+import { createPostgresNameIndex } from './postgres-name-index.js'
 
 /** The product library: each entry belongs to one company and is filed under one class of the tree. */
 export async function up(db: Kysely<any>): Promise<void> {
@@ -35,6 +37,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute()
 
   // Name search: single characters and pairs for keywords of one or two characters, trigrams for longer ones.
+  if (dialectOf(db) === 'postgres') return createPostgresNameIndex(db, 'product')
   await sql`CREATE VIRTUAL TABLE product_name_grams USING fts5(grams, content='', contentless_delete=1, detail=none)`.execute(db)
   await sql`CREATE VIRTUAL TABLE product_name_trigram USING fts5(name, tokenize='trigram', content='', contentless_delete=1)`.execute(db)
   // A product that goes (also with its company) leaves the name indexes with it, so their counts stay exact.
@@ -45,7 +48,8 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  await sql`DROP TRIGGER product_name_forget`.execute(db)
+  if (dialectOf(db) === 'postgres') await sql`DROP FUNCTION product_name_forget() CASCADE`.execute(db)
+  else await sql`DROP TRIGGER product_name_forget`.execute(db)
   await sql`DROP TABLE product_name_trigram`.execute(db)
   await sql`DROP TABLE product_name_grams`.execute(db)
   await db.schema.dropTable('product_detail').execute()

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { dialectOf } from '../dialect.js'
 
 /**
  * Booth services: each exhibition's hall zones with their prices by area tier and the organiser's bank
@@ -83,6 +84,11 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('booth_order_company').on('booth_order').columns(['companyId', 'orderTime']).execute()
   // One held order (open or confirmed) per company and exhibition: a double tap, a retry or two
   // colleagues at once cannot book the same company twice.
+  if (dialectOf(db) === 'postgres') {
+    await sql`CREATE UNIQUE INDEX booth_order_held ON booth_order ("companyId", "exhibitionId")
+      WHERE "orderStatus" IN ('reserveing', 'reservedToAudit')`.execute(db)
+    return
+  }
   await sql`CREATE UNIQUE INDEX booth_order_held ON booth_order (companyId, exhibitionId)
     WHERE orderStatus IN ('reserveing', 'reservedToAudit')`.execute(db)
 }

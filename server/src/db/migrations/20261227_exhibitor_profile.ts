@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { dialectOf } from '../dialect.js'
 
 /**
  * Company albums, the business registration of domestic companies, and the indexes the exhibitor
@@ -34,7 +35,8 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema.createIndex('exhibitor_order').on('exhibitor').columns(['exhibitionId', 'sort', 'id']).execute()
   await db.schema.createIndex('exhibitor_hall').on('exhibitor').columns(['exhibitionId', 'hall', 'sort']).execute()
-  await sql`CREATE INDEX exhibitor_booth ON exhibitor(exhibitionId, upper(booth))`.execute(db)
+  if (dialectOf(db) === 'postgres') await sql`CREATE INDEX exhibitor_booth ON exhibitor("exhibitionId", upper(booth))`.execute(db)
+  else await sql`CREATE INDEX exhibitor_booth ON exhibitor(exhibitionId, upper(booth))`.execute(db)
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

@@ -24,6 +24,8 @@ import * as m20261227_hall_plans from './20261227_hall_plans.js'
 import * as m20261227_perf_catalogue_indexes from './20261227_perf_catalogue_indexes.js'
 import * as m20261228_perf2_class_country_indexes from './20261228_perf2_class_country_indexes.js'
 import * as m20261229_offwrite_idempotency from './20261229_offwrite_idempotency.js'
+import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
+import * as m20261229_pgfiles_stored_files from './20261229_pgfiles_stored_files.js'
 
 /**
  * Every migration, by name; names sort in the order they run. Migrations are frozen once
@@ -55,4 +57,6 @@ export const migrations: Record<string, Migration> = {
   '20261227_perf_catalogue_indexes': m20261227_perf_catalogue_indexes,
   '20261228_perf2_class_country_indexes': m20261228_perf2_class_country_indexes,
   '20261229_offwrite_idempotency': m20261229_offwrite_idempotency,
+  '20261229_pg_ordered_indexes': m20261229_pg_ordered_indexes,
+  '20261229_pgfiles_stored_files': m20261229_pgfiles_stored_files,
 }

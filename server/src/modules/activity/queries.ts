@@ -23,7 +23,8 @@ function filtered(db: Db, filter: ActivityFilter) {
     .selectFrom('exhibition_activity as a')
     .where('a.exhibitionId', '=', filter.exhibitionId)
     .where('a.inUse', '=', 1)
-  if (filter.keyword) query = query.where(sql<boolean>`a.name LIKE ${containsPattern(filter.keyword)} ESCAPE '\\'`)
+  // ASCII letters match in either case, on both databases.
+  if (filter.keyword) query = query.where(sql<boolean>`lower(a.name) LIKE lower(${containsPattern(filter.keyword)}) ESCAPE '\\'`)
   if (filter.type) query = query.where('a.type', '=', filter.type)
   // Under way that day: begun by its end, not ended before its start. Times are "YYYY-MM-DD HH:mm".
   if (filter.day) query = query.where('a.startTime', '<=', `${filter.day} 23:59`).where('a.endTime', '>=', `${filter.day} 00:00`)

@@ -105,7 +105,7 @@ export default async function activityRegistrationPage(
     const activity = await findActivity(app.db, idOf(request.query.activityId))
     reply.headers(headers)
     if (!activity) return reply.code(request.query.activityId === undefined ? 200 : 404).send(page(generalBody, TITLE))
-    const taken = seatsTaken(app.sqlite, activity.id)
+    const taken = await seatsTaken(app.db, activity.id)
     const closed = activity.endTime < wallClock(app.settings.now(), app.settings.timeZone) ? refusals.ended[1] : taken >= activity.capacity ? refusals.full[1] : ''
     const body = closed ? closedBody(activity, taken, closed) : formBody(activity, taken, { name: '', mobile: '', company: '' })
     return reply.send(page(body, TITLE))
@@ -117,9 +117,9 @@ export default async function activityRegistrationPage(
     reply.headers(headers)
     if (!activity) return reply.code(404).send(page(`<h1>活动预约</h1><p class="message">${refusals.unknown[1]}</p>`, TITLE))
     const { form, error } = readForm(body)
-    if (error) return reply.code(400).send(page(formBody(activity, seatsTaken(app.sqlite, activity.id), form, error), TITLE))
-    const outcome = reserveSeat(app.sqlite, activity.id, form, { now: app.settings.now(), timeZone: app.settings.timeZone })
-    const taken = seatsTaken(app.sqlite, activity.id)
+    if (error) return reply.code(400).send(page(formBody(activity, await seatsTaken(app.db, activity.id), form, error), TITLE))
+    const outcome = await reserveSeat(app.db, activity.id, form, { now: app.settings.now(), timeZone: app.settings.timeZone })
+    const taken = await seatsTaken(app.db, activity.id)
     if (outcome === 'reserved') return reply.send(page(doneBody(activity, taken, form), TITLE))
     const [code, message] = refusals[outcome]
     const again = outcome === 'already' ? formBody(activity, taken, form, message) : closedBody(activity, taken, message)

@@ -1,4 +1,7 @@
-import type SQLite from 'better-sqlite3'
+import type { Transaction } from 'kysely'
+import type { Db } from '../../db/database.js'
+import type { Database } from '../../db/schema.js'
+import { lockRow } from '../../db/locks.js'
 import { wallClock } from './clock.js'
 
 export interface ReservationForm {
@@ -10,36 +13,57 @@ export interface ReservationForm {
 export type ReservationOutcome = 'reserved' | 'unknown' | 'ended' | 'full' | 'already'
 
 /** Seats taken on an activity. */
-export function seatsTaken(sqlite: SQLite.Database, activityId: number): number {
-  const row = sqlite.prepare('SELECT count(*) AS taken FROM exhibition_activity_reservation WHERE activityId = ?').get(activityId) as { taken: number }
-  return row.taken
+export async function seatsTaken(db: Db | Transaction<Database>, activityId: number): Promise<number> {
+  const row = await db
+    .selectFrom('exhibition_activity_reservation')
+    .select((eb) => eb.fn.countAll<number>().as('taken'))
+    .where('activityId', '=', activityId)
+    .executeTakeFirstOrThrow()
+  return Number(row.taken)
 }
 
 /**
- * Reserves one seat. The checks and the insert run in one immediate transaction, which holds the
- * database's write lock from its first read: two submissions, even from two server processes, never
- * both see the last free seat. The unique (activity, mobile) index stands behind the "one per
- * mobile" check.
+ * The activity a reservation is written against, taken so that no other reservation of it runs
+ * until this transaction ends: the reads that follow see the newest seats, also across server
+ * processes.
  */
-export function reserveSeat(
-  sqlite: SQLite.Database,
+async function takeActivity(trx: Transaction<Database>, activityId: number) {
+  if (!(await lockRow(trx, 'exhibition_activity', activityId))) return undefined
+  return trx
+    .selectFrom('exhibition_activity')
+    .select(['endTime', 'capacity'])
+    .where('id', '=', activityId)
+    .where('inUse', '=', 1)
+    .executeTakeFirst()
+}
+
+/**
+ * Reserves one seat. The checks and the insert run in one transaction that holds the activity from
+ * its first read: two submissions, even from two server processes, never both see the last free
+ * seat. The unique (activity, mobile) index stands behind the "one per mobile" check.
+ */
+export async function reserveSeat(
+  db: Db,
   activityId: number,
   form: ReservationForm,
   clock: { now: number; timeZone: string },
-): ReservationOutcome {
-  const reserve = sqlite.transaction((): ReservationOutcome => {
-    const activity = sqlite.prepare('SELECT endTime, capacity FROM exhibition_activity WHERE id = ? AND inUse = 1').get(activityId) as
-      | { endTime: string; capacity: number }
-      | undefined
+): Promise<ReservationOutcome> {
+  return db.transaction().execute(async (trx): Promise<ReservationOutcome> => {
+    const activity = await takeActivity(trx, activityId)
     if (!activity) return 'unknown'
     if (activity.endTime < wallClock(clock.now, clock.timeZone)) return 'ended'
-    const held = sqlite.prepare('SELECT 1 FROM exhibition_activity_reservation WHERE activityId = ? AND mobile = ?').get(activityId, form.mobile)
+    const held = await trx
+      .selectFrom('exhibition_activity_reservation')
+      .select('id')
+      .where('activityId', '=', activityId)
+      .where('mobile', '=', form.mobile)
+      .executeTakeFirst()
     if (held) return 'already'
-    if (seatsTaken(sqlite, activityId) >= activity.capacity) return 'full'
-    sqlite
-      .prepare('INSERT INTO exhibition_activity_reservation (activityId, name, mobile, company) VALUES (?, ?, ?, ?)')
-      .run(activityId, form.name, form.mobile, form.company)
+    if ((await seatsTaken(trx, activityId)) >= activity.capacity) return 'full'
+    await trx
+      .insertInto('exhibition_activity_reservation')
+      .values({ activityId, name: form.name, mobile: form.mobile, company: form.company })
+      .execute()
     return 'reserved'
   })
-  return reserve.immediate()
 }

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import { bannerPicture, pictureStore } from '../catalog/pictures.js'
 import { activityTypes } from '../dict/seed.js'
 import { activityTopics, daySlots, personName, positions, rooms, talkTitles, typeSuffix } from './seed-data.js'
@@ -40,15 +41,11 @@ export async function seedActivities(ctx: SeedContext): Promise<void> {
   const random = ctx.random('activity')
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
   const exhibitions = await ctx.db.selectFrom('exhibition').select(['id', 'name', 'startTime', 'endTime']).where('inUse', '=', 1).orderBy('id').execute()
-  const insertActivity = ctx.sqlite.prepare(`INSERT INTO exhibition_activity
-      (exhibitionId, type, name, address, startTime, endTime, content, adsPictures, coverImage, priceFen, subscriptionAddress, capacity, sort)
-    VALUES (@exhibitionId, @type, @name, @address, @startTime, @endTime, @content, @adsPictures, @coverImage, @priceFen, '', @capacity, @sort)`)
-  const setAddress = ctx.sqlite.prepare('UPDATE exhibition_activity SET subscriptionAddress = ? WHERE id = ?')
-  const insertSchedule = ctx.sqlite.prepare(`INSERT INTO exhibition_activity_schedule (activityId, scheduleDate, address, topic, chair, content, sort)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`)
   let person = 0
 
-  ctx.sqlite.transaction(() => {
+  await writeInBulk(ctx, async (bulk) => {
+    const activities = await bulk.numbered('exhibition_activity')
+    const schedules = await bulk.numbered('exhibition_activity_schedule')
     for (const exhibition of exhibitions) {
       const days = daysOf(exhibition.startTime, exhibition.endTime)
       const edition = exhibition.name.replace(/^\d{4}/, '')
@@ -71,23 +68,22 @@ export async function seedActivities(ctx: SeedContext): Promise<void> {
             `<p>活动邀请主管部门、科研院所、设计院和骨干企业的专家到场分享，并设置互动交流环节，欢迎业内同仁报名参加。</p>`,
             `<p><strong>参会对象：</strong>环保企业负责人、技术人员，工业园区与市政单位代表，投资机构与媒体。</p>`,
           ].join('')
-          const id = Number(
-            insertActivity.run({
-              exhibitionId: exhibition.id,
-              type,
-              name,
-              address,
-              startTime: `${day} ${from}`,
-              endTime: `${lastDay} ${to}`,
-              content,
-              adsPictures,
-              coverImage,
-              priceFen: type === 'MAIN_FORUM' ? 0 : random.pick(PRICES),
-              capacity: random.pick(CAPACITIES),
-              sort,
-            }).lastInsertRowid,
-          )
-          if (sort !== 5 && sort !== 12) setAddress.run(`/m/activity-registration.html?activityId=${id}`, id)
+          const id = activities.add({
+            exhibitionId: exhibition.id,
+            type,
+            name,
+            address,
+            startTime: `${day} ${from}`,
+            endTime: `${lastDay} ${to}`,
+            content,
+            adsPictures,
+            coverImage,
+            priceFen: type === 'MAIN_FORUM' ? 0 : random.pick(PRICES),
+            subscriptionAddress: '',
+            capacity: random.pick(CAPACITIES),
+            sort,
+          })
+          if (sort !== 5 && sort !== 12) bulk.update('exhibition_activity', id, { subscriptionAddress: `/m/activity-registration.html?activityId=${id}` })
 
           const scheduleDays = daysOf(day, lastDay)
           scheduleDays.forEach((scheduleDay, k) => {
@@ -102,18 +98,18 @@ export async function seedActivities(ctx: SeedContext): Promise<void> {
               }
             })
             person += 1
-            insertSchedule.run(
-              id,
-              `${scheduleDay} ${from}`,
+            schedules.add({
+              activityId: id,
+              scheduleDate: `${scheduleDay} ${from}`,
               address,
-              scheduleDays.length > 1 ? `${name}（第${k + 1}天）` : name,
-              `${personName(person)}（${positions[person % positions.length]}）`,
-              JSON.stringify(rows),
-              k + 1,
-            )
+              topic: scheduleDays.length > 1 ? `${name}（第${k + 1}天）` : name,
+              chair: `${personName(person)}（${positions[person % positions.length]}）`,
+              content: JSON.stringify(rows),
+              sort: k + 1,
+            })
           })
         })
       })
     }
-  })()
+  })
 }

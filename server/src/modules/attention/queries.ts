@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { lockRow } from '../../db/locks.js'
 
 /** What can be followed, and the table that counts its followers. */
 export const attentionTypes = { product: 0, company: 1 } as const
@@ -37,8 +38,8 @@ export async function toggleAttentionIn(
   now = Date.now(),
 ): Promise<AttentionState | null> {
   const table = followedTable[attentionType]
-  const target = await trx.selectFrom(table).select('id').where('id', '=', beAttentionId).executeTakeFirst()
-  if (!target) return null
+  // The followed row is held until the count is moved: toggles of it, by anyone, go one at a time.
+  if (!(await lockRow(trx, table, beAttentionId))) return null
   const removed = await trx
     .deleteFrom('attention_record')
     .where('memberId', '=', memberId)
@@ -49,7 +50,7 @@ export async function toggleAttentionIn(
   if (follows) {
     await trx.insertInto('attention_record').values({ memberId, attentionType, beAttentionId, createdAt: now }).execute()
   }
-  const change = follows ? sql<number>`attention + 1` : sql<number>`max(attention - 1, 0)`
+  const change = follows ? sql<number>`attention + 1` : sql<number>`CASE WHEN attention > 0 THEN attention - 1 ELSE 0 END`
   await trx.updateTable(table).set({ attention: change }).where('id', '=', beAttentionId).execute()
   const { attention } = await trx.selectFrom(table).select('attention').where('id', '=', beAttentionId).executeTakeFirstOrThrow()
   return { attentionStatus: follows ? 1 : 0, attention }

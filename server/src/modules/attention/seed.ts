@@ -4,7 +4,7 @@ import { toggleAttention } from './queries.js'
 /** The professional and the company demo member already follow a few products and companies. */
 export async function seedAttention(ctx: SeedContext): Promise<void> {
   const random = ctx.random('attention')
-  const members = await ctx.db.selectFrom('member').select('id').where('mobile', 'in', ['13800000002', '13800000003']).execute()
+  const members = await ctx.db.selectFrom('member').select('id').where('mobile', 'in', ['13800000002', '13800000003']).orderBy('id').execute()
   const products = await ctx.db.selectFrom('product').select('id').orderBy('id').limit(200).execute()
   const companies = await ctx.db.selectFrom('company').select('id').orderBy('id').execute()
   for (const member of members) {

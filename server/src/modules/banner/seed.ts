@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import { bannerPicture, iconPicture, pictureStore } from '../catalog/pictures.js'
 import { BIND_COMPANY, BIND_EXHIBITION, bannerSlots } from './slots.js'
 
@@ -101,7 +102,8 @@ export async function seedBanners(ctx: SeedContext): Promise<void> {
     )
   })
 
-  const insert = ctx.sqlite.prepare(`INSERT INTO banner (bannerType, bindObjType, bindObjId, title, picUrl, constantUrl, sort)
-    VALUES (@bannerType, @bindObjType, @bindObjId, @title, @picUrl, @constantUrl, @sort)`)
-  ctx.sqlite.transaction(() => rows.forEach((row) => insert.run(row)))()
+  await writeInBulk(ctx, async (bulk) => {
+    const banners = await bulk.numbered('banner')
+    for (const row of rows) banners.add(row)
+  })
 }

@@ -6,6 +6,8 @@ import type { BoothApplicationTable } from './tables.js'
 import { boothPrice, unitPriceFor } from './pricing.js'
 import { bookingClosedReason, COMPANY_USER, heldOrderRefusal, type Applicant } from './verdicts.js'
 import type { Insertable } from 'kysely'
+import { isUniqueViolation } from '../../db/errors.js'
+import { lockRow } from '../../db/locks.js'
 
 /** The order number of the company's open or confirmed booth order at the exhibition, if any. */
 export async function heldOrderNo(db: Db, companyId: number, exhibitionId: number): Promise<string | null> {
@@ -89,7 +91,8 @@ export async function reserveBooth(db: Db, request: ReservationRequest): Promise
   const { exhibition, area, at } = request
   try {
     return await db.transaction().execute(async (trx): Promise<ReservationOutcome> => {
-      const member = await memberCompany(trx, request.memberId)
+      // The company's requests line up here: the next one reads the order this one makes.
+      const member = await lockedMemberCompany(trx, request.memberId)
       if (!member) return { memberGone: true }
       if (member.roleType !== COMPANY_USER || member.companyId === null) {
         return { refusal: '现场预定仅对企业用户开放，请先完成企业资质认证' }
@@ -165,6 +168,18 @@ export async function reserveBooth(db: Db, request: ReservationRequest): Promise
   }
 }
 
+/**
+ * Reads the member with its row locked until the transaction ends, then locks the member's company
+ * too, so that booth requests of one company, from any of its members, are decided one at a time.
+ * Called first in the transaction, before anything else is read.
+ */
+export async function lockedMemberCompany(trx: Db, memberId: number) {
+  if (!(await lockRow(trx, 'member', memberId))) return undefined
+  const member = await memberCompany(trx, memberId)
+  if (member?.companyId != null) await lockRow(trx, 'company', member.companyId)
+  return member
+}
+
 /** "ZW20270110000123": the day of the order and its application's number. */
 export function orderNumber(on: string, applyId: number): string {
   return `ZW${on.replace(/-/g, '')}${String(applyId).padStart(6, '0')}`
@@ -176,6 +191,5 @@ export function documentKey(): string {
 }
 
 function isHeldOrderConflict(error: unknown): boolean {
-  const e = error as { code?: string; message?: string }
-  return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' && /booth_order\.(companyId|exhibitionId)/.test(e.message ?? '')
+  return isUniqueViolation(error, { name: 'booth_order_held', table: 'booth_order', column: 'companyId' })
 }

@@ -4,7 +4,7 @@ import { ensureDocument } from '../order/document.js'
 import { documentPath, paymentAdvice } from '../order/queries.js'
 import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
 import { parseArea } from './pricing.js'
-import { applicantOf, largestBooth, memberCompany, reserveBooth } from './queries.js'
+import { applicantOf, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 
 const applyModuleSchema = {
@@ -80,34 +80,41 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
       if (refusal) return reply.fail(refusal)
       const exhibition = await findExhibition(api.db, form.exhibitionId)
       if (!exhibition) return reply.fail('该展会不存在')
-      const member = await memberCompany(api.db, request.memberId!)
-      const applicant = await applicantOf(api.db, request.memberId!, exhibition.id)
-      if (!member || !applicant) return reply.expired()
-      const verdict = applyModules(exhibition, applicant, todayOf(api.settings)).find((v) => v.applyModule === INTENTION_APPLY)!
-      if (verdict.canApply !== 1) return reply.fail(verdict.notApplyMsg)
+      // The verdict and the application are one step: a booth order the company makes meanwhile is seen.
+      const refused = await api.db.transaction().execute(async (trx) => {
+        const member = await lockedMemberCompany(trx, request.memberId!)
+        if (!member) return null
+        const applicant = await applicantOf(trx, request.memberId!, exhibition.id)
+        if (!applicant) return null
+        const verdict = applyModules(exhibition, applicant, todayOf(api.settings)).find((v) => v.applyModule === INTENTION_APPLY)!
+        if (verdict.canApply !== 1) return verdict.notApplyMsg
 
-      const certified = member.roleType === COMPANY_USER && member.companyId !== null
-      const companyName = certified ? (member.companyName ?? member.companyCnName) : (form.companyName ?? '').trim()
-      if (!companyName) return reply.fail('公司名称不能为空')
-      if ([...companyName].length > 100) return reply.fail('公司名称不能超过100个字符')
-      const area = parseArea(form.exhibitionBoothArea ?? '')!
-      const largest = await largestBooth(api.db, exhibition.id)
-      if (largest !== undefined && area > largest) return reply.fail(`展位面积不能超过${largest / 100}平方米`)
+        const certified = member.roleType === COMPANY_USER && member.companyId !== null
+        const companyName = certified ? (member.companyName ?? member.companyCnName) : (form.companyName ?? '').trim()
+        if (!companyName) return '公司名称不能为空'
+        if ([...companyName].length > 100) return '公司名称不能超过100个字符'
+        const area = parseArea(form.exhibitionBoothArea ?? '')!
+        const largest = await largestBooth(trx, exhibition.id)
+        if (largest !== undefined && area > largest) return `展位面积不能超过${largest / 100}平方米`
 
-      await api.db
-        .insertInto('booth_application')
-        .values({
-          kind: 'intention',
-          exhibitionId: exhibition.id,
-          memberId: request.memberId!,
-          companyId: certified ? member.companyId : null,
-          companyName,
-          boothArea: area,
-          ...contactsOf(form),
-          depositRatio: null,
-          createTime: timeText(api.settings.now(), api.settings.timeZone),
-        })
-        .execute()
+        await trx
+          .insertInto('booth_application')
+          .values({
+            kind: 'intention',
+            exhibitionId: exhibition.id,
+            memberId: request.memberId!,
+            companyId: certified ? member.companyId : null,
+            companyName,
+            boothArea: area,
+            ...contactsOf(form),
+            depositRatio: null,
+            createTime: timeText(api.settings.now(), api.settings.timeZone),
+          })
+          .execute()
+        return ''
+      })
+      if (refused === null) return reply.expired()
+      if (refused) return reply.fail(refused)
       return reply.ok(null, '参展意向已提交')
     },
   )

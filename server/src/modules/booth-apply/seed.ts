@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import { timeText, todayOf } from '../exhibition/queries.js'
 import { hashPassword } from '../member/password.js'
 import { documentFontProblem, ensureDocument } from '../order/document.js'
@@ -33,20 +34,25 @@ export const SECOND_COMPANY_USER = { mobile: '13800000004', nickname: '赵经理
 export async function seedBoothServices(ctx: SeedContext): Promise<void> {
   const random = ctx.random('booth')
   const exhibitions = await ctx.db.selectFrom('exhibition').selectAll().orderBy('startTime').orderBy('id').execute()
-  const insertZone = ctx.sqlite.prepare('INSERT INTO booth_zone (exhibitionId, zone, minArea, maxArea, sort) VALUES (?, ?, ?, ?, ?)')
-  const insertTier = ctx.sqlite.prepare('INSERT INTO booth_zone_price (zoneId, fromArea, unitPrice) VALUES (?, ?, ?)')
-  const insertAccount = ctx.sqlite.prepare('INSERT INTO booth_account (exhibitionId, accountBank, accountName, accountNo) VALUES (?, ?, ?, ?)')
-  ctx.sqlite.transaction(() => {
+  await writeInBulk(ctx, async (bulk) => {
+    const zones = await bulk.numbered('booth_zone')
+    const tiers = await bulk.numbered('booth_zone_price')
+    const accounts = bulk.table('booth_account')
     for (const e of exhibitions) {
       ZONES.forEach((z, i) => {
-        const zoneId = Number(insertZone.run(e.id, z.zone, z.minArea, MAX_AREA, i + 1).lastInsertRowid)
-        z.tiers.forEach((price, t) => insertTier.run(zoneId, TIER_STARTS[t], price))
+        const zoneId = zones.add({ exhibitionId: e.id, zone: z.zone, minArea: z.minArea, maxArea: MAX_AREA, sort: i + 1 })
+        z.tiers.forEach((price, t) => tiers.add({ zoneId, fromArea: TIER_STARTS[t], unitPrice: price }))
       })
       const account = ACCOUNTS[e.city] ?? ACCOUNTS['310100']
       const digits = Array.from({ length: 15 }, () => random.int(0, 9)).join('')
-      insertAccount.run(e.id, account.bank, account.name, `6217 ${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8, 12)} ${digits.slice(12)}`)
+      accounts.add({
+        exhibitionId: e.id,
+        accountBank: account.bank,
+        accountName: account.name,
+        accountNo: `6217 ${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8, 12)} ${digits.slice(12)}`,
+      })
     }
-  })()
+  })
 
   const demo = await ctx.db
     .selectFrom('member')
@@ -60,9 +66,11 @@ export async function seedBoothServices(ctx: SeedContext): Promise<void> {
   const thisYear = exhibitions.filter((e) => e.startTime.startsWith(`${year}-`))
   const nextYear = exhibitions.filter((e) => e.startTime.startsWith(`${year + 1}-`))
   if (thisYear.length === 0) return
-  ctx.sqlite
-    .prepare("INSERT OR IGNORE INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, '3', '3B12', 0)")
-    .run(thisYear[0].id, demo.companyId)
+  await ctx.db
+    .insertInto('exhibitor')
+    .values({ exhibitionId: thisYear[0].id, companyId: demo.companyId, hall: '3', booth: '3B12', sort: 0 })
+    .onConflict((oc) => oc.doNothing())
+    .execute()
   const { booth: springBooth } = await ctx.db
     .selectFrom('exhibitor')
     .select('booth')

@@ -1,13 +1,17 @@
-import type SQLite from 'better-sqlite3'
-import { sql, type RawBuilder, type SqlBool } from 'kysely'
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely'
+import { dialectOf } from '../../db/dialect.js'
+import type { BulkWriter } from '../../db/bulk.js'
 
 /**
- * Substring search over Chinese names, backed by two contentless FTS5 tables per searchable table:
- * `<name>_name_trigram` answers keywords of three characters or more (the trigram tokenizer matches
- * any substring of that length), and `<name>_name_grams` answers keywords of one or two characters,
+ * Substring search over Chinese names, backed by two tables per searchable table:
+ * `<name>_name_trigram` answers keywords of three characters or more (a trigram index matches any
+ * substring of that length), and `<name>_name_grams` answers keywords of one or two characters,
  * which a trigram index cannot. The grams table holds every character and every pair of adjacent
  * characters of the name as one token each, written in hex so that any script, digit or
  * punctuation mark survives the tokenizer unchanged.
+ *
+ * On SQLite both are contentless FTS5 tables (the trigram tokenizer, and plain tokens); on
+ * PostgreSQL the name sits under a `pg_trgm` GIN index and the tokens in an array under a GIN index.
  */
 export type NameIndex = 'product' | 'company'
 
@@ -45,30 +49,22 @@ function phrase(text: string): string {
 }
 
 export interface NameIndexWriter {
-  /** Indexes (or re-indexes) the name parts of one row. */
+  /** Indexes the name parts of a new row. */
   put(rowid: number, parts: string[]): void
-  remove(rowid: number): void
 }
 
-/** Prepared statements for one index; use inside a transaction when writing many rows. */
-export function nameIndexWriter(sqlite: SQLite.Database, index: NameIndex): NameIndexWriter {
-  const { grams, trigram } = tables[index]
-  const insertGrams = sqlite.prepare(`INSERT INTO ${grams}(rowid, grams) VALUES (?, ?)`)
-  const insertTrigram = sqlite.prepare(`INSERT INTO ${trigram}(rowid, name) VALUES (?, ?)`)
-  const deleteGrams = sqlite.prepare(`DELETE FROM ${grams} WHERE rowid = ?`)
-  const deleteTrigram = sqlite.prepare(`DELETE FROM ${trigram} WHERE rowid = ?`)
-  const remove = (rowid: number): void => {
-    deleteGrams.run(rowid)
-    deleteTrigram.run(rowid)
-  }
+/** Writes into one index through the seeding's bulk writer. */
+export function nameIndexWriter(bulk: BulkWriter, index: NameIndex): NameIndexWriter {
+  const grams = bulk.untyped(tables[index].grams)
+  const trigram = bulk.untyped(tables[index].trigram)
   return {
     put(rowid, parts) {
-      remove(rowid)
-      insertGrams.run(rowid, gramTokens(parts).join(' '))
+      const tokens = gramTokens(parts)
+      // FTS5 splits its column into tokens at the spaces; PostgreSQL keeps them as an array.
+      grams.add({ rowid, grams: bulk.dialect === 'postgres' ? tokens : tokens.join(' ') })
       // A line break between the parts keeps a trigram from joining the end of one to the start of the next.
-      insertTrigram.run(rowid, parts.map(normalise).join('\n'))
+      trigram.add({ rowid, name: parts.map(normalise).join('\n') })
     },
-    remove,
   }
 }
 
@@ -77,28 +73,42 @@ export function searchKeyword(raw: string | undefined): string {
   return normalise((raw ?? '').trim())
 }
 
-/** Which index answers a keyword, and the FTS query (one quoted phrase) to ask it. */
-export interface NameSearch {
-  table: string
-  query: string
-}
+/**
+ * Which index answers a keyword, and what to ask it. SQLite asks its FTS tables for one quoted
+ * phrase; PostgreSQL looks the token up in the grams array, or matches the name against a LIKE
+ * pattern that its trigram index answers.
+ */
+export type NameSearch =
+  | { dialect: 'sqlite'; table: string; query: string }
+  | { dialect: 'postgres'; table: string; token: string }
+  | { dialect: 'postgres'; table: string; pattern: string }
 
 /** The keyword must come from `searchKeyword` and be non-empty. */
-export function nameSearch(index: NameIndex, keyword: string): NameSearch {
+export function nameSearch(db: Kysely<any>, index: NameIndex, keyword: string): NameSearch {
   const chars = Array.from(keyword)
   const { grams, trigram } = tables[index]
-  if (chars.length >= 3) return { table: trigram, query: phrase(keyword) }
+  const dialect = dialectOf(db)
+  if (chars.length >= 3) {
+    return dialect === 'postgres' ? { dialect, table: trigram, pattern: `%${likeText(keyword)}%` } : { dialect, table: trigram, query: phrase(keyword) }
+  }
   const token = chars.length === 2 ? bigram(chars[0], chars[1]) : unigram(chars[0])
-  return { table: grams, query: phrase(token) }
+  return dialect === 'postgres' ? { dialect, table: grams, token } : { dialect, table: grams, query: phrase(token) }
 }
 
-/** `<alias> MATCH query`, for a name index joined under `alias`; the query is bound as a parameter. */
+/** The text as a LIKE pattern matching only itself: `%`, `_` and the escape character are escaped. */
+function likeText(text: string): string {
+  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`)
+}
+
+/** The condition that a name index joined under `alias` matches; the keyword is bound as a parameter. */
 export function matchOf(search: NameSearch, alias: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`${sql.ref(`${alias}.${search.table}`)} MATCH ${search.query}`
+  if (search.dialect === 'sqlite') return sql<SqlBool>`${sql.ref(`${alias}.${search.table}`)} MATCH ${search.query}`
+  if ('token' in search) return sql<SqlBool>`${sql.ref(`${alias}.grams`)} @> ARRAY[${search.token}::text]`
+  return sql<SqlBool>`${sql.ref(`${alias}.name`)} LIKE ${search.pattern} ESCAPE '\\'`
 }
 
 /** `idColumn IN (ids whose name contains keyword)`: for small tables, where the plan hardly matters. */
-export function nameMatches(index: NameIndex, keyword: string, idColumn: string): RawBuilder<SqlBool> {
-  const search = nameSearch(index, keyword)
+export function nameMatches(db: Kysely<any>, index: NameIndex, keyword: string, idColumn: string): RawBuilder<SqlBool> {
+  const search = nameSearch(db, index, keyword)
   return sql<SqlBool>`${sql.ref(idColumn)} IN (SELECT rowid FROM ${sql.table(search.table)} AS f WHERE ${matchOf(search, 'f')})`
 }

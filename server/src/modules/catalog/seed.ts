@@ -1,17 +1,15 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import { classTree } from './class-tree.js'
 import { iconPicture, pictureStore } from './pictures.js'
 
 /** The three-level industry tree, each class with an icon in its field's colours. */
 export async function seedClasses(ctx: SeedContext): Promise<void> {
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
-  const insert = ctx.sqlite.prepare(
-    'INSERT INTO show_class (parentId, level, classCnName, classEnName, classLogo, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const add = (parentId: number | null, level: number, cn: string, en: string, logo: string, sort: number): number =>
-    Number(insert.run(parentId, level, cn, en, logo, sort).lastInsertRowid)
-
-  ctx.sqlite.transaction(() => {
+  await writeInBulk(ctx, async (bulk) => {
+    const classes = await bulk.numbered('show_class')
+    const add = (parentId: number | null, level: number, cn: string, en: string, logo: string, sort: number): number =>
+      classes.add({ parentId, level, classCnName: cn, classEnName: en, classLogo: logo, sort })
     classTree.forEach((field, f) => {
       const fieldLogo = pictures.put(`class-${f + 1}`, iconPicture(field.glyph, field.colors))
       const fieldId = add(null, 1, field.cn, field.en, fieldLogo, f + 1)
@@ -22,5 +20,5 @@ export async function seedClasses(ctx: SeedContext): Promise<void> {
         branch.kinds.forEach((kind, k) => add(branchId, 3, kind.cn, kind.en, branchLogo, k + 1))
       })
     })
-  })()
+  })
 }

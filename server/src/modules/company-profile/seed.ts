@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import type { Random } from '../../db/random.js'
 import { bannerPicture, pictureStore } from '../catalog/pictures.js'
 
@@ -57,18 +58,13 @@ export async function seedCompanyProfiles(ctx: SeedContext): Promise<void> {
     ).map((row) => row.companyId),
   )
 
-  const insertRegistration = ctx.sqlite.prepare(`INSERT INTO company_registration
-      (companyId, enterpriseName, registerAddress, foundedOn, operationScope, registrationNumber, owner, enterpriseType,
-       validStart, validEnd, organization)
-    VALUES (@companyId, @enterpriseName, @registerAddress, @foundedOn, @operationScope, @registrationNumber, @owner,
-       @enterpriseType, @validStart, @validEnd, @organization)`)
-  const insertPicture = ctx.sqlite.prepare('INSERT INTO company_album (companyId, imgUrl, title, sort) VALUES (?, ?, ?, ?)')
-
-  ctx.sqlite.transaction(() => {
+  await writeInBulk(ctx, async (bulk) => {
+    const registrations = bulk.table('company_registration')
+    const album = await bulk.numbered('company_album')
     for (const company of companies) {
       if (company.headCountry === '86') {
         const scope = scopeNames.get(company.id) ?? []
-        insertRegistration.run({
+        registrations.add({
           companyId: company.id,
           enterpriseName: company.name,
           registerAddress: `${company.provinceName}${company.cityName === company.provinceName ? '' : company.cityName}${company.districtName}${company.street}`,
@@ -88,8 +84,8 @@ export async function seedCompanyProfiles(ctx: SeedContext): Promise<void> {
       if (!exhibiting.has(company.id) || random.chance(0.15)) continue
       random.sample(ALBUM_SCENES, random.int(1, 3)).forEach(([title, line, colors], i) => {
         const imgUrl = pictures.put(`album-${company.id}-${i + 1}`, bannerPicture(`${company.brandName}·${title}`, `${company.name} · ${line}`, colors, 640, 400))
-        insertPicture.run(company.id, imgUrl, title, i + 1)
+        album.add({ companyId: company.id, imgUrl, title, sort: i + 1 })
       })
     }
-  })()
+  })
 }

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk, type BulkWriter } from '../../db/bulk.js'
 import { nameIndexWriter } from '../catalog/name-index.js'
 import { bannerPicture, companyLogo, licencePicture, pictureStore } from '../catalog/pictures.js'
 import '../company-profile/tables.js'
@@ -45,73 +46,76 @@ const places = [
 ]
 
 export async function seedProfileCompanies(ctx: SeedContext): Promise<void> {
+  await writeInBulk(ctx, (bulk) => writeProfileCompanies(ctx, bulk))
+}
+
+async function writeProfileCompanies(ctx: SeedContext, bulk: BulkWriter): Promise<void> {
   const random = ctx.random('profile-companies')
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
-  const companyNames = nameIndexWriter(ctx.sqlite, 'company')
-  const productNames = nameIndexWriter(ctx.sqlite, 'product')
+  const companies = await bulk.numbered('company')
+  const bizScopes = bulk.table('company_biz_scope')
+  const album = await bulk.numbered('company_album')
+  const products = await bulk.numbered('product')
+  const details = bulk.table('product_detail')
+  const companyNames = nameIndexWriter(bulk, 'company')
+  const productNames = nameIndexWriter(bulk, 'product')
   // Both work in the first field of the class tree (water treatment); the range is drawn from its kinds.
-  const fieldRow = await ctx.db.selectFrom('show_class').select('id').where('level', '=', 1).orderBy('id').executeTakeFirst()
+  const fieldRow = await bulk.db.selectFrom('show_class').select('id').where('level', '=', 1).orderBy('id').executeTakeFirst()
 
   for (const [index, plan] of profileCompanies.entries()) {
     const place = places[index]
     const socailCode = withCheckCharacter(`91${place.cityId}MA${Array.from({ length: 9 }, () => random.pick(Array.from(CREDIT_CODE_CHARS))).join('')}`.slice(0, 17))
-    const company = await ctx.db
-      .insertInto('company')
-      .values({
-        name: plan.name,
-        nameEn: plan.nameEn,
-        brandName: plan.brandName,
-        horizontalLogo: pictures.put(`profile-company-${index + 1}`, companyLogo(plan.brandName, plan.name, ['#2e7d32', '#8fc31e'], index)),
-        headCountry: '86',
-        countryName: '中国',
-        provinceId: place.provinceId,
-        provinceName: place.provinceName,
-        cityId: place.cityId,
-        cityName: place.cityName,
-        districtId: place.districtId,
-        districtName: place.districtName,
-        street: place.street,
-        introduceZh:
-          `${plan.name}成立于${plan.buildTime.slice(0, 4)}年，专注于工业废水与市政污水处理装备的研发、制造和运营服务，` +
-          `为化工、电子、食品等行业客户提供从工艺设计、设备成套到长期运维的一站式解决方案。`,
-        homePage: `https://www.${plan.domain}`,
-        fixedPhone: place.phone,
-        socailCode,
-        legalPerson: plan.legalPerson,
-        buildTime: plan.buildTime,
-        startTime: plan.buildTime,
-        endTime: '长期',
-        businessTypes: '1',
-        compamyLabs: '高新技术企业,专精特新',
-        customizeBizScopeLabs: '污水处理设备,运营服务',
-        rate: '4',
-        authStatus: plan.authStatus,
-        businessLicenseImg: pictures.put(`profile-licence-${index + 1}`, licencePicture(plan.name, socailCode)),
-        attention: plan.attention,
-        sort: 50,
-        createdAt: '2026-03-01 09:00:00',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    companyNames.put(company.id, [plan.name, plan.nameEn])
+    const companyId = companies.add({
+      name: plan.name,
+      nameEn: plan.nameEn,
+      brandName: plan.brandName,
+      horizontalLogo: pictures.put(`profile-company-${index + 1}`, companyLogo(plan.brandName, plan.name, ['#2e7d32', '#8fc31e'], index)),
+      headCountry: '86',
+      countryName: '中国',
+      provinceId: place.provinceId,
+      provinceName: place.provinceName,
+      cityId: place.cityId,
+      cityName: place.cityName,
+      districtId: place.districtId,
+      districtName: place.districtName,
+      street: place.street,
+      introduceZh:
+        `${plan.name}成立于${plan.buildTime.slice(0, 4)}年，专注于工业废水与市政污水处理装备的研发、制造和运营服务，` +
+        `为化工、电子、食品等行业客户提供从工艺设计、设备成套到长期运维的一站式解决方案。`,
+      homePage: `https://www.${plan.domain}`,
+      fixedPhone: place.phone,
+      socailCode,
+      legalPerson: plan.legalPerson,
+      buildTime: plan.buildTime,
+      startTime: plan.buildTime,
+      endTime: '长期',
+      businessTypes: '1',
+      compamyLabs: '高新技术企业,专精特新',
+      customizeBizScopeLabs: '污水处理设备,运营服务',
+      rate: '4',
+      authStatus: plan.authStatus,
+      businessLicenseImg: pictures.put(`profile-licence-${index + 1}`, licencePicture(plan.name, socailCode)),
+      attention: plan.attention,
+      sort: 50,
+      createdAt: '2026-03-01 09:00:00',
+    })
+    companyNames.put(companyId, [plan.name, plan.nameEn])
 
     const branches = fieldRow
-      ? await ctx.db.selectFrom('show_class').select('id').where('parentId', '=', fieldRow.id).orderBy('id').limit(2).execute()
+      ? await bulk.db.selectFrom('show_class').select('id').where('parentId', '=', fieldRow.id).orderBy('id').limit(2).execute()
       : []
-    for (const [sort, branch] of branches.entries()) {
-      await ctx.db.insertInto('company_biz_scope').values({ companyId: company.id, classId: branch.id, sort: sort + 1 }).execute()
-    }
+    for (const [sort, branch] of branches.entries()) bizScopes.add({ companyId, classId: branch.id, sort: sort + 1 })
     if (plan.products === 0) continue
 
     // An album for the profile's carousel.
     const scenes: Array<[string, [string, string]]> = [['展台风采', ['#8fc31e', '#2eab66']], ['工程案例', ['#1e88e5', '#26c6da']], ['生产基地', ['#00897b', '#8fc31e']]]
     for (const [sort, [title, colors]] of scenes.entries()) {
       const imgUrl = pictures.put(`profile-album-${index + 1}-${sort + 1}`, bannerPicture(`${plan.brandName}·${title}`, plan.name, colors, 640, 400))
-      await ctx.db.insertInto('company_album').values({ companyId: company.id, imgUrl, title, sort: sort + 1 }).execute()
+      album.add({ companyId, imgUrl, title, sort: sort + 1 })
     }
 
     // Its range: product kinds of its branches, as other makers list them, under its own brand and models.
-    const models = await ctx.db
+    const models = await bulk.db
       .selectFrom('product as p')
       .innerJoin('product_detail as d', 'd.productId', 'p.id')
       .select(['p.classId', 'p.classLevel1Id', 'p.classLevel2Id', 'p.classLevel3Id', 'p.productNameCn', 'p.labelNames', 'p.smallImgUrl', 'd.bigImgUrls'])
@@ -122,30 +126,27 @@ export async function seedProfileCompanies(ctx: SeedContext): Promise<void> {
     for (const [n, model] of models.entries()) {
       const code = `CC-${String(n + 1).padStart(2, '0')}${random.pick(['A', 'S', 'X'])}`
       const spuFullName = `${plan.brandName} ${model.productNameCn} ${code}`
-      const product = await ctx.db
-        .insertInto('product')
-        .values({
-          companyId: company.id,
-          classId: model.classId,
-          classLevel1Id: model.classLevel1Id,
-          classLevel2Id: model.classLevel2Id,
-          classLevel3Id: model.classLevel3Id,
-          productNameCn: model.productNameCn,
-          spuFullName,
-          brandName: plan.brandName,
-          model: code,
-          labelNames: model.labelNames,
-          smallImgUrl: model.smallImgUrl,
-          attention: random.int(0, 200),
-          createdAt: `2026-03-${String(1 + (n % 28)).padStart(2, '0')} 10:00:00`,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const productId = products.add({
+        companyId,
+        classId: model.classId,
+        classLevel1Id: model.classLevel1Id,
+        classLevel2Id: model.classLevel2Id,
+        classLevel3Id: model.classLevel3Id,
+        productNameCn: model.productNameCn,
+        spuFullName,
+        brandName: plan.brandName,
+        model: code,
+        labelNames: model.labelNames,
+        smallImgUrl: model.smallImgUrl,
+        attention: random.int(0, 200),
+        createdAt: `2026-03-${String(1 + (n % 28)).padStart(2, '0')} 10:00:00`,
+      })
       const spuBrief =
         `<p>${model.productNameCn}（型号 ${code}）是${plan.name}的成熟产品，可按项目水质与处理规模定制，` +
         `提供选型、安装调试与运维的全过程技术支持。</p>`
-      await ctx.db.insertInto('product_detail').values({ productId: product.id, bigImgUrls: model.bigImgUrls, spuBrief }).execute()
-      productNames.put(product.id, [spuFullName])
+      details.add({ productId, bigImgUrls: model.bigImgUrls, spuBrief })
+      productNames.put(productId, [spuFullName])
+      await bulk.drain()
     }
   }
 }

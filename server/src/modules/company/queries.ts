@@ -32,7 +32,7 @@ export async function findCompanies(
   limit: number,
 ): Promise<{ rows: Company[]; total: number }> {
   let query = db.selectFrom('company as c')
-  if (filter.keyword) query = query.where(nameMatches('company', filter.keyword, 'c.id'))
+  if (filter.keyword) query = query.where(nameMatches(db, 'company', filter.keyword, 'c.id'))
   if (filter.headCountry) query = query.where('c.headCountry', '=', filter.headCountry)
   if (filter.provinceId) query = query.where('c.provinceId', '=', filter.provinceId)
   if (filter.cityId) query = query.where('c.cityId', '=', filter.cityId)
@@ -47,7 +47,7 @@ export async function findCompanies(
     const places = filter.headCountry || filter.provinceId || filter.cityId || filter.districtId
     // A keyword or a class alone is counted in its own index, without reading the directory.
     if (!places && filter.keyword && !classes.length) {
-      const search = nameSearch('company', filter.keyword)
+      const search = nameSearch(db, 'company', filter.keyword)
       return db.selectFrom(sql`${sql.table(search.table)}`.as('f')).where(matchOf(search, 'f')).select(sql<number>`count(*)`.as('total'))
     }
     if (!places && !filter.keyword && classes.length) {

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import type { Random } from '../../db/random.js'
 import { classTree as classData } from '../catalog/class-tree.js'
 import { creditCodeCheckChar } from '../certification/credit-code.js'
@@ -114,19 +115,10 @@ export async function seedCompanies(ctx: SeedContext): Promise<void> {
   // Foreign makers are spread through the list, as they would have joined over the years.
   const order = random.sample(plans, plans.length)
 
-  const insertCompany = ctx.sqlite.prepare(`INSERT INTO company (
-      name, nameEn, brandName, horizontalLogo, headCountry, countryName, provinceId, provinceName, cityId, cityName,
-      districtId, districtName, street, introduceZh, homePage, fixedPhone, socailCode, legalPerson, buildTime,
-      startTime, endTime, businessTypes, compamyLabs, customizeBizScopeLabs, rate, authStatus, businessLicenseImg,
-      attention, sort, createdAt)
-    VALUES (@name, @nameEn, @brandName, @horizontalLogo, @headCountry, @countryName, @provinceId, @provinceName, @cityId,
-      @cityName, @districtId, @districtName, @street, @introduceZh, @homePage, @fixedPhone, @socailCode, @legalPerson,
-      @buildTime, @startTime, @endTime, @businessTypes, @compamyLabs, @customizeBizScopeLabs, @rate, @authStatus,
-      @businessLicenseImg, @attention, @sort, @createdAt)`)
-  const insertScope = ctx.sqlite.prepare('INSERT INTO company_biz_scope (companyId, classId, sort) VALUES (?, ?, ?)')
-  const names = nameIndexWriter(ctx.sqlite, 'company')
-
-  ctx.sqlite.transaction(() => {
+  await writeInBulk(ctx, async (bulk) => {
+    const companies = await bulk.numbered('company')
+    const bizScopes = bulk.table('company_biz_scope')
+    const names = nameIndexWriter(bulk, 'company')
     order.forEach((plan, i) => {
       const scopes = scopesOf(fields, plan.field, random)
       const year = random.int(1996, 2019)
@@ -138,44 +130,42 @@ export async function seedCompanies(ctx: SeedContext): Promise<void> {
       const scopeLabels = [...random.sample(kinds, random.int(2, 4)), ...random.sample(serviceScopes, random.int(1, 2))]
       const logo = pictures.put(`company-${i + 1}`, companyLogo(plan.brandName, plan.name, logoColors[i % logoColors.length], i))
       const licence = pictures.put(`licence-${i + 1}`, licencePicture(plan.name, socailCode))
-      const id = Number(
-        insertCompany.run({
-          name: plan.name,
-          nameEn: plan.nameEn,
-          brandName: plan.brandName,
-          horizontalLogo: logo,
-          headCountry: plan.headCountry,
-          countryName: plan.countryName,
-          provinceId: plan.place.provinceId,
-          provinceName: plan.place.provinceName,
-          cityId: plan.city.cityId,
-          cityName: plan.city.cityName,
-          districtId: plan.city.districtId,
-          districtName: plan.city.districtName,
-          street: `${random.pick(ROADS)}${random.int(1, 399)}号`,
-          introduceZh: introduction(plan, year, scopes.map((s) => s.classCnName), random),
-          homePage: `https://www.${plan.domain}`,
-          fixedPhone: `${plan.city.areaCode}-${random.int(5, 8)}${String(random.int(0, 9999999)).padStart(7, '0')}`,
-          socailCode,
-          legalPerson: foreign ? '' : random.pick(legalNames),
-          buildTime: founded,
-          startTime: founded,
-          endTime: random.chance(0.6) ? '长期' : `${year + 30}-${founded.slice(5)}`,
-          businessTypes: random.sample(['1', '1', '2', '3', '6'], random.int(1, 2)).filter((v, k, a) => a.indexOf(v) === k).join(','),
-          compamyLabs: labels.join(','),
-          customizeBizScopeLabs: scopeLabels.join(','),
-          rate: random.chance(0.2) ? '' : String(random.int(3, 5)),
-          authStatus: random.chance(0.7) ? 1 : 0,
-          businessLicenseImg: licence,
-          attention: Math.floor(random.next() ** 2 * 1800) + random.int(0, 40),
-          sort: random.int(0, 100),
-          createdAt: `${2018 + (i % 8)}-${pad(1 + (i % 12))}-${pad(1 + (i % 28))} 09:00:00`,
-        }).lastInsertRowid,
-      )
-      scopes.forEach((scope, s) => insertScope.run(id, scope.id, s + 1))
+      const id = companies.add({
+        name: plan.name,
+        nameEn: plan.nameEn,
+        brandName: plan.brandName,
+        horizontalLogo: logo,
+        headCountry: plan.headCountry,
+        countryName: plan.countryName,
+        provinceId: plan.place.provinceId,
+        provinceName: plan.place.provinceName,
+        cityId: plan.city.cityId,
+        cityName: plan.city.cityName,
+        districtId: plan.city.districtId,
+        districtName: plan.city.districtName,
+        street: `${random.pick(ROADS)}${random.int(1, 399)}号`,
+        introduceZh: introduction(plan, year, scopes.map((s) => s.classCnName), random),
+        homePage: `https://www.${plan.domain}`,
+        fixedPhone: `${plan.city.areaCode}-${random.int(5, 8)}${String(random.int(0, 9999999)).padStart(7, '0')}`,
+        socailCode,
+        legalPerson: foreign ? '' : random.pick(legalNames),
+        buildTime: founded,
+        startTime: founded,
+        endTime: random.chance(0.6) ? '长期' : `${year + 30}-${founded.slice(5)}`,
+        businessTypes: random.sample(['1', '1', '2', '3', '6'], random.int(1, 2)).filter((v, k, a) => a.indexOf(v) === k).join(','),
+        compamyLabs: labels.join(','),
+        customizeBizScopeLabs: scopeLabels.join(','),
+        rate: random.chance(0.2) ? '' : String(random.int(3, 5)),
+        authStatus: random.chance(0.7) ? 1 : 0,
+        businessLicenseImg: licence,
+        attention: Math.floor(random.next() ** 2 * 1800) + random.int(0, 40),
+        sort: random.int(0, 100),
+        createdAt: `${2018 + (i % 8)}-${pad(1 + (i % 12))}-${pad(1 + (i % 28))} 09:00:00`,
+      })
+      scopes.forEach((scope, s) => bizScopes.add({ companyId: id, classId: scope.id, sort: s + 1 }))
       names.put(id, [plan.name, plan.nameEn])
     })
-  })()
+  })
 }
 
 /** Two or three branches of the tree: mostly of the company's main field, now and then one of another. */

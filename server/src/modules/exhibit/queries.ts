@@ -53,7 +53,7 @@ function exhibitSource(db: Db, search: NameSearch | null) {
  */
 export async function findExhibits(db: Db, filter: ExhibitFilter, offset: number, limit: number): Promise<{ rows: ExhibitRow[]; total: number }> {
   if (filter.exhibitorId === null && filter.exhibitionId === null) return { rows: [], total: 0 }
-  let query = exhibitSource(db, filter.keyword ? nameSearch('product', filter.keyword) : null)
+  let query = exhibitSource(db, filter.keyword ? nameSearch(db, 'product', filter.keyword) : null)
     .innerJoin('product as p', 'p.id', 'ep.productId')
     .innerJoin('exhibitor as e', 'e.id', 'ep.exhibitorId')
     .innerJoin('company as c', 'c.id', 'p.companyId')

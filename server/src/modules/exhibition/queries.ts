@@ -20,6 +20,7 @@ export async function exhibitionRecordsOf(db: Db, productIds: number[]): Promise
     .select(['ep.id', 'ep.productId', 'ep.exhibitionId', 'ep.exhibitorId', 'e.hall', 'e.booth'])
     .where('ep.productId', 'in', productIds)
     .orderBy('ep.exhibitionId')
+    .orderBy('ep.id')
     .execute()
   for (const { productId, ...record } of rows) {
     records.set(productId, [...(records.get(productId) ?? []), record])

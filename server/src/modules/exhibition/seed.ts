@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import { todayOf } from './queries.js'
 
 /**
@@ -25,15 +26,10 @@ function pad(n: number): string {
 export async function seedExhibitions(ctx: SeedContext): Promise<void> {
   const random = ctx.random('exhibition')
   const year = Number(todayOf(ctx.settings).slice(0, 4))
-  const insertExhibition = ctx.sqlite.prepare(`INSERT INTO exhibition
-      (name, city, cityName, street, startTime, endTime, bookingEndTime, hasDetail, inUse, isShow, linkUrl, bgColor, fontColor, sort)
-    VALUES (@name, @city, @cityName, @street, @startTime, @endTime, @bookingEndTime, @hasDetail, @inUse, @isShow, @linkUrl, @bgColor, @fontColor, @sort)`)
   const companies = await ctx.db.selectFrom('company').select(['id', 'headCountry']).orderBy('id').execute()
   const products = await ctx.db.selectFrom('product').select(['id', 'companyId']).orderBy('id').execute()
   const productsOf = new Map<number, number[]>()
   for (const p of products) productsOf.set(p.companyId, [...(productsOf.get(p.companyId) ?? []), p.id])
-  const insertExhibitor = ctx.sqlite.prepare('INSERT INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, ?, ?, ?)')
-  const insertExhibit = ctx.sqlite.prepare('INSERT INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
   // The demo company user's company has already booked its booth at next year's last exhibition.
   const demoCompany = await ctx.db
     .selectFrom('member')
@@ -43,32 +39,33 @@ export async function seedExhibitions(ctx: SeedContext): Promise<void> {
     .orderBy('id')
     .executeTakeFirst()
 
-  ctx.sqlite.transaction(() => {
+  await writeInBulk(ctx, async (bulk) => {
+    const exhibitionRows = await bulk.numbered('exhibition')
+    const exhibitorRows = await bulk.numbered('exhibitor')
+    const exhibitRows = await bulk.numbered('exhibitor_product')
     for (const y of [year, year + 1]) {
       cities.forEach((c, i) => {
         const open = y === year && i < 2
         const edition = y - 2016
         const day = 10 + i * 6
-        const id = Number(
-          insertExhibition.run({
-            name: `${y}第${edition}届${c.cityName}国际环保产业博览会`,
-            city: c.city,
-            cityName: c.cityName,
-            street: c.venue,
-            startTime: `${y}-${pad(c.month)}-${pad(day)}`,
-            endTime: `${y}-${pad(c.month)}-${pad(day + 2)}`,
-            bookingEndTime: `${y}-${pad(c.month - 1)}-${pad(day)}`,
-            hasDetail: open ? 1 : 0,
-            inUse: open ? 1 : 0,
-            isShow: open ? 1 : 0,
-            linkUrl: `/m/visitor.html?expo=${y}-${c.city}`,
-            bgColor: c.bgColor,
-            fontColor: c.fontColor,
-            sort: (y - year) * 10 + i + 1,
-          }).lastInsertRowid,
-        )
+        const id = exhibitionRows.add({
+          name: `${y}第${edition}届${c.cityName}国际环保产业博览会`,
+          city: c.city,
+          cityName: c.cityName,
+          street: c.venue,
+          startTime: `${y}-${pad(c.month)}-${pad(day)}`,
+          endTime: `${y}-${pad(c.month)}-${pad(day + 2)}`,
+          bookingEndTime: `${y}-${pad(c.month - 1)}-${pad(day)}`,
+          hasDetail: open ? 1 : 0,
+          inUse: open ? 1 : 0,
+          isShow: open ? 1 : 0,
+          linkUrl: `/m/visitor.html?expo=${y}-${c.city}`,
+          bgColor: c.bgColor,
+          fontColor: c.fontColor,
+          sort: (y - year) * 10 + i + 1,
+        })
         if (y === year + 1 && i === cities.length - 1 && demoCompany?.companyId) {
-          insertExhibitor.run(id, demoCompany.companyId, '1', '1A08', 1)
+          exhibitorRows.add({ exhibitionId: id, companyId: demoCompany.companyId, hall: '1', booth: '1A08', sort: 1 })
         }
         if (!open) return
         // Every maker from abroad comes; of the others, about two in three.
@@ -76,11 +73,13 @@ export async function seedExhibitions(ctx: SeedContext): Promise<void> {
         exhibitors.forEach((company, n) => {
           const hall = random.pick(HALLS)
           const booth = `${hall}${String.fromCharCode(65 + random.int(0, 7))}${pad(random.int(1, 60))}`
-          const exhibitorId = Number(insertExhibitor.run(id, company.id, hall, booth, n + 1).lastInsertRowid)
+          const exhibitorId = exhibitorRows.add({ exhibitionId: id, companyId: company.id, hall, booth, sort: n + 1 })
           const own = productsOf.get(company.id) ?? []
-          random.sample(own.slice(0, 12), random.int(2, 5)).forEach((productId, k) => insertExhibit.run(exhibitorId, id, productId, k + 1))
+          random.sample(own.slice(0, 12), random.int(2, 5)).forEach((productId, k) =>
+            exhibitRows.add({ exhibitorId, exhibitionId: id, productId, sort: k + 1 }),
+          )
         })
       })
     }
-  })()
+  })
 }

@@ -46,7 +46,7 @@ export async function findExhibitors(
     const { keyword, boothPrefix } = filter
     query = query.where((eb) =>
       eb.or([
-        ...(keyword ? [nameMatches('company', keyword, 'e.companyId')] : []),
+        ...(keyword ? [nameMatches(db, 'company', keyword, 'e.companyId')] : []),
         // A range on the booth index: every booth number that starts with the prefix.
         ...(boothPrefix
           ? [eb.and([eb(sql`upper(e.booth)`, '>=', boothPrefix), eb(sql`upper(e.booth)`, '<', `${boothPrefix}\u{10ffff}`)])]

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { analyze, writeInBulk } from '../../db/bulk.js'
 import type { Random } from '../../db/random.js'
 import { nameIndexWriter } from '../catalog/name-index.js'
 import { companyLogo, pictureStore } from '../catalog/pictures.js'
@@ -23,18 +24,25 @@ export async function seedLargeStands(ctx: SeedContext): Promise<void> {
   const products = await ctx.db.selectFrom('product').select(['id', 'companyId']).orderBy('id').execute()
   const productsOf = new Map<number, number[]>()
   for (const p of products) productsOf.set(p.companyId, [...(productsOf.get(p.companyId) ?? []), p.id])
-  const shown = ctx.sqlite.prepare('SELECT count(*) AS n FROM exhibitor_product WHERE exhibitorId = ?')
-  const insert = ctx.sqlite.prepare('INSERT OR IGNORE INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
-  ctx.sqlite.transaction(() => {
+  // What each exhibitor already shows: a product is shown once, after those.
+  const shown = new Map<number, Set<number>>()
+  for (const row of await ctx.db.selectFrom('exhibitor_product').select(['exhibitorId', 'productId']).execute()) {
+    shown.set(row.exhibitorId, (shown.get(row.exhibitorId) ?? new Set()).add(row.productId))
+  }
+  await writeInBulk(ctx, async (bulk) => {
+    const exhibits = await bulk.numbered('exhibitor_product')
     for (const exhibitor of exhibitors) {
       const own = productsOf.get(exhibitor.companyId) ?? []
       if (own.length <= 6 || !random.chance(0.25)) continue
-      let sort = (shown.get(exhibitor.id) as { n: number }).n
+      const already = shown.get(exhibitor.id) ?? new Set<number>()
+      let sort = already.size
       for (const productId of own.slice(0, LARGE_STAND)) {
-        if (insert.run(exhibitor.id, exhibitor.exhibitionId, productId, sort + 1).changes > 0) sort++
+        if (already.has(productId)) continue
+        sort++
+        exhibits.add({ exhibitorId: exhibitor.id, exhibitionId: exhibitor.exhibitionId, productId, sort })
       }
     }
-  })()
+  })
 }
 
 /** The large exhibition of benchmark databases: its exhibitors and the products each shows. */
@@ -71,32 +79,33 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
   const templatesOf = new Map<number, typeof templates>()
   for (const t of templates) if (t.classLevel2Id !== null) templatesOf.set(t.classLevel2Id, [...(templatesOf.get(t.classLevel2Id) ?? []), t])
 
-  const insertExhibition = ctx.sqlite.prepare(`INSERT INTO exhibition
-      (name, city, cityName, street, startTime, endTime, bookingEndTime, hasDetail, inUse, isShow, linkUrl, bgColor, fontColor, sort)
-    VALUES (?, '320500', '苏州', '苏州国际博览中心（苏惠路99号）', ?, ?, ?, 1, 0, 1, ?, '#e3f0fb', '#1e88e5', 90)`)
-  const insertCompany = ctx.sqlite.prepare(`INSERT INTO company (
-      name, nameEn, brandName, horizontalLogo, headCountry, countryName, provinceId, provinceName, cityId, cityName,
-      districtId, districtName, street, introduceZh, homePage, fixedPhone, socailCode, legalPerson, buildTime, startTime,
-      endTime, businessTypes, compamyLabs, customizeBizScopeLabs, rate, authStatus, attention, sort, createdAt)
-    VALUES (@name, @nameEn, @brandName, @horizontalLogo, '86', '中国', @provinceId, @provinceName, @cityId, @cityName,
-      @districtId, @districtName, @street, @introduceZh, '', @fixedPhone, @socailCode, @legalPerson, @buildTime, @buildTime,
-      '长期', @businessTypes, @compamyLabs, @customizeBizScopeLabs, @rate, @authStatus, @attention, 0, @createdAt)`)
-  const insertScope = ctx.sqlite.prepare('INSERT INTO company_biz_scope (companyId, classId, sort) VALUES (?, ?, ?)')
-  const insertExhibitor = ctx.sqlite.prepare('INSERT INTO exhibitor (exhibitionId, companyId, hall, booth, sort) VALUES (?, ?, ?, ?, ?)')
-  const insertProduct = ctx.sqlite.prepare(`INSERT INTO product (
-      companyId, classId, classLevel1Id, classLevel2Id, classLevel3Id, productNameCn, spuFullName, brandName, model,
-      labelNames, smallImgUrl, attention, createdAt)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const insertDetail = ctx.sqlite.prepare('INSERT INTO product_detail (productId, bigImgUrls, spuBrief) VALUES (?, ?, ?)')
-  const insertExhibit = ctx.sqlite.prepare('INSERT INTO exhibitor_product (exhibitorId, exhibitionId, productId, sort) VALUES (?, ?, ?, ?)')
-  const companyNames = nameIndexWriter(ctx.sqlite, 'company')
-  const productNames = nameIndexWriter(ctx.sqlite, 'product')
   const used = new Set<string>()
 
-  ctx.sqlite.transaction(() => {
-    const exhibitionId = Number(
-      insertExhibition.run(`${year}中国环保产业大会暨苏州环保技术装备展`, `${year}-06-18`, `${year}-06-20`, `${year}-05-18`, `/m/visitor.html?expo=${year}-320500`).lastInsertRowid,
-    )
+  await writeInBulk(ctx, async (bulk) => {
+    const exhibitionId = (await bulk.numbered('exhibition')).add({
+      name: `${year}中国环保产业大会暨苏州环保技术装备展`,
+      city: '320500',
+      cityName: '苏州',
+      street: '苏州国际博览中心（苏惠路99号）',
+      startTime: `${year}-06-18`,
+      endTime: `${year}-06-20`,
+      bookingEndTime: `${year}-05-18`,
+      hasDetail: 1,
+      inUse: 0,
+      isShow: 1,
+      linkUrl: `/m/visitor.html?expo=${year}-320500`,
+      bgColor: '#e3f0fb',
+      fontColor: '#1e88e5',
+      sort: 90,
+    })
+    const companies = await bulk.numbered('company')
+    const bizScopes = bulk.table('company_biz_scope')
+    const exhibitors = await bulk.numbered('exhibitor')
+    const products = await bulk.numbered('product')
+    const details = bulk.table('product_detail')
+    const exhibits = await bulk.numbered('exhibitor_product')
+    const companyNames = nameIndexWriter(bulk, 'company')
+    const productNames = nameIndexWriter(bulk, 'product')
     const perHall = Math.ceil(LARGE_EXHIBITORS / LARGE_HALLS.length)
     for (let n = 0; n < LARGE_EXHIBITORS; n++) {
       const place = random.pick(places)
@@ -115,56 +124,73 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
       const branches = random.sample(branchesOf.get(topLevel[fieldIndex]) ?? [], 2)
       const logo = pictures.put(`large-company-${n + 1}`, companyLogo(brand, name, logoColors[n % logoColors.length], n))
       const founded = `${random.int(1998, 2021)}-${pad(random.int(1, 12))}-${pad(random.int(1, 28))}`
-      const companyId = Number(
-        insertCompany.run({
-          name,
-          nameEn,
-          brandName: brand,
-          horizontalLogo: logo,
-          provinceId: place.provinceId,
-          provinceName: place.provinceName,
-          cityId: city.cityId,
-          cityName: city.cityName,
-          districtId: city.districtId,
-          districtName: city.districtName,
-          street: `环保产业园${random.int(1, 30)}栋`,
-          introduceZh: `${name}成立于${founded.slice(0, 4)}年，专注于${trade}相关装备的研发与制造。`,
-          fixedPhone: `${city.areaCode}-${random.int(5, 8)}${String(random.int(0, 9999999)).padStart(7, '0')}`,
-          socailCode: `91${city.cityId}L${pad(n + 1, 7)}`,
-          legalPerson: random.pick(legalNames),
-          buildTime: founded,
-          businessTypes: random.pick(['1', '1,2', '3', '1,6']),
-          compamyLabs: random.sample(companyLabels, random.int(2, 4)).join(','),
-          customizeBizScopeLabs: random.sample(serviceScopes, 2).join(','),
-          rate: String(random.int(3, 5)),
-          authStatus: random.chance(0.5) ? 1 : 0,
-          attention: random.int(0, 300),
-          createdAt: `${2020 + (n % 6)}-${pad(1 + (n % 12))}-${pad(1 + (n % 28))} 09:00:00`,
-        }).lastInsertRowid,
-      )
-      branches.forEach((classId, s) => insertScope.run(companyId, classId, s + 1))
+      const companyId = companies.add({
+        name,
+        nameEn,
+        brandName: brand,
+        horizontalLogo: logo,
+        headCountry: '86',
+        countryName: '中国',
+        provinceId: place.provinceId,
+        provinceName: place.provinceName,
+        cityId: city.cityId,
+        cityName: city.cityName,
+        districtId: city.districtId,
+        districtName: city.districtName,
+        street: `环保产业园${random.int(1, 30)}栋`,
+        introduceZh: `${name}成立于${founded.slice(0, 4)}年，专注于${trade}相关装备的研发与制造。`,
+        homePage: '',
+        fixedPhone: `${city.areaCode}-${random.int(5, 8)}${String(random.int(0, 9999999)).padStart(7, '0')}`,
+        socailCode: `91${city.cityId}L${pad(n + 1, 7)}`,
+        legalPerson: random.pick(legalNames),
+        buildTime: founded,
+        startTime: founded,
+        endTime: '长期',
+        businessTypes: random.pick(['1', '1,2', '3', '1,6']),
+        compamyLabs: random.sample(companyLabels, random.int(2, 4)).join(','),
+        customizeBizScopeLabs: random.sample(serviceScopes, 2).join(','),
+        rate: String(random.int(3, 5)),
+        authStatus: random.chance(0.5) ? 1 : 0,
+        attention: random.int(0, 300),
+        sort: 0,
+        createdAt: `${2020 + (n % 6)}-${pad(1 + (n % 12))}-${pad(1 + (n % 28))} 09:00:00`,
+      })
+      branches.forEach((classId, s) => bizScopes.add({ companyId, classId, sort: s + 1 }))
       companyNames.put(companyId, [name, nameEn])
 
       const hall = LARGE_HALLS[Math.floor(n / perHall)]
       const slot = n % perHall
       const booth = `${hall}${String.fromCharCode(65 + Math.floor(slot / 40))}${pad((slot % 40) + 1)}`
-      const exhibitorId = Number(insertExhibitor.run(exhibitionId, companyId, hall, booth, n + 1).lastInsertRowid)
+      const exhibitorId = exhibitors.add({ exhibitionId, companyId, hall, booth, sort: n + 1 })
 
       const kinds = branches.flatMap((b) => templatesOf.get(b) ?? [])
       for (let k = 0; k < EXHIBITS_EACH && kinds.length > 0; k++) {
         const t = random.pick(kinds)
         const model = `${brandModel(random)}-${random.int(1, 99) * 10}`
         const spuFullName = `${brand} ${t.productNameCn} ${model}`
-        const productId = Number(
-          insertProduct.run(companyId, t.classId, t.classLevel1Id, t.classLevel2Id, t.classLevel3Id, t.productNameCn, spuFullName, brand, model, t.labelNames, t.smallImgUrl, random.int(0, 200), `${year - 1}-12-01 10:00:00`).lastInsertRowid,
-        )
-        insertDetail.run(productId, t.smallImgUrl, `<p>${spuFullName}，${name}出品。</p>`)
+        const productId = products.add({
+          companyId,
+          classId: t.classId,
+          classLevel1Id: t.classLevel1Id,
+          classLevel2Id: t.classLevel2Id,
+          classLevel3Id: t.classLevel3Id,
+          productNameCn: t.productNameCn,
+          spuFullName,
+          brandName: brand,
+          model,
+          labelNames: t.labelNames,
+          smallImgUrl: t.smallImgUrl,
+          attention: random.int(0, 200),
+          createdAt: `${year - 1}-12-01 10:00:00`,
+        })
+        details.add({ productId, bigImgUrls: t.smallImgUrl, spuBrief: `<p>${spuFullName}，${name}出品。</p>` })
         productNames.put(productId, [spuFullName])
-        insertExhibit.run(exhibitorId, exhibitionId, productId, k + 1)
+        exhibits.add({ exhibitorId, exhibitionId, productId, sort: k + 1 })
       }
+      await bulk.drain()
     }
-  })()
-  ctx.sqlite.exec('ANALYZE')
+  })
+  await analyze(ctx.db)
 }
 
 function brandModel(random: Random): string {

@@ -13,7 +13,8 @@ export async function takeRate(db: Db, key: string, limit: number, windowMs: num
     .insertInto('rate_counter')
     .values({ key, windowStart, count: 1 })
     .onConflict((oc) =>
-      oc.columns(['key', 'windowStart']).doUpdateSet({ count: sql`count + 1` }).where('rate_counter.count', '<', limit),
+      // The count is named with its table: on PostgreSQL a bare name there could be the proposed row's too.
+      oc.columns(['key', 'windowStart']).doUpdateSet({ count: sql`rate_counter.count + 1` }).where('rate_counter.count', '<', limit),
     )
     .returning('count')
     .executeTakeFirst()
@@ -33,7 +34,7 @@ export async function bumpRate(db: Db, key: string, windowMs: number, now: numbe
   await db
     .insertInto('rate_counter')
     .values({ key, windowStart, count: 1 })
-    .onConflict((oc) => oc.columns(['key', 'windowStart']).doUpdateSet({ count: sql`count + 1` }))
+    .onConflict((oc) => oc.columns(['key', 'windowStart']).doUpdateSet({ count: sql`rate_counter.count + 1` }))
     .execute()
 }
 

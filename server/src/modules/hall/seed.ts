@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import { pictureStore } from '../catalog/pictures.js'
 import { assignBooths, planSite, type HallPlan } from './plan.js'
 import { planPicture, sitePicture } from './pictures.js'
@@ -43,25 +44,30 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
     .where('companyId', 'is not', null)
     .orderBy('id')
     .executeTakeFirst()
-  const exhibitions = ctx.sqlite
-    .prepare(
-      `SELECT id, name, fontColor FROM exhibition
-        WHERE inUse = 1 OR id IN (SELECT exhibitionId FROM exhibitor) ORDER BY id`,
-    )
-    .all() as Array<{ id: number; name: string; fontColor: string; inUse: number }>
-  const standingAt = ctx.sqlite.prepare('SELECT id, hall, booth, companyId FROM exhibitor WHERE exhibitionId = ? ORDER BY sort, id')
-  const insertSite = ctx.sqlite.prepare('INSERT INTO exhibition_site (exhibitionId, hallDiagram, width, height) VALUES (?, ?, ?, ?)')
-  const insertHall = ctx.sqlite.prepare('INSERT INTO exhibition_hall (exhibitionId, name, sort) VALUES (?, ?, ?)')
-  const finishHall = ctx.sqlite.prepare('UPDATE exhibition_hall SET boothDiagram = ?, info = ? WHERE id = ?')
-  const insertBooth = ctx.sqlite.prepare(
-    'INSERT INTO hall_booth (exhibitionId, hallId, booth, x, y, width, height, exhibitorId) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  const moveExhibitor = ctx.sqlite.prepare('UPDATE exhibitor SET hall = ?, booth = ? WHERE id = ?')
+  const exhibitions = await ctx.db
+    .selectFrom('exhibition')
+    .select(['id', 'name', 'fontColor', 'inUse'])
+    .where((eb) => eb.or([eb('inUse', '=', 1), eb('id', 'in', eb.selectFrom('exhibitor').select('exhibitionId'))]))
+    .orderBy('id')
+    .execute()
+  // Each exhibition's exhibitors in their order; a seeder moves only those of the exhibition it is at.
+  const standingAt = new Map<number, Standing[]>()
+  const standings = await ctx.db
+    .selectFrom('exhibitor')
+    .select(['exhibitionId', 'id', 'hall', 'booth', 'companyId'])
+    .orderBy('exhibitionId')
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+  for (const { exhibitionId, ...standing } of standings) standingAt.set(exhibitionId, [...(standingAt.get(exhibitionId) ?? []), standing])
 
-  ctx.sqlite.transaction(() => {
+  await writeInBulk(ctx, async (bulk) => {
+    const sites = bulk.table('exhibition_site')
+    const hallRows = await bulk.numbered('exhibition_hall')
+    const booths = await bulk.numbered('hall_booth')
     for (const exhibition of exhibitions) {
       const accent = exhibition.fontColor || '#8FC31E'
-      const standing = standingAt.all(exhibition.id) as Standing[]
+      const standing = standingAt.get(exhibition.id) ?? []
       const halls = new Map<string, Standing[]>()
       for (const e of standing) {
         const hall = e.hall.trim()
@@ -81,7 +87,7 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
       const site = planSite(names.length)
       names.forEach((name, i) => {
         const members = halls.get(name)!
-        const hallId = Number(insertHall.run(exhibition.id, name, i + 1).lastInsertRowid)
+        const hallId = hallRows.add({ exhibitionId: exhibition.id, name, sort: i + 1 })
         const { plan, boothOf } = assignBooths(
           name,
           // The demo company's booking for a coming exhibition was confirmed to it: its number stays.
@@ -91,13 +97,14 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
         for (const e of members) {
           const booth = boothOf.get(e.id)!
           holder.set(booth, e.id)
-          if (booth !== e.booth || name !== e.hall) moveExhibitor.run(name, booth, e.id)
+          if (booth !== e.booth || name !== e.hall) bulk.update('exhibitor', e.id, { hall: name, booth })
         }
         for (const slot of plan.slots) {
-          insertBooth.run(exhibition.id, hallId, slot.booth, slot.x, slot.y, slot.width, slot.height, holder.get(slot.booth) ?? null)
+          const { booth, x, y, width, height } = slot
+          booths.add({ exhibitionId: exhibition.id, hallId, booth, x, y, width, height, exhibitorId: holder.get(slot.booth) ?? null })
         }
         const diagram = put(`hall-plan-${hallId}`, planPicture(name, plan, plan.slots.map((s) => ({ ...s, taken: holder.has(s.booth) })), accent))
-        finishHall.run(diagram, hallInfo(site.areas[i]!, plan), hallId)
+        bulk.update('exhibition_hall', hallId, { boothDiagram: diagram, info: hallInfo(site.areas[i]!, plan) })
       })
       const map = put(
         `hall-site-${exhibition.id}`,
@@ -108,9 +115,10 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
           accent,
         ),
       )
-      insertSite.run(exhibition.id, map, site.width, site.height)
+      sites.add({ exhibitionId: exhibition.id, hallDiagram: map, width: site.width, height: site.height })
+      await bulk.drain()
     }
-  })()
+  })
 }
 
 function hallInfo(map: { x: number; y: number; width: number; height: number }, plan: HallPlan): string {

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { writeInBulk } from '../../db/bulk.js'
 import { recommendedTypes } from './recommended-types.js'
 
 interface Exhibit {
@@ -25,30 +26,31 @@ export async function seedRecommendations(ctx: SeedContext): Promise<void> {
     .select(['ep.productId', 'ep.exhibitorId', 'ep.exhibitionId', 'p.productNameCn', 'c.headCountry'])
     .orderBy('ep.id')
     .execute()
-  const insert = ctx.sqlite.prepare(
-    'INSERT INTO recommendation (recommendedType, exhibitionId, productId, exhibitorId, sort) VALUES (?, ?, ?, ?, ?)',
-  )
   const once = (list: Exhibit[]): Exhibit[] => list.filter((e, i) => list.findIndex((o) => o.productId === e.productId) === i)
-  const feed = (type: number, list: Exhibit[], count: number): void => {
-    random.sample(once(list), count).forEach((e, i) => insert.run(type, null, e.productId, e.exhibitorId, i + 1))
-  }
   const newest = once(exhibits).sort((a, b) => b.productId - a.productId)
 
-  ctx.sqlite.transaction(() => {
+  await writeInBulk(ctx, async (bulk) => {
+    const recommendations = await bulk.numbered('recommendation')
+    const insert = (recommendedType: number, exhibitionId: number | null, productId: number | null, exhibitorId: number, sort: number): void => {
+      recommendations.add({ recommendedType, exhibitionId, productId, exhibitorId, sort })
+    }
+    const feed = (type: number, list: Exhibit[], count: number): void => {
+      random.sample(once(list), count).forEach((e, i) => insert(type, null, e.productId, e.exhibitorId, i + 1))
+    }
     feed(recommendedTypes.selected, exhibits, 30)
     feed(recommendedTypes.imported, exhibits.filter((e) => e.headCountry !== '86'), 24)
-    newest.slice(0, 24).forEach((e, i) => insert.run(recommendedTypes.newProduct, null, e.productId, e.exhibitorId, i + 1))
+    newest.slice(0, 24).forEach((e, i) => insert(recommendedTypes.newProduct, null, e.productId, e.exhibitorId, i + 1))
     feed(recommendedTypes.solution, exhibits.filter((e) => SOLUTION.test(e.productNameCn)), 18)
 
     for (const exhibitionId of [...new Set(exhibits.map((e) => e.exhibitionId))]) {
       const here = exhibits.filter((e) => e.exhibitionId === exhibitionId)
       const exhibitors = [...new Set(here.map((e) => e.exhibitorId))]
-      random.sample(exhibitors, 12).forEach((id, i) => insert.run(recommendedTypes.brandHall, exhibitionId, null, id, i + 1))
-      random.sample(exhibitors, 3).forEach((id, i) => insert.run(recommendedTypes.todayCompany, exhibitionId, null, id, i + 1))
+      random.sample(exhibitors, 12).forEach((id, i) => insert(recommendedTypes.brandHall, exhibitionId, null, id, i + 1))
+      random.sample(exhibitors, 3).forEach((id, i) => insert(recommendedTypes.todayCompany, exhibitionId, null, id, i + 1))
       const picks = random.sample(once(here), 14)
-      picks.slice(0, 6).forEach((e, i) => insert.run(recommendedTypes.todayProduct, exhibitionId, e.productId, e.exhibitorId, i + 1))
-      picks.slice(6, 10).forEach((e, i) => insert.run(recommendedTypes.newLaunch, exhibitionId, e.productId, e.exhibitorId, i + 1))
-      picks.slice(10, 14).forEach((e, i) => insert.run(recommendedTypes.forYou, exhibitionId, e.productId, e.exhibitorId, i + 1))
+      picks.slice(0, 6).forEach((e, i) => insert(recommendedTypes.todayProduct, exhibitionId, e.productId, e.exhibitorId, i + 1))
+      picks.slice(6, 10).forEach((e, i) => insert(recommendedTypes.newLaunch, exhibitionId, e.productId, e.exhibitorId, i + 1))
+      picks.slice(10, 14).forEach((e, i) => insert(recommendedTypes.forYou, exhibitionId, e.productId, e.exhibitorId, i + 1))
     }
-  })()
+  })
 }

@@ -2,6 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
 import type { CodePurpose } from './tables.js'
+import { lockKey } from '../../db/locks.js'
 
 /** How text-message codes live: six digits, five minutes, five wrong tries, one a minute, ten a day per number. */
 export const codePolicy = {
@@ -60,6 +61,8 @@ function sameHash(a: string, b: string): boolean {
 export async function issueCode(db: Queries, request: CodeRequest, clientAddress = ''): Promise<CodeResult> {
   const { mobile, purpose, now } = request
   return db.transaction().execute(async (trx) => {
+    // Two requests for one number at once: the second sees the first one's code and waits its minute.
+    await lockKey(trx, `sms-code:${mobile}`)
     const recent = await trx
       .selectFrom('sms_code')
       .select('createdAt')
@@ -94,11 +97,14 @@ export async function withdrawCode(db: Queries, id: number): Promise<void> {
 }
 
 /**
- * Checks a code, inside the caller's transaction. A wrong code counts against the number's current
+ * Checks a code, as the first step of the caller's transaction. A wrong code counts against the number's current
  * code, and the count must be kept: callers return the failure rather than throw it.
  */
 export async function checkCode(trx: Queries, request: CodeRequest): Promise<CodeResult> {
   const { mobile, purpose, now } = request
+  // Held until the caller's transaction ends: a parallel check waits, then finds the code spent or
+  // its wrong tries counted.
+  await lockKey(trx, `sms-code:${mobile}`)
   const row = await trx
     .selectFrom('sms_code')
     .select(['id', 'codeHash', 'expiresAt', 'attempts'])

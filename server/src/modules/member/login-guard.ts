@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
 import type { Limits } from '../../settings.js'
 import '../guard/tables.js'
+import { lockKey } from '../../db/locks.js'
 
 /** Failed tries count for fifteen minutes; a locked (number, address) pair waits fifteen minutes. */
 export const loginPolicy = {
@@ -42,6 +43,8 @@ export async function numberFailures(db: Queries, mobile: string, now: number): 
 /** Counts a failed check for the pair; the last allowed failure locks the pair. */
 export async function recordFailure(db: Queries, mobile: string, address: string, now: number, limits: Limits): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // Failures of one pair counted at once on two servers are both counted.
+    await lockKey(trx, `login-failure:${mobile}\n${address}`)
     const row = await trx
       .selectFrom('login_failure')
       .selectAll()

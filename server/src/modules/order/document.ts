@@ -1,8 +1,8 @@
 import fs from 'node:fs'
-import path from 'node:path'
 import PDFDocument from 'pdfkit'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
+import type { FileStore } from '../../storage/index.js'
 import { timeText } from '../exhibition/queries.js'
 import { paymentAdvice, type PaymentAdvice } from './queries.js'
 
@@ -122,33 +122,31 @@ function drawAdvice(doc: PDFKit.PDFDocument, a: PaymentAdvice, madeAt: string): 
     .text(`本通知书由 Quorvia 于 ${madeAt} 生成，订单编号 ${a.orderNo}`, left, doc.page.height - 80, { width, align: 'center' })
 }
 
-/** Where an order's advice lies in the data folder. */
-export function documentFile(dataDir: string, key: string): string {
-  return path.join(dataDir, 'documents', `${key}.pdf`)
+/** The stored name of an order's advice. */
+export function documentFile(key: string): string {
+  return `documents/${key}.pdf`
 }
 
 /**
- * The order's payment advice, made now when it is not there yet. It is written to a scratch file and
- * renamed into place, so a reader never finds half a document.
+ * The order's payment advice, made now when it is not there yet. The store takes it whole, so a
+ * reader never finds half a document.
  */
-export async function ensureDocument(app: { db: Db; settings: Settings }, orderId: number): Promise<{ file: string; size: number; time: string }> {
+export async function ensureDocument(app: { db: Db; settings: Settings; files: FileStore }, orderId: number): Promise<{ name: string; size: number; time: string }> {
   const order = await app.db
     .selectFrom('booth_order')
     .select(['documentKey', 'documentSize', 'documentTime'])
     .where('id', '=', orderId)
     .executeTakeFirstOrThrow()
-  const file = documentFile(app.settings.dataDir, order.documentKey)
-  if (order.documentSize !== null && order.documentTime !== null && fs.existsSync(file)) {
-    return { file, size: order.documentSize, time: order.documentTime }
+  const name = documentFile(order.documentKey)
+  if (order.documentSize !== null && order.documentTime !== null) {
+    const stored = await app.files.stat(name)
+    if (stored) return { name, size: stored.size, time: order.documentTime }
   }
   const advice = await paymentAdvice(app.db, orderId)
   if (!advice) throw new Error(`order ${orderId} has no advice`)
   const time = timeText(app.settings.now(), app.settings.timeZone)
   const bytes = await renderAdvice(advice, app.settings.documentFont, time)
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  const scratch = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.part`
-  fs.writeFileSync(scratch, bytes)
-  fs.renameSync(scratch, file)
+  await app.files.put(name, bytes)
   await app.db.updateTable('booth_order').set({ documentSize: bytes.length, documentTime: time }).where('id', '=', orderId).execute()
-  return { file, size: bytes.length, time }
+  return { name, size: bytes.length, time }
 }

@@ -1,10 +1,10 @@
-import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { pageRecord, pagingSchema } from '../../http/envelope.js'
 import { timeText } from '../exhibition/queries.js'
 import { ensureDocument } from './document.js'
 import { cancelOrder, companyOrder, companyOrders, documentName, documentPath, orderRecord, sizeText } from './queries.js'
 import { BOOTH_ORDER } from './tables.js'
+import type { StoredFile } from '../../storage/index.js'
 
 const NO_ORDER = '订单不存在'
 
@@ -98,9 +98,11 @@ export async function orderDocuments(app: FastifyInstance): Promise<void> {
       ? await app.db.selectFrom('booth_order').select(['id', 'orderNo']).where('documentKey', '=', key).executeTakeFirst()
       : undefined
     if (!order) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    let file: string
+    let file: StoredFile
     try {
-      file = (await ensureDocument(app, order.id)).file
+      const found = await app.files.get((await ensureDocument(app, order.id)).name)
+      if (!found) throw new Error('payment advice gone from the store as it was made')
+      file = found
     } catch (error) {
       request.log.error({ err: error, orderId: order.id }, 'payment advice not made')
       return reply.code(503).type('text/plain; charset=utf-8').send('付款通知书暂时无法生成，请稍后再试')
@@ -111,6 +113,6 @@ export async function orderDocuments(app: FastifyInstance): Promise<void> {
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, no-store')
       .header('referrer-policy', 'no-referrer')
-      .send(fs.createReadStream(file))
+      .send(file.body)
   })
 }

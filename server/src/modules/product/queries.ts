@@ -91,7 +91,7 @@ export async function findProducts(
   offset: number,
   limit: number,
 ): Promise<{ rows: ProductRow[]; total: number }> {
-  const search = filter.keyword ? nameSearch('product', filter.keyword) : null
+  const search = filter.keyword ? nameSearch(db, 'product', filter.keyword) : null
   const products = await narrowed(db, productSource(db, search), filter)
   if (!products) return { rows: [], total: 0 }
   const counted =

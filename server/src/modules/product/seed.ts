@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seed.js'
+import { analyze, writeInBulk } from '../../db/bulk.js'
 import type { Random } from '../../db/random.js'
 import { classTree as classData, type ClassField, type ProductKind } from '../catalog/class-tree.js'
 import { classTree } from '../catalog/queries.js'
@@ -36,7 +37,7 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
   const pictures = pictureStore(ctx.settings.dataDir, ctx.settings.uploadPublicPath)
   const slotsByBranch = await kindSlots(ctx, pictures)
   const companies = await ctx.db.selectFrom('company').select(['id', 'name', 'brandName', 'headCountry']).orderBy('id').execute()
-  const scopes = await ctx.db.selectFrom('company_biz_scope').select(['companyId', 'classId']).execute()
+  const scopes = await ctx.db.selectFrom('company_biz_scope').select(['companyId', 'classId']).orderBy('companyId').orderBy('classId').execute()
   const slotsOf = new Map<number, KindSlot[]>()
   for (const scope of scopes) {
     slotsOf.set(scope.companyId, [...(slotsOf.get(scope.companyId) ?? []), ...(slotsByBranch.get(scope.classId) ?? [])])
@@ -44,18 +45,14 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
 
   const order = productOrder(companies.length, ctx.scale, random)
   const modelPrefix = companies.map(() => letters(random, 2))
-  const insert = ctx.sqlite.prepare(`INSERT INTO product (
-      companyId, classId, classLevel1Id, classLevel2Id, classLevel3Id, productNameCn, spuFullName, brandName, model,
-      labelNames, smallImgUrl, attention, createdAt, headCountry)
-    VALUES (@companyId, @classId, @classLevel1Id, @classLevel2Id, @classLevel3Id, @productNameCn, @spuFullName,
-      @brandName, @model, @labelNames, @smallImgUrl, @attention, @createdAt, @headCountry)`)
-  const insertDetail = ctx.sqlite.prepare('INSERT INTO product_detail (productId, bigImgUrls, spuBrief) VALUES (?, ?, ?)')
-  const names = nameIndexWriter(ctx.sqlite, 'product')
   const start = Date.UTC(2024, 0, 1)
   const step = Math.floor((3 * 365 * 24 * 3600 * 1000) / order.length)
 
-  ctx.sqlite.transaction(() => {
-    order.forEach((companyIndex, position) => {
+  await writeInBulk(ctx, async (bulk) => {
+    const products = await bulk.numbered('product')
+    const details = bulk.table('product_detail')
+    const names = nameIndexWriter(bulk, 'product')
+    for (const [position, companyIndex] of order.entries()) {
       const company = companies[companyIndex]
       const slot = random.pick(slotsOf.get(company.id) ?? [...slotsByBranch.values()][0])
       const noun = random.pick(slot.kind.products)
@@ -66,30 +63,30 @@ export async function seedProducts(ctx: SeedContext): Promise<void> {
       const picture = slot.pictures[slot.kind.products.indexOf(noun)]
       // The gallery shows this product only: its main picture and, for most, two more views of it.
       const gallery = random.chance(0.3) ? [picture] : [picture, ...slot.views[slot.kind.products.indexOf(noun)]]
-      const id = Number(
-        insert.run({
-          companyId: company.id,
-          classId: slot.classId,
-          classLevel1Id: slot.level1Id,
-          classLevel2Id: slot.level2Id,
-          classLevel3Id: slot.classId,
-          productNameCn,
-          spuFullName,
-          brandName: company.brandName,
-          model,
-          labelNames: productLabels.join(','),
-          smallImgUrl: picture,
-          attention: Math.floor(random.next() ** 3 * 2500),
-          createdAt: new Date(start + position * step).toISOString().replace('T', ' ').slice(0, 19),
-          headCountry: company.headCountry,
-        }).lastInsertRowid,
-      )
-      insertDetail.run(id, gallery.join(','), brief({ productNameCn, model, company, slot, labels: productLabels, gallery }, random))
+      const id = products.add({
+        companyId: company.id,
+        classId: slot.classId,
+        classLevel1Id: slot.level1Id,
+        classLevel2Id: slot.level2Id,
+        classLevel3Id: slot.classId,
+        productNameCn,
+        spuFullName,
+        brandName: company.brandName,
+        model,
+        labelNames: productLabels.join(','),
+        smallImgUrl: picture,
+        attention: Math.floor(random.next() ** 3 * 2500),
+        createdAt: new Date(start + position * step).toISOString().replace('T', ' ').slice(0, 19),
+        headCountry: company.headCountry,
+      })
+      const spuBrief = brief({ productNameCn, model, company, slot, labels: productLabels, gallery }, random)
+      details.add({ productId: id, bigImgUrls: gallery.join(','), spuBrief })
       names.put(id, [spuFullName])
-    })
-  })()
+      await bulk.drain()
+    }
+  })
   // Table statistics let the planner check a keyword's matches against the other filters by index.
-  ctx.sqlite.exec('ANALYZE')
+  await analyze(ctx.db)
 }
 
 /** Every third-level class under each second-level class, with a picture for each product name. */

@@ -30,7 +30,7 @@ export async function countEvent(db: Db, day: string, event: string, label: stri
   await db
     .insertInto('usage_stat')
     .values({ day, event, label, count: 1 })
-    .onConflict((oc) => oc.columns(['day', 'event', 'label']).doUpdateSet({ count: sql`count + 1` }))
+    .onConflict((oc) => oc.columns(['day', 'event', 'label']).doUpdateSet({ count: sql`usage_stat.count + 1` }))
     .execute()
   return true
 }

@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart'
 import { readPicture } from './picture.js'
-import { PRIVATE_FOLDER, PRIVATE_PREFIX, recordUpload, storedBytes } from './ownership.js'
+import { claimUpload, forgetUpload, PRIVATE_FOLDER, PRIVATE_PREFIX } from './ownership.js'
 import { takeRate } from '../guard/rate.js'
 import { sizeText } from '../../http/errors.js'
 import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
@@ -18,11 +16,7 @@ export const UPLOAD_FOLDER = 'uploads'
  * the picture is an identity document: kept outside the served files, its address names no route.
  */
 export default async function uploadRoutes(api: FastifyInstance): Promise<void> {
-  const { dataDir, uploadLimitBytes, uploadPublicPath } = api.settings
-  const folder = path.join(dataDir, 'files', UPLOAD_FOLDER)
-  const privateFolder = path.join(dataDir, PRIVATE_FOLDER)
-  await fs.mkdir(privateFolder, { recursive: true, mode: 0o700 })
-  await fs.mkdir(path.join(folder, CARD_FOLDER), { recursive: true })
+  const { uploadLimitBytes, uploadPublicPath } = api.settings
 
   await api.register(async (upload) => {
     await upload.register(multipart, {
@@ -54,19 +48,25 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       if (!(await takeRate(api.db, `upload:${memberId}`, limits.uploadPerMemberHour, 3600_000, api.settings.now()))) {
         return reply.fail('上传过于频繁，请稍后再试')
       }
-      if ((await storedBytes(api.db, memberId)) + bytes.length > limits.uploadQuotaBytes) {
-        return reply.fail(`您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间`)
-      }
       const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
       const isPrivate = visibility === 'private'
-      await fs.writeFile(path.join(isPrivate ? privateFolder : folder, name), bytes, { flag: 'wx', mode: isPrivate ? 0o600 : 0o644 })
-      // A public picture wider than a card gets a card-sized copy, which lists ask for by width.
-      if (!isPrivate) {
-        const copy = await cardCopyInWorker(bytes, picture.kind)
-        if (copy) await fs.writeFile(path.join(folder, CARD_FOLDER, cardCopyName(name)), copy, { flag: 'wx' })
-      }
       const address = isPrivate ? `${PRIVATE_PREFIX}${name}` : `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`
-      await recordUpload(api.db, memberId, address, isPrivate, api.settings.now(), bytes.length)
+      // The space is claimed before the file is stored, so parallel uploads cannot pass the quota together.
+      const claimed = await claimUpload(api.db, { memberId, address, isPrivate, now: api.settings.now(), bytes: bytes.length }, limits.uploadQuotaBytes)
+      if (!claimed) return reply.fail(`您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间`)
+      const stored = isPrivate ? `${PRIVATE_FOLDER}/${name}` : `files/${UPLOAD_FOLDER}/${name}`
+      try {
+        await api.files.put(stored, bytes, { private: isPrivate })
+        // A public picture wider than a card gets a card-sized copy, which lists ask for by width.
+        if (!isPrivate) {
+          const copy = await cardCopyInWorker(bytes, picture.kind)
+          if (copy) await api.files.put(`files/${UPLOAD_FOLDER}/${CARD_FOLDER}/${cardCopyName(name)}`, copy)
+        }
+      } catch (error) {
+        await forgetUpload(api.db, address)
+        await api.files.delete(stored).catch(() => false)
+        throw error
+      }
       return reply.ok(address, '上传成功')
     })
   })

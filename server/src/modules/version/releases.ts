@@ -1,4 +1,5 @@
 import type SQLite from 'better-sqlite3'
+import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { NewRelease, Release } from './tables.js'
 
@@ -32,31 +33,39 @@ const current = (sysType: string): VersionInfo => ({
   isUpgrade: 0, remark: '', beForce: 'N', sysType, appDownloadUrl: '', versionName: '', packageSize: 0, sha256: '',
 })
 
-/** How often the cache looks whether another connection (an operator's sqlite3 shell) changed the file. */
+/** How often the cache looks whether another connection (an operator's shell, another server) changed the releases. */
 const CHANGE_CHECK_MS = 2000
 
 /**
  * The releases, held in memory by app and system, newest first: the version query is asked at every
  * start and return to the foreground, and answers without touching the database. `add` refreshes it;
- * a change written by another connection is picked up within seconds (SQLite's data_version).
+ * a change written by another connection is picked up within seconds: SQLite's data_version, or on
+ * PostgreSQL the count and newest row version (xmin) of the small release table.
  */
 export class ReleaseCatalog {
   private byKey = new Map<string, Release[]>()
-  private dataVersion = 0
+  private dataVersion = ''
   private checkedAt = 0
-  private readonly readDataVersion: () => number
+  private checking = false
+  private readonly readDataVersion: () => Promise<string>
 
+  /** `sqlite`: the SQLite connection; null on PostgreSQL. */
   constructor(
     private readonly db: Db,
-    sqlite: SQLite.Database,
+    sqlite: SQLite.Database | null,
     private readonly now: () => number = Date.now,
   ) {
-    const statement = sqlite.prepare('PRAGMA data_version').pluck()
-    this.readDataVersion = () => statement.get() as number
+    if (sqlite) {
+      const statement = sqlite.prepare('PRAGMA data_version').pluck()
+      this.readDataVersion = async () => String(statement.get())
+    } else {
+      const mark = sql<{ mark: string }>`SELECT count(*) || ':' || coalesce(max(xmin::text::bigint), 0) AS mark FROM release`
+      this.readDataVersion = async () => (await mark.execute(this.db)).rows[0]?.mark ?? ''
+    }
   }
 
   async reload(): Promise<void> {
-    this.dataVersion = this.readDataVersion()
+    this.dataVersion = await this.readDataVersion()
     this.checkedAt = this.now()
     const rows = await this.db.selectFrom('release').selectAll().execute()
     const byKey = new Map<string, Release[]>()
@@ -97,8 +106,14 @@ export class ReleaseCatalog {
 
   private refreshIfChanged(): void {
     const now = this.now()
-    if (now - this.checkedAt < CHANGE_CHECK_MS) return
+    if (now - this.checkedAt < CHANGE_CHECK_MS || this.checking) return
     this.checkedAt = now
-    if (this.readDataVersion() !== this.dataVersion) this.reload().catch(() => undefined)
+    this.checking = true
+    this.readDataVersion()
+      .then((version) => (version !== this.dataVersion ? this.reload() : undefined))
+      .catch(() => undefined)
+      .finally(() => {
+        this.checking = false
+      })
   }
 }

@@ -1,3 +1,5 @@
+import fs from 'node:fs/promises'
+import os from 'node:os'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { approveRequest, findRequest, listRequests, rejectRequest, type CertKind, type ReviewRow } from '../../modules/certification/queries.js'
@@ -5,6 +7,7 @@ import { maskDocumentNumber } from '../../modules/certification/documents.js'
 import type { ReviewState } from '../../modules/certification/tables.js'
 import { PRIVATE_FOLDER, PRIVATE_PREFIX } from '../../modules/upload/ownership.js'
 import { OpsError, type OpsCommand, type OpsContext } from '../command.js'
+import { bytesOf } from '../../storage/index.js'
 
 const KINDS: Record<string, CertKind> = { identity: 'identity', company: 'company' }
 const STATES: ReviewState[] = ['PENDING', 'APPROVED', 'REJECTED']
@@ -41,9 +44,27 @@ async function show(ctx: OpsContext, kind: CertKind, id: number): Promise<void> 
   ctx.print(`真实姓名：${row.details.realName}`)
   ctx.print(`证件类型：${row.details.idType}`)
   ctx.print(`证件号码：${row.details.idNo}`)
-  const file = (address: string) => path.join(ctx.settings.dataDir, PRIVATE_FOLDER, address.slice(PRIVATE_PREFIX.length))
-  ctx.print(`证件正面：${file(row.details.frontImg)}`)
-  ctx.print(`证件反面：${file(row.details.backImg)}`)
+  const pictureFile = reviewFiles(ctx)
+  ctx.print(`证件正面：${await pictureFile(row.details.frontImg)}`)
+  ctx.print(`证件反面：${await pictureFile(row.details.backImg)}`)
+}
+
+/**
+ * Where the reviewer can open an identity picture: its file in the data folder, or, when the files are
+ * kept in the database, a copy in a fresh folder only this user may read.
+ */
+function reviewFiles(ctx: OpsContext): (address: string) => Promise<string> {
+  let folder: string | null = null
+  return async (address) => {
+    const name = `${PRIVATE_FOLDER}/${address.slice(PRIVATE_PREFIX.length)}`
+    if (ctx.files.kind === 'folder') return path.join(ctx.settings.dataDir, name)
+    const picture = address.startsWith(PRIVATE_PREFIX) ? await ctx.files.get(name) : null
+    if (!picture) return '（图片不存在）'
+    folder ??= await fs.mkdtemp(path.join(os.tmpdir(), 'quorvia-review-'))
+    const file = path.join(folder, path.basename(name))
+    await fs.writeFile(file, await bytesOf(picture), { mode: 0o600 })
+    return file
+  }
 }
 
 /** Reviews identity and company certification requests. */

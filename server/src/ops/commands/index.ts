@@ -2,6 +2,7 @@ import type { OpsCommand } from '../command.js'
 import { certCommand } from './cert.js'
 import { releaseCommand } from './release.js'
 import { cooperationCommand } from './cooperation.js'
+import { filesCommand } from './files.js'
 
 /** Every operator command group; a new group is one more entry. */
-export const commands: OpsCommand[] = [certCommand, releaseCommand, cooperationCommand]
+export const commands: OpsCommand[] = [certCommand, releaseCommand, cooperationCommand, filesCommand]

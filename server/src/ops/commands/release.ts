@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import fs from 'node:fs/promises'
-import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { compareVersions } from '../../modules/version/releases.js'
 import type { SysType } from '../../modules/version/tables.js'
 import { OpsError, type OpsCommand } from '../command.js'
 
-/** Published packages are served from `${dataDir}/files/releases/` at `/files/releases/`. */
+/** Published packages are stored as `files/releases/…` and served at `/files/releases/`. */
 export const RELEASE_FOLDER = 'releases'
 
 async function sha256Of(file: string): Promise<string> {
@@ -80,9 +79,7 @@ export const releaseCommand: OpsCommand = {
       throw new OpsError(`已有不低于 ${version} 的 ${sysType} 版本`)
     }
     if (copyToServer) {
-      const folder = path.join(ctx.settings.dataDir, 'files', RELEASE_FOLDER)
-      await fs.mkdir(folder, { recursive: true })
-      await fs.copyFile(values.file!, path.join(folder, name))
+      await ctx.files.put(`files/${RELEASE_FOLDER}/${name}`, await fs.readFile(values.file!))
     }
     await ctx.db.insertInto('release').values({
       appType: 'Quorvia', sysType, versionName: version, versionCode: versionCode(version), beForce: values.force ? 'Y' : 'N',

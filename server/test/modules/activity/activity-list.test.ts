@@ -91,6 +91,18 @@ describe('exhibition activity list', () => {
     }
   })
 
+  it('matches Latin letters in either case, on either database', async () => {
+    const [target] = all
+    await t.app.db.updateTable('exhibition_activity').set({ name: 'Qorbit 膜技术论坛' }).where('id', '=', target.id).execute()
+    try {
+      for (const keyword of ['qorbit', 'QORBIT', 'qOrBiT 膜']) {
+        expect((await ask({ name: keyword })).data.records.map((r: Activity) => r.id), keyword).toEqual([target.id])
+      }
+    } finally {
+      await t.app.db.updateTable('exhibition_activity').set({ name: target.name }).where('id', '=', target.id).execute()
+    }
+  })
+
   it.each([
     [{ exhibitionId: '' }, '展会ID'],
     [{ searchDate: '2026-4-1' }, '日期格式不正确'],

@@ -73,6 +73,23 @@ describe('following products and companies', () => {
     expect(await followers('product', productId - 1)).toBe(before + 1)
   })
 
+  it('moves the count by exactly the records when many members toggle one company at once', async () => {
+    const target = companyId - 1
+    const mobiles = ['13800000001', '13800000002', '13800000003', '13800000004']
+    const tokens = await Promise.all(mobiles.map((m) => tokenFor(t.app, m)))
+    const before = await followers('company', target)
+    const recordsBefore = (await t.app.db.selectFrom('attention_record').select('id').where('attentionType', '=', 1).where('beAttentionId', '=', target).execute()).length
+    // Each member toggles three times (ends following) or twice (ends where it began), all interleaved.
+    const toggles = tokens.flatMap((token, i) => Array.from({ length: i % 2 === 0 ? 3 : 2 }, () => post(t.app, TOGGLE, { attentionType: 1, beAttentionId: target }, token)))
+    const replies = await Promise.all(toggles)
+    expect(replies.every((r) => r.body.status === '1')).toBe(true)
+    const records = await t.app.db.selectFrom('attention_record').select('memberId').where('attentionType', '=', 1).where('beAttentionId', '=', target).execute()
+    expect(records.length).toBe(recordsBefore + 2)
+    expect(await followers('company', target)).toBe(before + 2)
+    for (const token of [tokens[0], tokens[2]]) await post(t.app, TOGGLE, { attentionType: 1, beAttentionId: target }, token)
+    expect(await followers('company', target)).toBe(before)
+  })
+
   it('refuses an unknown object or type without writing anything', async () => {
     const cases: Array<[Record<string, number>, string]> = [
       [{ attentionType: 0, beAttentionId: 99999999 }, '该产品不存在或已下架'],

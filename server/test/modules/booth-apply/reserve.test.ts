@@ -159,7 +159,7 @@ describe('companyExhibitionApply/sceneReserve', () => {
     const { id: _id, ...copy } = row
     await expect(
       t.app.db.insertInto('booth_order').values({ ...copy, orderNo: 'X1', documentKey: 'k'.repeat(43), orderStatus: 'reservedToAudit' }).execute(),
-    ).rejects.toThrow(/UNIQUE/)
+    ).rejects.toThrow(/UNIQUE|duplicate key/)
     await t.app.db.updateTable('member').set({ roleType: 2, companyId: null }).where('mobile', '=', '13800000002').execute()
   })
 })

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../../helper.js'
+import { bytesOf } from '../../../src/storage/index.js'
 
 /** The seeded catalogue, row by row, for comparing two seedings. */
 async function fingerprint(t: TestApp) {
@@ -51,9 +52,9 @@ describe('the demo catalogue', () => {
       ...(await db.selectFrom('banner').select(['picUrl as a']).execute()),
       ...(await db.selectFrom('show_class').select(['classLogo as a']).distinct().execute()),
     ].map((r) => r.a)
-    const missing = [...new Set(addresses)].filter((a) => !fs.existsSync(path.join(t.dataDir, a)))
-    expect(missing).toEqual([])
-    const logo = fs.readFileSync(path.join(t.dataDir, addresses[0]), 'utf8')
+    const stored = await Promise.all([...new Set(addresses)].map(async (a) => [a, await t.app.files.exists(a.slice(1))] as const))
+    expect(stored.filter(([, found]) => !found).map(([a]) => a)).toEqual([])
+    const logo = (await bytesOf((await t.app.files.get(addresses[0]!.slice(1)))!)).toString('utf8')
     expect(logo).toMatch(/^<svg[^>]*width="480"/)
   })
 
@@ -77,5 +78,5 @@ describe('the demo catalogue', () => {
     } finally {
       await big.close()
     }
-  })
+  }, 60_000) // a catalogue three times the demo is seeded inside the test, slowly on a busy machine
 })

@@ -114,7 +114,7 @@ describe('member-only routes', () => {
     const address = (await t.upload(a, { visibility: 'private' })).data
     expect(address).toMatch(/^private:[0-9a-f]{32}\.jpg$/)
     const name = address.slice('private:'.length)
-    expect(fs.existsSync(path.join(t.dataDir, 'private', 'identity', name))).toBe(true)
+    expect(await t.app.files.exists(`private/identity/${name}`)).toBe(true)
     for (const url of [`/files/uploads/${name}`, `/private/identity/${name}`, `/files/../private/identity/${name}`, `/files/%2e%2e/private/identity/${name}`]) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
@@ -183,7 +183,7 @@ describe('certification through review', () => {
 
   const ops = (...args: string[]) => {
     const out: string[] = []
-    return runOps(args, { env: { DATA_DIR: t.dataDir }, print: (l) => out.push(l), printError: (l) => out.push(l) }).then((code) => ({ code, out: out.join('\n') }))
+    return runOps(args, { env: { DATA_DIR: t.dataDir, DATABASE_URL: t.settings.databaseUrl, FILE_STORE: t.settings.fileStore ?? '' }, print: (l) => out.push(l), printError: (l) => out.push(l) }).then((code) => ({ code, out: out.join('\n') }))
   }
   const identityInfo = (token: string) => post(t.app, '/exhibition-app/member/realNameAuthInfo', {}, token).then((r) => r.body.data)
   const companyInfo = (token: string) => post(t.app, '/exhibition-app/member/companyAuthInfo', {}, token).then((r) => r.body.data)

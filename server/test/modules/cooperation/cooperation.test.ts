@@ -160,7 +160,7 @@ describe('company/applyCooperation', () => {
 describe('operator command: cooperation list', () => {
   async function ops(...args: string[]) {
     const out: string[] = []
-    const code = await runOps(['--data-dir', t.dataDir, 'cooperation', ...args], { print: (l) => out.push(l), printError: (l) => out.push(l) })
+    const code = await runOps(['--data-dir', t.dataDir, 'cooperation', ...args], { env: { DATABASE_URL: t.settings.databaseUrl }, print: (l) => out.push(l), printError: (l) => out.push(l) })
     return { code, out }
   }
 

@@ -5,6 +5,7 @@ import { assignBooths, parseBooth } from '../../../src/modules/hall/plan.js'
 import { readHallInfo } from '../../../src/modules/hall/queries.js'
 import { seedHalls } from '../../../src/modules/hall/seed.js'
 import { createRandom } from '../../../src/db/random.js'
+import { seedFiles } from '../../../src/storage/seed-files.js'
 
 type Rect = { x: number; y: number; width: number; height: number }
 const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
@@ -65,12 +66,11 @@ describe('hall map and booth plans', () => {
   })
 
   it('copes with a large exhibition whose booth numbers collide and halls are missing', async () => {
-    const exhibitionId = Number(
-      (await t.app.db
-        .insertInto('exhibition')
-        .values({ name: '大型展', city: '310100', startTime: '2030-01-01', endTime: '2030-01-03', bookingEndTime: '2029-12-01', inUse: 1 })
-        .executeTakeFirstOrThrow()).insertId,
-    )
+    const exhibitionId = (await t.app.db
+      .insertInto('exhibition')
+      .values({ name: '大型展', city: '310100', startTime: '2030-01-01', endTime: '2030-01-03', bookingEndTime: '2029-12-01', inUse: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow()).id
     const companies = await t.app.db.selectFrom('company').select('id').execute()
     // More exhibitors than companies would allow once each: new companies for the rest.
     const random = createRandom(7)
@@ -79,7 +79,7 @@ describe('hall map and booth plans', () => {
       const companyId =
         i < companies.length
           ? companies[i]!.id
-          : Number((await t.app.db.insertInto('company').values({ name: `大型展商${i}` }).executeTakeFirstOrThrow()).insertId)
+          : (await t.app.db.insertInto('company').values({ name: `大型展商${i}` }).returning('id').executeTakeFirstOrThrow()).id
       const hall = i % 97 === 0 ? '' : String(random.int(1, 6))
       rows.push({ exhibitionId, companyId, hall, booth: `${hall}A${String(random.int(1, 40)).padStart(2, '0')}` })
     }
@@ -88,7 +88,13 @@ describe('hall map and booth plans', () => {
     await t.app.db.deleteFrom('exhibition_hall').execute()
     await t.app.db.deleteFrom('exhibition_site').execute()
     await t.app.db.deleteFrom('exhibitor').where('exhibitionId', '!=', exhibitionId).execute()
-    await seedHalls({ db: t.app.db, sqlite: t.app.sqlite, settings: t.settings, scale: 1, random: (s) => createRandom(s.length) })
+    const drawn = seedFiles(t.app.files, t.settings)
+    try {
+      await seedHalls({ db: t.app.db, dialect: t.app.dialect, sqlite: t.app.sqlite, settings: drawn.settings, files: t.app.files, scale: 1, random: (s) => createRandom(s.length) })
+      await drawn.keep()
+    } finally {
+      drawn.discard()
+    }
     await expectDrawnPlans(t, exhibitionId)
   })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, tokenFor } from '../../helper.js'
-import { addMember, buildMemberApp, member, MINUTE, wrong, type MemberTestApp } from './support.js'
+import { addMember, buildMemberApp, member, MINUTE, sliderPass, wrong, type MemberTestApp } from './support.js'
 
 describe('text-message codes', () => {
   let t: MemberTestApp
@@ -98,6 +98,39 @@ describe('text-message codes', () => {
       status: '0', detail: '验证码已失效，请重新获取',
     })
     expect((await member.check(t.app, mobile, code)).body.status).toBe('0')
+  })
+
+  it('lets one of several requests sent at once spend a code, and counts parallel wrong tries one by one', async () => {
+    const mobile = '13960000014'
+    await addMember(t.app, mobile)
+    await member.sendCode(t.app, mobile, 'FG_PWD')
+    const code = t.sms.codeFor(mobile)
+    const changes = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => member.changePwd(t.app, { mobile, pwd: `parallel_pw${i}`, smsVerifyCode: code })),
+    )
+    expect(changes.filter((r) => r.body.status === '1')).toHaveLength(1)
+    expect(new Set(changes.filter((r) => r.body.status !== '1').map((r) => r.body.detail))).toEqual(new Set(['验证码已失效，请重新获取']))
+
+    const other = '13960000015'
+    await member.sendCode(t.app, other, 'REGISTER')
+    const right = t.sms.codeFor(other)
+    const tries = await Promise.all(Array.from({ length: 8 }, () => member.register(t.app, other, wrong(right))))
+    expect(tries.map((r) => r.body.detail).sort()).toEqual([
+      '验证码已失效，请重新获取', '验证码已失效，请重新获取', '验证码已失效，请重新获取',
+      '验证码错误，还可尝试1次', '验证码错误，还可尝试2次', '验证码错误，还可尝试3次', '验证码错误，还可尝试4次',
+      '验证码错误次数过多，请重新获取',
+    ].sort())
+    expect((await member.register(t.app, other, right)).body.detail).toBe('验证码已失效，请重新获取')
+  })
+
+  it('sends one code when several requests for a number arrive at once', async () => {
+    const mobile = '13960000016'
+    const passes = await Promise.all(Array.from({ length: 4 }, () => sliderPass(t.app)))
+    const replies = await Promise.all(passes.map((pass) => member.sendCode(t.app, mobile, 'REGISTER', '', pass)))
+    expect(replies.filter((r) => r.body.status === '1')).toHaveLength(1)
+    expect(replies.filter((r) => r.body.status !== '1').every((r) => r.body.detail.startsWith('发送过于频繁'))).toBe(true)
+    expect(t.sms.sent.filter((m) => m.mobile === mobile)).toHaveLength(1)
+    expect(await t.app.db.selectFrom('sms_code').select('id').where('mobile', '=', mobile).execute()).toHaveLength(1)
   })
 
   it('keeps each purpose apart: a registration code does not recover a password', async () => {

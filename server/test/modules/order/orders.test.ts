@@ -130,7 +130,7 @@ describe('orders', () => {
   it('makes a missing advice on first request instead of serving nothing', async () => {
     const { data } = await page('13800000003', { current: 1, size: 1 })
     const order = await t.app.db.selectFrom('booth_order').select(['documentKey']).where('id', '=', data.records[0].orderId).executeTakeFirstOrThrow()
-    fs.rmSync(path.join(t.dataDir, 'documents', `${order.documentKey}.pdf`))
+    expect(await t.app.files.delete(`documents/${order.documentKey}.pdf`)).toBe(true)
     await t.app.db.updateTable('booth_order').set({ documentSize: null, documentTime: null }).where('id', '=', data.records[0].orderId).execute()
     const res = await t.app.inject({ method: 'GET', url: `/documents/orders/${order.documentKey}.pdf` })
     expect([res.statusCode, res.rawPayload.subarray(0, 5).toString()]).toEqual([200, '%PDF-'])

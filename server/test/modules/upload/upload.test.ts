@@ -1,8 +1,6 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GIF, JPEG, PNG, WEBP, pngOf } from '../../support/pictures.js'
-import { buildTestApp, tokenFor, type TestApp } from '../../helper.js'
+import { buildTestApp, storedNames, tokenFor, type TestApp } from '../../helper.js'
 import { imageSize } from 'image-size'
 
 interface Part {
@@ -40,7 +38,7 @@ describe('aliyunFile/upload', () => {
   })
   afterAll(() => t.close())
 
-  const stored = () => fs.readdirSync(path.join(t.dataDir, 'files', 'uploads'))
+  const stored = () => storedNames(t, 'files/uploads/')
   const upload = async (parts: Part[], sso = token) => {
     const { payload, contentType } = multipart(parts)
     const res = await t.app.inject({
@@ -67,11 +65,11 @@ describe('aliyunFile/upload', () => {
   })
 
   it('needs a signed-in member: without a valid sso_token it answers "-99" and stores nothing', async () => {
-    const before = stored().length
+    const before = (await stored()).length
     for (const sso of ['', 'unknown-token']) {
       expect((await upload([{ field: 'file', filename: 'a.png', type: 'image/png', content: png }], sso)).body.status).toBe('-99')
     }
-    expect(stored().length).toBe(before)
+    expect((await stored()).length).toBe(before)
   })
 
   it.each([
@@ -86,20 +84,20 @@ describe('aliyunFile/upload', () => {
     ['a picture of 20 000 × 20 000 pixels', [{ field: 'file', filename: 'a.png', type: 'image/png', content: pngOf(20_000, 1).subarray(0, 33) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
     ['two pictures in one request', [{ field: 'file', filename: 'a.png', type: 'image/png', content: png }, { field: 'file', filename: 'b.png', type: 'image/png', content: png }], '每次只能上传一张图片'],
   ])('refuses %s with status "0" and stores nothing', async (_case, parts, detail) => {
-    const before = stored().length
+    const before = (await stored()).length
     const { statusCode, body } = await upload(parts as Part[])
     expect(statusCode).toBe(200)
     expect(body).toEqual({ status: '0', data: null, detail })
-    expect(stored().length).toBe(before)
+    expect((await stored()).length).toBe(before)
   })
 
   it('answers an over-size picture with HTTP 413 and a status "0" envelope, and stores nothing', async () => {
-    const before = stored().length
+    const before = (await stored()).length
     const big = Buffer.concat([png, Buffer.alloc(LIMIT, 0)])
     const { statusCode, body } = await upload([{ field: 'file', filename: 'big.png', type: 'image/png', content: big }])
     expect(statusCode).toBe(413)
     expect(body).toEqual({ status: '0', data: null, detail: '图片过大，请选择不超过4KB的图片' })
-    expect(stored().length).toBe(before)
+    expect((await stored()).length).toBe(before)
   })
 
   it('refuses a body that is not a multipart form', async () => {
@@ -119,8 +117,7 @@ describe('/files/', () => {
   afterAll(() => t.close())
 
   it('serves the generated seed pictures as well', async () => {
-    fs.mkdirSync(path.join(t.dataDir, 'files', 'seed'), { recursive: true })
-    fs.writeFileSync(path.join(t.dataDir, 'files', 'seed', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    await t.app.files.put('files/seed/logo.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'))
     const res = await t.app.inject({ method: 'GET', url: '/files/seed/logo.svg' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
@@ -151,6 +148,15 @@ describe('/files/', () => {
       expect(await send(a)).toMatchObject({ status: '0', detail: expect.stringMatching(/^您上传的图片已超过.+的存储空间$/) })
       expect((await send(a)).detail).toBe('上传过于频繁，请稍后再试')
       expect((await send(b)).status).toBe('1')
+      // Sent together, they still fit the quota: two of three are kept, and the third stored nothing.
+      const c = await tokenFor(quota.app, '13800000003')
+      const together = await Promise.all([send(c), send(c), send(c)])
+      expect(together.map((r) => r.status).sort()).toEqual(['0', '1', '1'])
+      const member = await quota.app.db.selectFrom('member').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow()
+      const kept = await quota.app.db.selectFrom('member_upload').select('address').where('memberId', '=', member.id).execute()
+      expect(kept).toHaveLength(2)
+      const names = new Set(await storedNames(quota, 'files/uploads/'))
+      expect(kept.every((k) => names.has(k.address.slice(1)))).toBe(true)
     } finally {
       await quota.close()
     }

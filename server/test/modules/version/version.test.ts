@@ -1,5 +1,6 @@
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
+import pg from 'pg'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
 import { compareVersions, ReleaseCatalog } from '../../../src/modules/version/releases.js'
@@ -57,13 +58,19 @@ describe('version/query', () => {
     expect((await query(t, form)).body).toEqual({ status: '0', data: null, detail })
   })
 
-  it('picks up a release that an operator wrote into the database file, within seconds', async () => {
-    const operator = new SQLite(path.join(t.dataDir, 'quorvia.sqlite'))
-    operator
-      .prepare(`INSERT INTO release (appType, sysType, versionName, versionCode, remark, beForce, appDownloadUrl, releasedAt)
-                VALUES ('Quorvia', 'IOS', '1.2.0', 120, '新增展商直播;修复已知问题', 'Y', 'https://apps.quorvia.example/ios', '2027-01-10T00:00:00Z')`)
-      .run()
-    operator.close()
+  it('picks up a release that an operator wrote into the database through a connection of their own, within seconds', async () => {
+    const columns = ['appType', 'sysType', 'versionName', 'versionCode', 'remark', 'beForce', 'appDownloadUrl', 'releasedAt']
+    const values = ['Quorvia', 'IOS', '1.2.0', 120, '新增展商直播;修复已知问题', 'Y', 'https://apps.quorvia.example/ios', '2027-01-10T00:00:00Z']
+    if (t.databaseUrl) {
+      const operator = new pg.Client({ connectionString: t.databaseUrl })
+      await operator.connect()
+      await operator.query(`INSERT INTO release (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${values.map((_, i) => `$${i + 1}`).join(', ')})`, values)
+      await operator.end()
+    } else {
+      const operator = new SQLite(path.join(t.dataDir, 'quorvia.sqlite'))
+      operator.prepare(`INSERT INTO release (${columns.join(', ')}) VALUES (${values.map(() => '?').join(', ')})`).run(...values)
+      operator.close()
+    }
     clock.advance(3000)
     await vi.waitFor(async () => {
       const { body } = await query(t, { appType: 'Quorvia', sysType: 'IOS', version: appVersion })
