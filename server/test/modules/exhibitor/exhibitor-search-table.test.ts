@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
 import { nameIndexWriter } from '../../../src/modules/catalog/name-index.js'
+import { writeInBulk } from '../../../src/db/bulk.js'
 // The table the app's offline search is held to as well (app/src/services/kept/exhibitor-match.test.ts).
 import table from '../../fixtures/exhibitor-search.json' with { type: 'json' }
 
@@ -19,14 +20,14 @@ describe('exhibitor/queryAppExhibitor on the shared search table', () => {
       .returning('id')
       .executeTakeFirstOrThrow()
     exhibitionId = Number(exhibition.id)
-    const names = nameIndexWriter(t.app.sqlite, 'company')
+    const named: [number, string[]][] = []
     for (const [sort, row] of table.exhibitors.entries()) {
       const company = await t.app.db
         .insertInto('company')
         .values({ name: row.name, nameEn: row.nameEn, headCountry: row.headCountry })
         .returning('id')
         .executeTakeFirstOrThrow()
-      names.put(Number(company.id), [row.name, row.nameEn])
+      named.push([Number(company.id), [row.name, row.nameEn]])
       const exhibitor = await t.app.db
         .insertInto('exhibitor')
         .values({ exhibitionId, companyId: Number(company.id), hall: row.hall, booth: row.booth, sort })
@@ -34,6 +35,10 @@ describe('exhibitor/queryAppExhibitor on the shared search table', () => {
         .executeTakeFirstOrThrow()
       keyOfId.set(Number(exhibitor.id), row.key)
     }
+    await writeInBulk({ db: t.app.db, sqlite: t.app.sqlite }, (bulk) => {
+      const names = nameIndexWriter(bulk, 'company')
+      for (const [id, parts] of named) names.put(id, parts)
+    })
   })
   afterAll(() => t.close())
 
