@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type SQLite from 'better-sqlite3'
 import type { Db } from './database.js'
 import { dialectOf, type DialectName } from './dialect.js'
@@ -105,6 +106,9 @@ export async function seedIfEmpty(db: Db, sqlite: SQLite.Database | null, settin
   }
   if (!sqlite) {
     await seedAll()
+    // Freshly written pages are not yet marked all-visible, so counts over an index would still read
+    // every matching row from the table until autovacuum comes by; one pass now marks them.
+    await sql`VACUUM (ANALYZE)`.execute(db)
     return true
   }
   // Bulk writes touch every index at random places: a large page cache keeps them from going to disk
