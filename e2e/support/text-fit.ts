@@ -70,7 +70,13 @@ function findTextFaults(): string[] {
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
         if (!rects.length) continue
         const boxes = found.get(node.parentElement) ?? []
-        boxes.push(...rects.map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })))
+        // A line's box spans the font's whole ascent and descent; the letters fill about its em.
+        const ink = parseFloat(getComputedStyle(node.parentElement).fontSize) * 1.15
+        boxes.push(...rects.map((r) => {
+          const middle = (r.top + r.bottom) / 2
+          const half = Math.min(r.height, ink) / 2
+          return { left: r.left, top: middle - half, right: r.right, bottom: middle + half }
+        }))
         found.set(node.parentElement, boxes)
       }
       // A field's value or hint: a line of its text in the middle of the field.
@@ -88,7 +94,7 @@ function findTextFaults(): string[] {
 
   // Clipped: text that runs past the box of an ancestor that hides its overflow, and shows no ellipsis.
   for (const [el, boxes] of texts()) {
-    const union = boxes.reduce((u, b) => ({
+    let union = boxes.reduce((u, b) => ({
       left: Math.min(u.left, b.left), top: Math.min(u.top, b.top), right: Math.max(u.right, b.right), bottom: Math.max(u.bottom, b.bottom),
     }))
     for (let e: Element | null = el; e && e !== frame && e !== document.body; e = e.parentElement) {
@@ -108,6 +114,8 @@ function findTextFaults(): string[] {
         faults.push(`clipped ${pastY ? 'vertically' : 'sideways'}: ${describe(el)} in ${describe(e)}`)
         break
       }
+      // What an ellipsis cut short ends at its box for every box further out.
+      if (hidesX && (ellipsis || clamped)) union = { ...union, left: Math.max(union.left, box.left), right: Math.min(union.right, box.right) }
     }
   }
 
@@ -136,7 +144,13 @@ function findTextFaults(): string[] {
     if (!e || e === frame || !drawn(e)) continue
     const r = e.getBoundingClientRect()
     if (r.height < 8 || r.height > vh * 0.5) continue
-    if (boxes.some((b) => b.top < r.top - 1 || b.bottom > r.bottom + 1 || b.left < r.left - 1 || b.right > r.right + 1)) {
+    let cut = false
+    for (let c: Element | null = el; c && c !== e.parentElement; c = c.parentElement) {
+      const cs = getComputedStyle(c)
+      if (cs.overflowX !== 'visible' && (cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== ''))) cut = true
+    }
+    const sideways = (b: Box) => !cut && (b.left < r.left - 1 || b.right > r.right + 1)
+    if (boxes.some((b) => b.top < r.top - 1 || b.bottom > r.bottom + 1 || sideways(b))) {
       faults.push(`spills out of its box: ${describe(el)} in ${describe(e)}`)
     }
   }
