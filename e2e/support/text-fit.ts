@@ -99,6 +99,8 @@ function findTextFaults(): string[] {
     }))
     for (let e: Element | null = el; e && e !== frame && e !== document.body; e = e.parentElement) {
       const s = getComputedStyle(e)
+      // Inside a box that scrolls, text past its edge is scrolled to.
+      if (/auto|scroll/.test(s.overflowX + s.overflowY)) break
       const hidesX = s.overflowX === 'hidden' || s.overflowX === 'clip'
       const hidesY = s.overflowY === 'hidden' || s.overflowY === 'clip'
       if (!hidesX && !hidesY) continue
