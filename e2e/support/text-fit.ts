@@ -208,7 +208,10 @@ export function unreachableButtons(page: Page): Promise<string[]> {
     const frame = [...document.querySelectorAll<HTMLElement>('section.page-frame')].find((el) => getComputedStyle(el).display !== 'none')
     if (!frame) return ['no screen is shown']
     const faults: string[] = []
-    const buttons = [...frame.querySelectorAll<HTMLElement>('button, .van-button, [role="button"], input[type="submit"]')].filter((el) => {
+    // While a dialog or sheet is open over the screen, what it covers waits for it to close.
+    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => getComputedStyle(p).display !== 'none')
+    const scope: ParentNode[] = popups.length ? popups : [frame]
+    const buttons = scope.flatMap((root) => [...root.querySelectorAll<HTMLElement>('button, .van-button, [role="button"], input[type="submit"]')]).filter((el) => {
       if (el.closest('.van-swipe, [aria-hidden="true"], [inert]')) return false
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e)
