@@ -146,13 +146,20 @@ function findTextFaults(): string[] {
     if (!e || e === frame || !drawn(e)) continue
     const r = e.getBoundingClientRect()
     if (r.height < 8 || r.height > vh * 0.5) continue
-    let cut = false
+    // What a box on the way hides (an ellipsis, lines past a clamp) is judged above, as clipping.
+    let seen = boxes
     for (let c: Element | null = el; c && c !== e.parentElement; c = c.parentElement) {
       const cs = getComputedStyle(c)
-      if (cs.overflowX !== 'visible' && (cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== ''))) cut = true
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+      const cr = c.getBoundingClientRect()
+      seen = seen.map((b) => ({
+        left: cs.overflowX === 'visible' ? b.left : Math.max(b.left, cr.left),
+        right: cs.overflowX === 'visible' ? b.right : Math.min(b.right, cr.right),
+        top: cs.overflowY === 'visible' ? b.top : Math.max(b.top, cr.top),
+        bottom: cs.overflowY === 'visible' ? b.bottom : Math.min(b.bottom, cr.bottom),
+      })).filter((b) => b.right > b.left && b.bottom > b.top)
     }
-    const sideways = (b: Box) => !cut && (b.left < r.left - 1 || b.right > r.right + 1)
-    if (boxes.some((b) => b.top < r.top - 1 || b.bottom > r.bottom + 1 || sideways(b))) {
+    if (seen.some((b) => b.top < r.top - 1 || b.bottom > r.bottom + 1 || b.left < r.left - 1 || b.right > r.right + 1)) {
       faults.push(`spills out of its box: ${describe(el)} in ${describe(e)}`)
     }
   }
