@@ -35,6 +35,11 @@ function findTextFaults(): string[] {
   const vh = window.innerHeight
 
   if (tabBar && shown(tabBar)) roots.push(tabBar)
+  // Dialogs, sheets and toasts are drawn over the screen, most of them from the end of the page.
+  const LAYERS = '.van-popup, .van-toast, .van-dialog, .van-action-sheet'
+  for (const layer of document.querySelectorAll<HTMLElement>(LAYERS)) {
+    if (!roots.some((r) => r.contains(layer)) && shown(layer)) roots.push(layer)
+  }
   const describe = (el: Element) => {
     const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''
     const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
@@ -169,7 +174,7 @@ function findTextFaults(): string[] {
   for (const root of roots) {
     for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
       const p = getComputedStyle(el).position
-      if ((p !== 'fixed' && p !== 'sticky') || !shown(el)) continue
+      if ((p !== 'fixed' && p !== 'sticky') || !shown(el) || el.closest(LAYERS + ', .van-overlay')) continue
       const r = el.getBoundingClientRect()
       if (r.height < 1 || r.width < 1 || r.height > vh * 0.4 || r.bottom <= 0 || r.top >= vh) continue
       bars.add(el)

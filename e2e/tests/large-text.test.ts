@@ -66,6 +66,60 @@ describe('every screen holds at 200 % text size at 390×844', () => {
   }
 })
 
+describe('dialogs, sheets and messages at 200 % text size', () => {
+  /** The screen and what is open over it hold their text, and every button there can be tapped. */
+  async function holds(page: Page, name: string): Promise<void> {
+    await page.waitForTimeout(400) // a sheet or dialog slides in
+    await shot(page, `large-text-${name}`)
+    expect(await textFaults(page)).toEqual([])
+    expect(await unreachableButtons(page)).toEqual([])
+  }
+  const visit = (visitor: Visitor, route: string) => screenVisits(records, visitor).find((v) => v.route === route)!
+  const top = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]:visible`)
+
+  it('the consent dialog of the first start', async () => {
+    const { context, page } = await phone(browser)
+    await useTextSize(context, 200)
+    await page.goto(product.baseUrl + '/')
+    await pastLaunch(page)
+    await page.locator('[data-test="consent-dialog"]').waitFor()
+    await holds(page, 'consent')
+    await context.close()
+  })
+
+  it('the share sheet of a product', async () => {
+    const { page } = await sessionFor('signed-in')
+    await openScreen(page, visit('signed-in', 'pages/product/productDetails'))
+    await top(page, 'pages/product/productDetails').locator('.page-header__share').click()
+    await page.locator('.van-popup:visible').first().waitFor()
+    await holds(page, 'share-sheet')
+    await page.keyboard.press('Escape')
+  })
+
+  it('a picker sheet', async () => {
+    const { page } = await sessionFor('signed-in')
+    await openScreen(page, visit('signed-in', 'pages/me/approve'))
+    await top(page, 'pages/me/approve').locator('[data-test="approve-type"]').click()
+    await page.locator('[data-test="approve-type-picker"]').waitFor()
+    await holds(page, 'picker')
+  })
+
+  it.each([
+    ['pages/login/login', '[data-test="login-submit"]', { '[data-test="login-phone"] input': '1380000', '[data-test="login-password"] input': 'x' }],
+    ['pages/me/editCard', '[data-test="card-submit"]', {}],
+    ['pages/exhibition/intentionApply/index', '.van-button', {}],
+  ])('the validation messages of %s', async (route, submit, typed: Record<string, string>) => {
+    const visitor = route === 'pages/login/login' ? 'signed-out' : 'signed-in'
+    const { page } = await sessionFor(visitor)
+    await openScreen(page, visit(visitor, route))
+    const screen = top(page, route)
+    for (const [field, text] of Object.entries(typed)) await screen.locator(field).fill(text)
+    await screen.locator(submit).last().click()
+    await screen.locator('.van-field__error-message').first().waitFor()
+    await holds(page, `messages-${route.replaceAll('/', '_')}`)
+  })
+})
+
 describe('pinch zoom', () => {
   it('the page may be zoomed', async () => {
     // Headless Chromium zooms the page on a pinch only with these switches (a phone always does).
