@@ -42,7 +42,7 @@ function findTextFaults(): string[] {
   }
   const describe = (el: Element) => {
     const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''
-    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
+    const text = (el.textContent || (el as HTMLInputElement).placeholder || '').trim().replace(/\s+/g, ' ').slice(0, 24)
     return `${el.tagName.toLowerCase()}${cls} "${text}"`
   }
   function shown(el: Element) {
@@ -102,7 +102,9 @@ function findTextFaults(): string[] {
     let union = boxes.reduce((u, b) => ({
       left: Math.min(u.left, b.left), top: Math.min(u.top, b.top), right: Math.max(u.right, b.right), bottom: Math.max(u.bottom, b.bottom),
     }))
-    for (let e: Element | null = el; e && e !== frame && e !== document.body; e = e.parentElement) {
+    // A field's own box is judged by the field rule below; its surroundings here.
+    const from = el.matches(FIELDS) ? el.parentElement : el
+    for (let e: Element | null = from; e && e !== frame && e !== document.body; e = e.parentElement) {
       const s = getComputedStyle(e)
       // Inside a box that scrolls, text past its edge is scrolled to.
       if (/auto|scroll/.test(s.overflowX + s.overflowY)) break

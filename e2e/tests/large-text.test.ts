@@ -35,6 +35,32 @@ function sessionFor(visitor: Visitor): Promise<{ context: BrowserContext; page: 
   return sessions.get(visitor)!
 }
 
+describe('the text check', () => {
+  // A screen of its own: a scrolling page frame with the snippet, at the phone's size.
+  const screen = (body: string) => `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+    <style>body{margin:0;font:16px sans-serif} .page-frame{position:absolute;inset:0;overflow-y:auto}
+    .bar{position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff}</style></head>
+    <body><section class="page-frame">${body}</section></body></html>`
+  it.each([
+    ['a fixed height that cuts off the second line', '<button style="height:20px;overflow:hidden;width:60px">两行的按钮文字</button>', /^clipped vertically: button/],
+    ['a one-line label cut without an ellipsis', '<div style="width:60px;white-space:nowrap;overflow:hidden">很长很长的标签文字</div>', /^clipped sideways: div/],
+    ['a pill whose text runs out of it', '<span style="display:inline-block;height:16px;border:1px solid #999;border-radius:8px;line-height:40px">标签</span>', /^spills out of its box: span/],
+    ['a field shorter than its text', '<input style="height:10px;font-size:20px;padding:0;border:0" placeholder="请输入">', /^clipped field/],
+    ['a page whose last line lies beneath its bottom bar', '<p style="margin:0;padding-top:800px">最后一行</p><div class="bar"></div>', /^under the bottom bar div\.bar/],
+    ['a button covered by another layer', '<button style="margin-top:100px">提交</button><div style="position:fixed;inset:0;background:#fff"></div>', /^cannot be tapped: button "提交"/],
+    ['an ellipsis on a label that is too long', '<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">很长很长的标签文字</div>', null],
+    ['a bar the page keeps room for', '<p style="margin:0;padding:800px 0 60px">最后一行</p><div class="bar"></div>', null],
+    ['a row that scrolls sideways', '<div style="overflow-x:auto;white-space:nowrap;width:100px">可以横向滚动的一排标签文字</div>', null],
+  ])('%s', async (_, body, fault) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+    await page.setContent(screen(body))
+    const faults = [...(await textFaults(page)), ...(await unreachableButtons(page))]
+    if (fault) expect(faults).toEqual([expect.stringMatching(fault)])
+    else expect(faults).toEqual([])
+    await page.close()
+  })
+})
+
 describe('every screen holds at 200 % text size at 390×844', () => {
   it('the text really is twice its size, and the tab bar grows to hold it', async () => {
     const { page } = await sessionFor('signed-in')
@@ -46,6 +72,31 @@ describe('every screen holds at 200 % text size at 390×844', () => {
     // The tab screen ends where the taller bar begins, so its last line is not beneath it.
     const frameBottom = await page.locator('section.page-frame--tab:visible').evaluate((el) => el.getBoundingClientRect().bottom)
     expect(frameBottom).toBeCloseTo(bar!.y, 0)
+  })
+
+  it("the browser's own text size setting reaches the app's text, not its layout", async () => {
+    // Chromium's default font size (its "font size" setting): only text sized from the root's size follows it.
+    const sizes = async (standard: number) => {
+      const { context, page } = await phone(browser)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round(standard * 0.8125) } })
+      await page.goto(product.baseUrl + '/')
+      await page.evaluate(() => localStorage.setItem('firstIndex', 'true'))
+      await page.goto(product.baseUrl + '/')
+      await pastLaunch(page)
+      await page.locator('.highlight-box__name').first().waitFor()
+      const measured = await page.evaluate(() => {
+        const px = (selector: string, property: 'fontSize' | 'width') => parseFloat(getComputedStyle(document.querySelector(selector)!)[property])
+        return { tab: px('.tab-bar__item span', 'fontSize'), card: px('.highlight-box__name', 'fontSize'), icon: px('.tab-bar__icon', 'width') }
+      })
+      await context.close()
+      return measured
+    }
+    const usual = await sizes(16)
+    const large = await sizes(32)
+    expect(large.tab).toBeCloseTo(usual.tab * 2, 1)
+    expect(large.card).toBeCloseTo(usual.card * 2, 1)
+    expect(large.icon).toBe(usual.icon)
   })
 
   for (const visitor of ['signed-in', 'signed-out'] as const) {
