@@ -189,6 +189,34 @@ describe('pinch zoom', () => {
     }
   })
 
+  it('two fingers on swipeable tabs are left to the pinch: the tab stays and no move is cancelled', async () => {
+    const { page } = await sessionFor('signed-in')
+    await openScreen(page, screenVisits(records, 'signed-in').find((v) => v.route === 'pages/me/myOrder')!)
+    const screen = page.locator('section.page-frame[data-route="pages/me/myOrder"]:visible')
+    const activeTab = () => screen.locator('.van-tab--active').innerText()
+    const before = await activeTab()
+    const track = (await screen.locator('.van-tabs__track').boundingBox())!
+    const y = track.y + Math.min(200, track.height / 2)
+    await page.evaluate(() => {
+      const moves: boolean[] = []
+      Object.assign(window, { __pinchMoves: moves })
+      window.addEventListener('touchmove', (e) => setTimeout(() => e.touches.length > 1 && moves.push(e.defaultPrevented)), { capture: true, passive: true })
+    })
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, py], id) => ({ x, y: py, id })) })
+    await touch('touchStart', [[180, y]])
+    await touch('touchStart', [[180, y], [220, y]])
+    for (let step = 1; step <= 6; step++) await touch('touchMove', [[180 - step * 20, y], [220 + step * 20, y]])
+    await touch('touchEnd', [])
+    await cdp.detach()
+    await page.waitForTimeout(400)
+    const moves = (await page.evaluate(() => (window as any).__pinchMoves)) as boolean[]
+    expect(moves.length).toBeGreaterThan(0)
+    expect(moves.every((cancelled) => !cancelled)).toBe(true)
+    expect(await activeTab()).toBe(before)
+  })
+
   it('a pinch on the hall map zooms the map, not the page', async () => {
     const { page } = await sessionFor('signed-out')
     await openScreen(page, screenVisits(records, 'signed-out').find((v) => v.route === 'pages/exhibitor/layout')!)

@@ -20,6 +20,7 @@ import { ENTRY_ROUTE, pageRow } from './pages'
 import { hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
+import { letPinchZoomThrough } from './pinch-through'
 
 /** The system back action: leaves the app on a tab screen, else goes back one screen. */
 export function systemBack(): void {
@@ -63,6 +64,7 @@ export function startApp(app: App): void {
   app.mount('#app')
   installBrowserHistory(systemBack, openAddress)
   installPictureCache()
+  letPinchZoomThrough()
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
