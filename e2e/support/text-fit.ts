@@ -106,8 +106,8 @@ function findTextFaults(): string[] {
     const from = el.matches(FIELDS) ? el.parentElement : el
     for (let e: Element | null = from; e && e !== frame && e !== document.body; e = e.parentElement) {
       const s = getComputedStyle(e)
-      // Inside a box that scrolls, text past its edge is scrolled to.
-      if (/auto|scroll/.test(s.overflowX + s.overflowY)) break
+      // Inside a box that scrolls (or a picker's wheel, which turns), text past its edge is scrolled to.
+      if (/auto|scroll/.test(s.overflowX + s.overflowY) || e.matches('.van-picker-column')) break
       const hidesX = s.overflowX === 'hidden' || s.overflowX === 'clip'
       const hidesY = s.overflowY === 'hidden' || s.overflowY === 'clip'
       if (!hidesX && !hidesY) continue

@@ -155,6 +155,24 @@ describe('dialogs, sheets and messages at 200 % text size', () => {
     await holds(page, 'picker')
   })
 
+  it('the country picker of the company directory', async () => {
+    const { page } = await sessionFor('signed-in')
+    await openScreen(page, visit('signed-in', 'pages/company/directory'))
+    await top(page, 'pages/company/directory').locator('[data-test="country-button"]').click()
+    await page.locator('.van-popup:visible .van-picker').waitFor()
+    await holds(page, 'country-picker')
+  })
+
+  it('the slider check before a code is sent', async () => {
+    const { page } = await sessionFor('signed-out')
+    await openScreen(page, visit('signed-out', 'pages/registe/registe'))
+    const screen = top(page, 'pages/registe/registe')
+    await screen.locator('[data-test="registe-phone"] input').fill('13800000019')
+    await screen.locator('[data-test="registe-code-button"]').click()
+    await page.locator('.slider-dialog__body:visible').waitFor()
+    await holds(page, 'slider-check')
+  })
+
   it.each([
     ['pages/login/login', '[data-test="login-submit"]', { '[data-test="login-phone"] input': '1380000', '[data-test="login-password"] input': 'x' }],
     ['pages/me/editCard', '[data-test="card-submit"]', {}],
