@@ -163,6 +163,15 @@ describe('dialogs, sheets and messages at 200 % text size', () => {
     await holds(page, 'country-picker')
   })
 
+  it("the hall map's zoom view", async () => {
+    const { page } = await sessionFor('signed-in')
+    await openScreen(page, visit('signed-in', 'pages/exhibitor/layout'))
+    await top(page, 'pages/exhibitor/layout').locator('[data-test="booth-plan"]').click()
+    await page.locator('[data-test="zoom-view"]:visible').waitFor()
+    await holds(page, 'zoom-view')
+    await page.locator('[data-test="zoom-close"]:visible').click()
+  })
+
   it('the slider check before a code is sent', async () => {
     const { page } = await sessionFor('signed-out')
     await openScreen(page, visit('signed-out', 'pages/registe/registe'))
