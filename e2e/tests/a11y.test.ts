@@ -102,6 +102,8 @@ describe('every screen passes axe (WCAG 2.1 A and AA) at 390×844', () => {
           const visit = screenVisits(records, visitor).find((v) => v.route === route)!
           const page = await sessionFor(visitor)
           await openScreen(page, visit)
+          // A toast fading in or out is judged against a colour that is half the page's: wait it out.
+          await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
           await shot(page, `a11y-${visitor}-${route.replaceAll('/', '_')}`)
           const findings = await audit(page)
           if (process.env.A11Y_REPORT) fs.appendFileSync(process.env.A11Y_REPORT, JSON.stringify({ visitor, route, findings }) + '\n')

@@ -104,8 +104,19 @@ function onClosed(index: number): void {
   if (open.length === 0 && back instanceof HTMLElement && back.isConnected && visible(back)) back.focus({ preventScroll: true })
 }
 
-/** Names Vant leaves out: the close cross, the tappable overlay; a toast is no dialog (the announcer reads it). */
-function nameLayers(): void {
+/**
+ * What Vant leaves unnamed or wrong: the close cross and the tappable overlay get a name, a rating's stars
+ * theirs, a tab no longer points at a panel that is not drawn, and a toast is no dialog (the announcer
+ * reads it).
+ */
+function mendVantParts(): void {
+  for (const star of document.querySelectorAll('.van-rate__item:not([aria-label])')) {
+    star.setAttribute('aria-label', `${star.getAttribute('aria-posinset') ?? ''} 星`)
+  }
+  for (const tab of document.querySelectorAll('[role="tab"][aria-controls]')) {
+    const panel = tab.getAttribute('aria-controls')
+    if (panel && !document.getElementById(panel)) tab.removeAttribute('aria-controls')
+  }
   for (const el of document.querySelectorAll('.van-popup__close-icon:not([aria-label]), .van-overlay[role="button"]:not([aria-label])')) {
     el.setAttribute('aria-label', '关闭')
   }
@@ -115,8 +126,41 @@ function nameLayers(): void {
   }
 }
 
+/** Messages already read out, so that a field's message is said once when it appears, not on every change. */
+const saidMessages = new WeakMap<Element, string>()
+
+/**
+ * Ties each form field's validation message to its input (`aria-describedby`, `aria-invalid`) and reads a
+ * new message out; a field whose message went is plain again.
+ */
+function tieFieldMessages(): void {
+  for (const field of document.querySelectorAll('.van-field')) {
+    const control = field.querySelector<HTMLElement>('input, textarea')
+    const message = field.querySelector('.van-field__error-message')
+    if (!control) continue
+    const text = message?.textContent?.trim() ?? ''
+    if (message && text) {
+      const id = idOf(message)
+      const described = (control.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean)
+      if (!described.includes(id)) control.setAttribute('aria-describedby', [...described, id].join(' '))
+      control.setAttribute('aria-invalid', 'true')
+      if (saidMessages.get(field) !== text) {
+        saidMessages.set(field, text)
+        announce(text)
+      }
+    } else if (control.getAttribute('aria-invalid') === 'true') {
+      control.removeAttribute('aria-invalid')
+      const kept = (control.getAttribute('aria-describedby') ?? '').split(' ').filter((d) => d && document.getElementById(d))
+      if (kept.length) control.setAttribute('aria-describedby', kept.join(' '))
+      else control.removeAttribute('aria-describedby')
+      saidMessages.delete(field)
+    }
+  }
+}
+
 function scan(): void {
-  nameLayers()
+  mendVantParts()
+  tieFieldMessages()
   for (let i = open.length - 1; i >= 0; i--) {
     const entry = open[i]!
     if (!visible(entry.el)) onClosed(i)
@@ -147,6 +191,7 @@ export function installModalFocus(): void {
     subtree: true,
     attributes: true,
     attributeFilter: ['style', 'class', 'hidden'],
+    characterData: true,
   })
   // Vant shows its layers with a transition: the end of one is when they have become visible or hidden.
   document.addEventListener('transitionend', scheduleScan, true)
@@ -191,18 +236,19 @@ export function installModalFocus(): void {
 
 /**
  * Makes an element that is tapped (a card, a row, a picture) a control for everyone: a role, a place in the
- * tab order, and Enter (and Space for a button) doing what a tap does. `v-control` is a button,
- * `v-control:link` a link. A real `<button>` is better where the styling allows one.
+ * tab order, and Enter (and Space for a button or tab) doing what a tap does. `v-control` is a button,
+ * `v-control:link` a link, `v-control:tab` a tab of a `role="tablist"` row (the template marks the current
+ * one with `aria-selected`). A real `<button>` is better where the styling allows one.
  */
 export const vControl: Directive<HTMLElement, string | undefined> = {
   mounted(el, binding) {
-    const role = binding.arg === 'link' ? 'link' : 'button'
+    const role = binding.arg === 'link' || binding.arg === 'tab' ? binding.arg : 'button'
     if (!el.hasAttribute('role')) el.setAttribute('role', role)
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     if (binding.value) el.setAttribute('aria-label', binding.value)
     el.addEventListener('keydown', (event) => {
       if (event.target !== el) return
-      if (event.key === 'Enter' || (role === 'button' && event.key === ' ')) {
+      if (event.key === 'Enter' || (role !== 'link' && event.key === ' ')) {
         event.preventDefault()
         el.click()
       }
