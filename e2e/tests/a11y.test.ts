@@ -113,3 +113,103 @@ describe('every screen passes axe (WCAG 2.1 A and AA) at 390×844', () => {
     })
   }
 })
+
+describe('what a screen reader is told', () => {
+  const visitOf = (route: string, visitor: Visitor = 'signed-out') => screenVisits(records, visitor).find((v) => v.route === route)!
+  const heard = (page: Page) => page.locator('[data-test="announcer"]').innerText()
+
+  it('the page is Chinese, described, titled by the screen on top, and its tab bar is a tab list', async () => {
+    const { context, page } = await screenSession(browser, product.baseUrl, records, 'signed-out')
+    expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN')
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/展会/)
+    const tabs = page.getByRole('tablist', { name: '主导航' }).getByRole('tab')
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '产品', '展会', '我的'])
+    const current = () => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { selected: true }).innerText()
+    expect(await current()).toBe('首页')
+    expect(await page.title()).toBe('首页')
+    await page.getByRole('tab', { name: '展会' }).click()
+    await expect.poll(current).toBe('展会')
+    // A custom header's title, then a system bar's, name the document while their screen is on top.
+    await openScreen(page, visitOf('pages/registe/registe'))
+    await expect.poll(() => page.title()).toBe('新用户注册')
+    await openScreen(page, visitOf('pages/exhibition/exhibitionRolePage'))
+    await expect.poll(() => page.title()).toBe('Talvenfair 2022展位价格标准')
+    // Going back gives the title of the screen beneath again, and the focus to that screen.
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.title()).toBe('首页')
+    await context.close()
+  })
+
+  it('a sheet is named by its title, keeps the focus inside while open and gives it back on close', async () => {
+    const { context, page } = await screenSession(browser, product.baseUrl, records, 'signed-out')
+    await openScreen(page, visitOf('pages/product/productDetails'))
+    const share = page.locator('section.page-frame:visible').getByRole('button', { name: '分享' })
+    await share.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog', { name: '分享到' })
+    await sheet.waitFor()
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab')
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement)), `focus left the sheet after ${i + 1} presses`).toBe(true)
+    }
+    await sheet.getByRole('button', { name: '关闭' }).focus()
+    await page.keyboard.press('Enter')
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => share.evaluate((el) => el === document.activeElement)).toBe(true)
+    await context.close()
+  })
+
+  it('a wrong entry is tied to its field and read out, as is a refusal and the end of a list', async () => {
+    const { context, page } = await screenSession(browser, product.baseUrl, records, 'signed-out')
+    await openScreen(page, visitOf('pages/registe/registe'))
+    const screen = page.locator('section.page-frame:visible')
+    const phone = screen.getByLabel('手机号')
+    await phone.fill('123')
+    await phone.blur()
+    const message = screen.locator('.van-field__error-message', { hasText: '请输入合理的手机号' })
+    await message.waitFor()
+    await expect.poll(() => phone.getAttribute('aria-invalid')).toBe('true')
+    const describedBy = (await phone.getAttribute('aria-describedby')) ?? ''
+    expect(await message.getAttribute('id')).toBe(describedBy)
+    await expect.poll(() => heard(page)).toBe('请输入合理的手机号')
+    await phone.fill('13800000001')
+    await phone.blur()
+    await expect.poll(() => phone.getAttribute('aria-invalid')).toBeNull()
+
+    // The backend's refusal is a toast: it is heard too.
+    await openScreen(page, visitOf('pages/login/login'))
+    const login = page.locator('section.page-frame:visible')
+    await login.getByPlaceholder('请输入手机号').fill('13800000001')
+    await login.getByPlaceholder('请输入密码').fill('not-the-password')
+    await login.getByRole('button', { name: '登录' }).click()
+    const toast = page.locator('.van-toast:visible')
+    await toast.waitFor()
+    await expect.poll(() => heard(page)).toBe(await toast.innerText())
+
+    // The list footer is a live region: its end is heard.
+    await openScreen(page, visitOf('pages/exhibitor/activity'))
+    const footer = page.locator('section.page-frame:visible [data-test="activity-footer"]')
+    await expect.poll(async () => {
+      await page.locator('section.page-frame:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return footer.innerText()
+    }, { timeout: 10000 }).toBe('没有更多了')
+    expect(await footer.getAttribute('role')).toBe('status')
+    await context.close()
+  })
+
+  it("the password field's eye is a named button that shows and hides the password", async () => {
+    const { context, page } = await screenSession(browser, product.baseUrl, records, 'signed-out')
+    await openScreen(page, visitOf('pages/setPassword/setPassword'))
+    const screen = page.locator('section.page-frame:visible')
+    const field = screen.getByLabel('密码', { exact: true })
+    expect(await field.getAttribute('type')).toBe('password')
+    await screen.getByRole('button', { name: '显示密码' }).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => field.getAttribute('type')).toBe('text')
+    await page.keyboard.press(' ')
+    await expect.poll(() => field.getAttribute('type')).toBe('password')
+    expect(await screen.getByRole('button', { name: '显示密码' }).count()).toBe(1)
+    await context.close()
+  })
+})

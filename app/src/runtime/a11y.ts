@@ -139,20 +139,25 @@ function tieFieldMessages(): void {
     const message = field.querySelector('.van-field__error-message')
     if (!control) continue
     const text = message?.textContent?.trim() ?? ''
+    // What the input was described by before its message came (a hint of the screen's own) stays.
+    const own = () => (control.getAttribute('aria-describedby') ?? '').split(' ').filter((d) => d && d !== control.dataset.messageId)
     if (message && text) {
       const id = idOf(message)
-      const described = (control.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean)
-      if (!described.includes(id)) control.setAttribute('aria-describedby', [...described, id].join(' '))
+      if (control.dataset.messageId !== id) {
+        control.setAttribute('aria-describedby', [...own(), id].join(' '))
+        control.dataset.messageId = id
+      }
       control.setAttribute('aria-invalid', 'true')
       if (saidMessages.get(field) !== text) {
         saidMessages.set(field, text)
         announce(text)
       }
-    } else if (control.getAttribute('aria-invalid') === 'true') {
+    } else if (control.dataset.messageId) {
       control.removeAttribute('aria-invalid')
-      const kept = (control.getAttribute('aria-describedby') ?? '').split(' ').filter((d) => d && document.getElementById(d))
+      const kept = own()
       if (kept.length) control.setAttribute('aria-describedby', kept.join(' '))
       else control.removeAttribute('aria-describedby')
+      delete control.dataset.messageId
       saidMessages.delete(field)
     }
   }
