@@ -2,29 +2,22 @@ import { createRequire } from 'node:module'
 import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { FIXED_PAIRS, ratio } from '../../scripts/contrast.mjs'
 import { launchBrowser, shot, startProduct, type Product } from '../support/harness.js'
-import { openScreen, screenRoutes, screenSession, screenVisits, seededRecords, unknownNeeds, type SeededRecords, type ScreenVisit, type Visitor } from '../support/screen-routes.js'
+import { openScreen, screenRoutes, screenSession, screenVisits, seededRecords, unknownNeeds, type SeededRecords, type Visitor } from '../support/screen-routes.js'
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /**
  * Colours the product does not choose: the app's fixed palette and the exhibitions' own accents are applied
- * as they are, so text drawn in (or on) them is not held to the contrast ratio. Anything else is ours and is.
- * Translucent colours are listed as they come out on the white page.
+ * as they are, so text drawn in (or on) them is not held to the contrast ratio; anything else is ours and
+ * is. The list, each colour with where it is drawn, is kept with the contrast script (the README's table).
  */
-const FIXED_COLOURS: ReadonlyArray<{ colour: string; why: string }> = [
-  { colour: '#8fc31e', why: 'the app accent green (titles, tabs, tags, buttons)' },
-  { colour: '#32abd0', why: 'the app second colour, far end of its gradients' },
-  { colour: '#30abd0', why: 'blue product tag text' },
-  { colour: '#8a8e9a', why: 'tab bar text rgba(21,29,52,.5) on white' },
-  { colour: '#2eab66', why: 'exhibition card green (青岚) and the default exhibition accent' },
-  { colour: '#3eaeb1', why: 'exhibition card colour (赤岩)' },
-  { colour: '#1cb97b', why: 'exhibition card colour (白汀)' },
-  { colour: '#a3cf85', why: 'confirm button of the company introduction dialog' },
-  { colour: '#ff6767', why: 'order amount' },
-  { colour: '#ffc623', why: 'rating stars' },
-  { colour: '#e8f4d1', why: 'company tag background' },
-]
+const FIXED_COLOURS = new Set(
+  FIXED_PAIRS.filter(([, fg, bg, kind]) => ratio(fg, bg) < (kind === 'text' ? 4.5 : 3))
+    .flatMap(([, fg, bg]) => [fg, bg])
+    .filter((c) => c !== '#ffffff'),
+)
 
 let product: Product
 let browser: Browser
@@ -49,7 +42,7 @@ interface Finding {
 
 /** The stored accents of the exhibition the screens are opened under are the organiser's, as fixed as the palette. */
 function fixedColours(): Set<string> {
-  const set = new Set(FIXED_COLOURS.map((c) => c.colour))
+  const set = new Set(FIXED_COLOURS)
   for (const c of [records.exhibition.fontColor, records.exhibition.bgColor]) if (c) set.add(c.toLowerCase())
   return set
 }
@@ -116,7 +109,7 @@ describe('every screen passes axe (WCAG 2.1 A and AA) at 390×844', () => {
 
 describe('what a screen reader is told', () => {
   const visitOf = (route: string, visitor: Visitor = 'signed-out') => screenVisits(records, visitor).find((v) => v.route === route)!
-  const heard = (page: Page) => page.locator('[data-test="announcer"]').innerText()
+  const heard = (page: Page) => page.locator('[data-test="announcer"]').getAttribute('data-said')
 
   it('the page is Chinese, described, titled by the screen on top, and its tab bar is a tab list', async () => {
     const { context, page } = await screenSession(browser, product.baseUrl, records, 'signed-out')

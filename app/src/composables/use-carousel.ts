@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Directive } from 'vue'
 
 /**
  * A carousel that turns by itself stands still while a finger is on it or the focus is inside it, so
@@ -42,4 +42,16 @@ export function useCarouselPause() {
 export function slideLabel(index: number, count: number, title?: string | null): string {
   const own = title?.trim()
   return own || `第 ${index + 1} 张，共 ${count} 张`
+}
+
+/** Marks a carousel slide for a screen reader: a group, said as "幻灯片", named by `slideLabel`. */
+export const vSlide: Directive<HTMLElement, string> = {
+  mounted(el, binding) {
+    el.setAttribute('role', 'group')
+    el.setAttribute('aria-roledescription', '幻灯片')
+    el.setAttribute('aria-label', binding.value)
+  },
+  updated(el, binding) {
+    el.setAttribute('aria-label', binding.value)
+  },
 }
