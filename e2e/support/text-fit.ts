@@ -35,9 +35,14 @@ function findTextFaults(): string[] {
   const vh = window.innerHeight
 
   if (tabBar && shown(tabBar)) roots.push(tabBar)
+  // Dialogs, sheets and toasts are drawn over the screen, most of them from the end of the page.
+  const LAYERS = '.van-popup, .van-toast, .van-dialog, .van-action-sheet'
+  for (const layer of document.querySelectorAll<HTMLElement>(LAYERS)) {
+    if (!roots.some((r) => r.contains(layer)) && shown(layer)) roots.push(layer)
+  }
   const describe = (el: Element) => {
     const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''
-    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
+    const text = (el.textContent || (el as HTMLInputElement).placeholder || '').trim().replace(/\s+/g, ' ').slice(0, 24)
     return `${el.tagName.toLowerCase()}${cls} "${text}"`
   }
   function shown(el: Element) {
@@ -70,7 +75,13 @@ function findTextFaults(): string[] {
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
         if (!rects.length) continue
         const boxes = found.get(node.parentElement) ?? []
-        boxes.push(...rects.map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })))
+        // A line's box spans the font's whole ascent and descent; the letters fill about its em.
+        const ink = parseFloat(getComputedStyle(node.parentElement).fontSize) * 1.15
+        boxes.push(...rects.map((r) => {
+          const middle = (r.top + r.bottom) / 2
+          const half = Math.min(r.height, ink) / 2
+          return { left: r.left, top: middle - half, right: r.right, bottom: middle + half }
+        }))
         found.set(node.parentElement, boxes)
       }
       // A field's value or hint: a line of its text in the middle of the field.
@@ -88,11 +99,15 @@ function findTextFaults(): string[] {
 
   // Clipped: text that runs past the box of an ancestor that hides its overflow, and shows no ellipsis.
   for (const [el, boxes] of texts()) {
-    const union = boxes.reduce((u, b) => ({
+    let union = boxes.reduce((u, b) => ({
       left: Math.min(u.left, b.left), top: Math.min(u.top, b.top), right: Math.max(u.right, b.right), bottom: Math.max(u.bottom, b.bottom),
     }))
-    for (let e: Element | null = el; e && e !== frame && e !== document.body; e = e.parentElement) {
+    // A field's own box is judged by the field rule below; its surroundings here.
+    const from = el.matches(FIELDS) ? el.parentElement : el
+    for (let e: Element | null = from; e && e !== frame && e !== document.body; e = e.parentElement) {
       const s = getComputedStyle(e)
+      // Inside a box that scrolls (or a picker's wheel, which turns), text past its edge is scrolled to.
+      if (/auto|scroll/.test(s.overflowX + s.overflowY) || e.matches('.van-picker-column')) break
       const hidesX = s.overflowX === 'hidden' || s.overflowX === 'clip'
       const hidesY = s.overflowY === 'hidden' || s.overflowY === 'clip'
       if (!hidesX && !hidesY) continue
@@ -108,6 +123,8 @@ function findTextFaults(): string[] {
         faults.push(`clipped ${pastY ? 'vertically' : 'sideways'}: ${describe(el)} in ${describe(e)}`)
         break
       }
+      // What an ellipsis cut short ends at its box for every box further out.
+      if (hidesX && (ellipsis || clamped)) union = { ...union, left: Math.max(union.left, box.left), right: Math.min(union.right, box.right) }
     }
   }
 
@@ -136,7 +153,20 @@ function findTextFaults(): string[] {
     if (!e || e === frame || !drawn(e)) continue
     const r = e.getBoundingClientRect()
     if (r.height < 8 || r.height > vh * 0.5) continue
-    if (boxes.some((b) => b.top < r.top - 1 || b.bottom > r.bottom + 1 || b.left < r.left - 1 || b.right > r.right + 1)) {
+    // What a box on the way hides (an ellipsis, lines past a clamp) is judged above, as clipping.
+    let seen = boxes
+    for (let c: Element | null = el; c && c !== e.parentElement; c = c.parentElement) {
+      const cs = getComputedStyle(c)
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+      const cr = c.getBoundingClientRect()
+      seen = seen.map((b) => ({
+        left: cs.overflowX === 'visible' ? b.left : Math.max(b.left, cr.left),
+        right: cs.overflowX === 'visible' ? b.right : Math.min(b.right, cr.right),
+        top: cs.overflowY === 'visible' ? b.top : Math.max(b.top, cr.top),
+        bottom: cs.overflowY === 'visible' ? b.bottom : Math.min(b.bottom, cr.bottom),
+      })).filter((b) => b.right > b.left && b.bottom > b.top)
+    }
+    if (seen.some((b) => b.top < r.top - 1 || b.bottom > r.bottom + 1 || b.left < r.left - 1 || b.right > r.right + 1)) {
       faults.push(`spills out of its box: ${describe(el)} in ${describe(e)}`)
     }
   }
@@ -146,7 +176,7 @@ function findTextFaults(): string[] {
   for (const root of roots) {
     for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
       const p = getComputedStyle(el).position
-      if ((p !== 'fixed' && p !== 'sticky') || !shown(el)) continue
+      if ((p !== 'fixed' && p !== 'sticky') || !shown(el) || el.closest(LAYERS + ', .van-overlay')) continue
       const r = el.getBoundingClientRect()
       if (r.height < 1 || r.width < 1 || r.height > vh * 0.4 || r.bottom <= 0 || r.top >= vh) continue
       bars.add(el)
@@ -192,7 +222,10 @@ export function unreachableButtons(page: Page): Promise<string[]> {
     const frame = [...document.querySelectorAll<HTMLElement>('section.page-frame')].find((el) => getComputedStyle(el).display !== 'none')
     if (!frame) return ['no screen is shown']
     const faults: string[] = []
-    const buttons = [...frame.querySelectorAll<HTMLElement>('button, .van-button, [role="button"], input[type="submit"]')].filter((el) => {
+    // While a dialog or sheet is open over the screen, what it covers waits for it to close.
+    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => getComputedStyle(p).display !== 'none')
+    const scope: ParentNode[] = popups.length ? popups : [frame]
+    const buttons = scope.flatMap((root) => [...root.querySelectorAll<HTMLElement>('button, .van-button, [role="button"], input[type="submit"]')]).filter((el) => {
       if (el.closest('.van-swipe, [aria-hidden="true"], [inert]')) return false
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e)

@@ -25,6 +25,7 @@ import { tabBar } from './tabs'
 import { hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
+import { letPinchZoomThrough } from './pinch-through'
 
 /** The system back action: leaves the app on a tab screen, else goes back one screen. */
 export function systemBack(): void {
@@ -83,6 +84,7 @@ export function startApp(app: App): void {
   installPictureCache()
   installModalFocus()
   watchEffect(() => (document.title = documentTitle()))
+  letPinchZoomThrough()
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
