@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { watchEffect, type App } from 'vue'
 import {
   configureNavigator,
   getCurrentPages,
@@ -14,9 +14,14 @@ import {
   urlFromHash,
   parseUrl,
   waitingBlocksBack,
+  installModalFocus,
+  pageContextOf,
+  screenHeadings,
+  stack,
 } from '@/runtime'
 import { installGlobals } from './globals'
-import { ENTRY_ROUTE, pageRow } from './pages'
+import { DEFAULT_TITLE, ENTRY_ROUTE, pageRow } from './pages'
+import { tabBar } from './tabs'
 import { hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
@@ -37,6 +42,19 @@ export function openAddress(url: string): void {
   if (!row) return
   if (row.tab) switchTab(url)
   else navigateTo(url)
+}
+
+/**
+ * The title of the screen on top, for the document (what a screen reader says first, and the task list):
+ * the system bar's title, else the screen's own header's, else the tab's name.
+ */
+export function documentTitle(): string {
+  const top = stack.value[stack.value.length - 1]
+  if (!top) return DEFAULT_TITLE
+  const row = pageRow(top.route)
+  const fromBar = row?.header === 'system' ? pageContextOf(top.key)?.title.value || row.title : ''
+  const text = fromBar || screenHeadings.get(top.key) || row?.title || tabBar.list.find((t) => t.route === top.route)?.text
+  return text || DEFAULT_TITLE
 }
 
 /** Boots the app: start steps, the entry tab, the show steps, then whatever the address names. */
@@ -64,6 +82,8 @@ export function startApp(app: App): void {
   app.mount('#app')
   installBrowserHistory(systemBack, openAddress)
   installPictureCache()
+  installModalFocus()
+  watchEffect(() => (document.title = documentTitle()))
   letPinchZoomThrough()
 
   document.addEventListener('visibilitychange', () => {
