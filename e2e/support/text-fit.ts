@@ -222,8 +222,16 @@ export function unreachableButtons(page: Page): Promise<string[]> {
     const frame = [...document.querySelectorAll<HTMLElement>('section.page-frame')].find((el) => getComputedStyle(el).display !== 'none')
     if (!frame) return ['no screen is shown']
     const faults: string[] = []
-    // While a dialog or sheet is open over the screen, what it covers waits for it to close.
-    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => getComputedStyle(p).display !== 'none')
+    // While a dialog, a sheet or a layer over the whole window is open, what it covers waits for it to close.
+    const covers = (el: HTMLElement) => {
+      if (getComputedStyle(el).position !== 'fixed' || el.matches('.van-overlay')) return false
+      const r = el.getBoundingClientRect()
+      // A layer shows something of its own; an empty one over the screen is what blocks taps.
+      const holds = Boolean(el.textContent?.trim() || el.querySelector('button, [role="button"], img, svg'))
+      return holds && r.width >= innerWidth * 0.9 && r.height >= innerHeight * 0.9
+    }
+    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup'), ...[...frame.querySelectorAll<HTMLElement>('*')].filter(covers)]
+      .filter((p) => getComputedStyle(p).display !== 'none')
     const scope: ParentNode[] = popups.length ? popups : [frame]
     const buttons = scope.flatMap((root) => [...root.querySelectorAll<HTMLElement>('button, .van-button, [role="button"], input[type="submit"]')]).filter((el) => {
       if (el.closest('.van-swipe, [aria-hidden="true"], [inert]')) return false
