@@ -191,7 +191,15 @@ function scheduleScan(): void {
  */
 export function installModalFocus(): void {
   if (typeof MutationObserver === 'undefined') return
-  new MutationObserver(scheduleScan).observe(document.body, {
+  // A moving carousel or a dragged handle changes styles every frame: only a layer's own showing or
+  // hiding, or content coming and going, is worth a look.
+  const worthALook = (records: MutationRecord[]) =>
+    records.some(
+      (r) => r.type !== 'attributes' || (r.target instanceof Element && (r.target.matches('.van-popup, .van-overlay, [aria-modal]'))),
+    )
+  new MutationObserver((records) => {
+    if (worthALook(records)) scheduleScan()
+  }).observe(document.body, {
     childList: true,
     subtree: true,
     attributes: true,
