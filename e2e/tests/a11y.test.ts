@@ -163,8 +163,10 @@ describe('what a screen reader is told', () => {
     const message = screen.locator('.van-field__error-message', { hasText: '请输入合理的手机号' })
     await message.waitFor()
     await expect.poll(() => phone.getAttribute('aria-invalid')).toBe('true')
-    const describedBy = (await phone.getAttribute('aria-describedby')) ?? ''
-    expect(await message.getAttribute('id')).toBe(describedBy)
+    // The message may be drawn anew as the field validates again; the tie follows it.
+    await expect.poll(async () => [await phone.getAttribute('aria-describedby'), await message.getAttribute('id')]).toSatisfy(
+      ([describedBy, id]: Array<string | null>) => id !== null && describedBy === id,
+    )
     await expect.poll(() => heard(page)).toBe('请输入合理的手机号')
     await phone.fill('13800000001')
     await phone.blur()
