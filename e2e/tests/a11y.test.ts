@@ -50,6 +50,18 @@ function fixedColours(): Set<string> {
 /** Runs axe on the whole document (hidden screens below the top one are not rendered, so not checked). */
 async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // Colours are judged at rest: a transition or fade still running (not a spinner, which never ends) is awaited.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  )
   const results = (await page.evaluate(async () => {
     const axe = (window as any).axe
     return axe.run(document, {
