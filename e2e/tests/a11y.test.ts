@@ -50,6 +50,18 @@ function fixedColours(): Set<string> {
 /** Runs axe on the whole document (hidden screens below the top one are not rendered, so not checked). */
 async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // Colours are judged at rest: a transition or fade still running (not a spinner, which never ends) is awaited.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  )
   const results = (await page.evaluate(async () => {
     const axe = (window as any).axe
     return axe.run(document, {
@@ -163,8 +175,10 @@ describe('what a screen reader is told', () => {
     const message = screen.locator('.van-field__error-message', { hasText: '请输入合理的手机号' })
     await message.waitFor()
     await expect.poll(() => phone.getAttribute('aria-invalid')).toBe('true')
-    const describedBy = (await phone.getAttribute('aria-describedby')) ?? ''
-    expect(await message.getAttribute('id')).toBe(describedBy)
+    // The message may be drawn anew as the field validates again; the tie follows it.
+    await expect.poll(async () => [await phone.getAttribute('aria-describedby'), await message.getAttribute('id')]).toSatisfy(
+      ([describedBy, id]: Array<string | null>) => id !== null && describedBy === id,
+    )
     await expect.poll(() => heard(page)).toBe('请输入合理的手机号')
     await phone.fill('13800000001')
     await phone.blur()

@@ -76,7 +76,7 @@ function isModal(el: Element): el is HTMLElement {
   return el.classList.contains('van-popup') || el.getAttribute('aria-modal') === 'true'
 }
 
-/** Names the layer by its title, marks it modal, and moves the focus into it. */
+/** Names the layer by its title, marks it modal, and moves the focus onto it. */
 function onOpened(el: HTMLElement): void {
   el.setAttribute('role', el.getAttribute('role') === 'alertdialog' ? 'alertdialog' : 'dialog')
   el.setAttribute('aria-modal', 'true')
@@ -91,10 +91,9 @@ function onOpened(el: HTMLElement): void {
   }
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1
   open.push({ el, returnTo: document.activeElement })
-  if (!el.contains(document.activeElement)) {
-    const first = focusableIn(el).find((f) => !f.classList.contains('van-popup__close-icon')) ?? focusableIn(el)[0]
-    ;(first ?? el).focus({ preventScroll: true })
-  }
+  // The layer itself takes the focus: a reader says its name and reads it from the top, and the next
+  // Tab reaches its first control.
+  if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
 }
 
 function onClosed(index: number): void {
@@ -191,7 +190,15 @@ function scheduleScan(): void {
  */
 export function installModalFocus(): void {
   if (typeof MutationObserver === 'undefined') return
-  new MutationObserver(scheduleScan).observe(document.body, {
+  // A moving carousel or a dragged handle changes styles every frame: only a layer's own showing or
+  // hiding, or content coming and going, is worth a look.
+  const worthALook = (records: MutationRecord[]) =>
+    records.some(
+      (r) => r.type !== 'attributes' || (r.target instanceof Element && (r.target.matches('.van-popup, .van-overlay, [aria-modal]'))),
+    )
+  new MutationObserver((records) => {
+    if (worthALook(records)) scheduleScan()
+  }).observe(document.body, {
     childList: true,
     subtree: true,
     attributes: true,
