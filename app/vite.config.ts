@@ -4,24 +4,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import pkg from './package.json' with { type: 'json' }
 import vue from '@vitejs/plugin-vue'
-import type { Plugin as PostcssPlugin } from 'postcss'
 import { precompressFolder } from '../scripts/precompress.mjs'
+import { rpxUnits } from './scripts/rpx-units'
 import { appShellList, firstScreenChunks, iconFontFile, screenPreload } from './scripts/first-paint'
 import { outboxScript } from './scripts/outbox-script'
-
-/**
- * Layouts are written in rpx (750 across the phone column). Each length becomes a multiple of
- * the `--rpx` custom property, which the app sets from the column's real width.
- */
-const rpxUnits = (): PostcssPlugin => ({
-  postcssPlugin: 'quorvia-rpx',
-  Declaration(decl) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx/g, (_, n: string) => `calc(${n} * var(--rpx))`)
-    }
-  },
-})
-rpxUnits.postcss = true
 
 const VANT_STYLE_OF_API: Record<string, string> = {
   showToast: 'toast', showLoadingToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast', closeToast: 'toast',
@@ -109,7 +95,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,5 +1,6 @@
 // Lighthouse, mobile (simulated slow 4G and a mid-range phone, its defaults), on the built product:
-// the median of three runs of each screen, with LCP, CLS and TBT, and what the home screen loads.
+// the median of three runs of each screen, with LCP, CLS and TBT, and what the home screen loads; and the
+// accessibility score of the screens in ACCESSIBILITY_SCREENS, with the audits that fail there.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -16,6 +17,9 @@ export const SCREENS = [
   { name: 'exhibition tab', path: '/#/pages/exhibition/index' },
   { name: 'login', path: '/#/pages/login/login' },
 ]
+
+/** The screens whose accessibility score is reported. */
+export const ACCESSIBILITY_SCREENS = ['home', 'product details', 'login', 'exhibition tab']
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -42,11 +46,12 @@ export async function runLighthouse({ main = path.join(root, 'server/dist/main.j
     const only = process.env.LIGHTHOUSE_SCREENS?.split(',')
     for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const samples = []
+      const categories = ACCESSIBILITY_SCREENS.includes(screen.name) ? ['performance', 'accessibility'] : ['performance']
       for (let i = 0; i < runs; i++) {
         // A fresh browser each run: a cold first visit, nothing cached, no service worker.
         const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
         try {
-          const result = await lighthouse(server.base + screen.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+          const result = await lighthouse(server.base + screen.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories })
           samples.push(result.lhr)
         } finally {
           await chrome.kill()
@@ -62,6 +67,13 @@ export async function runLighthouse({ main = path.join(root, 'server/dist/main.j
         cls: median(samples.map((l) => figure(l, 'cumulative-layout-shift'))),
         tbt: median(samples.map((l) => figure(l, 'total-blocking-time'))),
         fcp: median(samples.map((l) => figure(l, 'first-contentful-paint'))),
+      }
+      if (categories.includes('accessibility')) {
+        entry.accessibility = median(samples.map((l) => l.categories.accessibility.score))
+        entry.accessibilityFailing = middle.categories.accessibility.auditRefs
+          .map((ref) => middle.audits[ref.id])
+          .filter((a) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable' && a.scoreDisplayMode !== 'manual')
+          .map((a) => a.id)
       }
       // LIGHTHOUSE_REPORTS=<folder> keeps each screen's middle report, to read what is left.
       if (process.env.LIGHTHOUSE_REPORTS) {
@@ -95,6 +107,10 @@ export async function runLighthouse({ main = path.join(root, 'server/dist/main.j
 export function printLighthouse(results) {
   for (const r of results) {
     console.log(`    ${r.name.padEnd(16)} score ${r.score.toFixed(2)}  LCP ${(r.lcp / 1000).toFixed(2)} s  CLS ${r.cls.toFixed(3)}  TBT ${r.tbt.toFixed(0)} ms  FCP ${(r.fcp / 1000).toFixed(2)} s`)
+    if (r.accessibility !== undefined) {
+      const failing = r.accessibilityFailing.length ? `  (failing: ${r.accessibilityFailing.join(', ')})` : ''
+      console.log(`    ${''.padEnd(16)} accessibility ${r.accessibility.toFixed(2)}${failing}`)
+    }
     if (r.requests !== undefined) {
       console.log(`    home first load: ${r.requests} requests, ${(r.bytes / 1024).toFixed(1)} KB on the wire; JS+CSS before the first paint: ${r.codeBeforePaint.requests} requests, ${(r.codeBeforePaint.bytes / 1024).toFixed(1)} KB`)
       if (r.top.length) console.log(`    home, biggest remaining items: ${r.top.join('; ')}`)

@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue'
+import { announce } from './a11y'
 import {
   allowMultipleToast,
   showConfirmDialog,
@@ -40,6 +41,8 @@ export function showToast(options: ToastOptions | string): Promise<void> {
     forbidClick: o.mask ?? false,
     wordBreak: 'break-word',
   })
+  // A toast is often a refusal ("请输入手机号"): it is read out as well as shown.
+  announce(o.title)
   return onScreen()
 }
 
@@ -84,6 +87,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   loading = showLoadingToast({
     message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, className: 'feedback-loading',
   })
+  announce(options.title || '加载中')
 }
 
 /** Changes the text of the loading overlay that shows (upload progress, for example). */

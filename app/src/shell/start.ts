@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { watchEffect, type App } from 'vue'
 import {
   configureNavigator,
   getCurrentPages,
@@ -14,14 +14,20 @@ import {
   urlFromHash,
   parseUrl,
   waitingBlocksBack,
+  installModalFocus,
+  pageContextOf,
+  screenHeadings,
+  stack,
 } from '@/runtime'
 import { installGlobals } from './globals'
-import { ENTRY_ROUTE, pageRow } from './pages'
+import { DEFAULT_TITLE, ENTRY_ROUTE, pageRow } from './pages'
+import { tabBar } from './tabs'
 import { hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
 import { startOutbox } from '@/services/outbox'
 import { keepOnStart } from '@/services/kept/keeper'
+import { letPinchZoomThrough } from './pinch-through'
 
 /** The kept exhibition's refresh waits this long after the page has loaded, behind the first screen's own calls. */
 const KEEP_AFTER_START_MS = 3000
@@ -41,6 +47,19 @@ export function openAddress(url: string): void {
   if (!row) return
   if (row.tab) switchTab(url)
   else navigateTo(url)
+}
+
+/**
+ * The title of the screen on top, for the document (what a screen reader says first, and the task list):
+ * the system bar's title, else the screen's own header's, else the tab's name.
+ */
+export function documentTitle(): string {
+  const top = stack.value[stack.value.length - 1]
+  if (!top) return DEFAULT_TITLE
+  const row = pageRow(top.route)
+  const fromBar = row?.header === 'system' ? pageContextOf(top.key)?.title.value || row.title : ''
+  const text = fromBar || screenHeadings.get(top.key) || row?.title || tabBar.list.find((t) => t.route === top.route)?.text
+  return text || DEFAULT_TITLE
 }
 
 /** Boots the app: start steps, the entry tab, the show steps, then whatever the address names. */
@@ -74,6 +93,9 @@ export function startApp(app: App): void {
   // Back on the network: the kept exhibition catches up when it is due.
   window.addEventListener('online', keepLater)
   startOutbox()
+  installModalFocus()
+  watchEffect(() => (document.title = documentTitle()))
+  letPinchZoomThrough()
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {

@@ -19,6 +19,8 @@ export const lazyImageProps = {
    * never left to lazy loading.
    */
   priority: { type: Boolean, default: false },
+  /** The text alternative (a product's or company's name); "" marks the picture decorative. */
+  alt: { type: String, default: '' },
 }
 
 export type LazyImageProps = ExtractPropTypes<typeof lazyImageProps>
