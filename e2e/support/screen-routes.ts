@@ -137,7 +137,8 @@ export function screenVisits(records: SeededRecords, visitor: Visitor): ScreenVi
   return pageRegistry.map((row) => {
     const need = needs[row.route] ?? {}
     const query = need.query ? need.query(records) : {}
-    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    // As screens hand each other their queries: values as they are, a screen decodes what it encoded itself.
+    const search = Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&')
     return {
       route: row.route,
       tab: row.tab === true,
