@@ -29,6 +29,17 @@ export interface PageContext {
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
+let firing: string | null = null
+
+/**
+ * The screen whose hooks are running now (their synchronous part), or null. What a screen starts
+ * from its hooks belongs to it even when another screen is on top by then (a tab beneath a screen
+ * opened from an address loads after that screen is shown).
+ */
+export function firingPageKey(): string | null {
+  return firing
+}
+
 /**
  * Where a screen's fixed header goes on a screen with pull-down refresh: outside the refresh
  * track, which moves (and so carries fixed content along) while it is pulled.
@@ -49,12 +60,18 @@ export function createPageContext(key: string, route: string, query: Query): Pag
     refreshing: ref(false),
     title: ref(''),
     fire(hook, arg) {
-      for (const fn of [...hooks[hook]]) {
-        try {
-          fn(arg)
-        } catch (error) {
-          console.error(`[page ${route}] ${hook} failed`, error)
+      const outer = firing
+      firing = key
+      try {
+        for (const fn of [...hooks[hook]]) {
+          try {
+            fn(arg)
+          } catch (error) {
+            console.error(`[page ${route}] ${hook} failed`, error)
+          }
         }
+      } finally {
+        firing = outer
       }
     },
   }

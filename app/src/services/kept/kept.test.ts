@@ -10,10 +10,11 @@ const screens = vi.hoisted(() => ({ stack: null as unknown as { value: Array<{ k
 vi.mock('@/runtime', async () => {
   const { ref: vueRef } = await import('vue')
   screens.stack = vueRef([{ key: 'screen-1' }])
-  return { ...(await import('@/runtime/storage')), stack: screens.stack, showToast: vi.fn(), navigateTo: vi.fn(), hideLoading: vi.fn(), stopPullDownRefresh: vi.fn() }
+  return { ...(await import('@/runtime/storage')), ...(await import('@/runtime/page-context')), stack: screens.stack, showToast: vi.fn(), navigateTo: vi.fn(), hideLoading: vi.fn(), stopPullDownRefresh: vi.fn() }
 })
 
 import { setStorageSync } from '@/runtime/storage'
+import { createPageContext } from '@/runtime/page-context'
 import { createRequestService } from '../request'
 import { offlinePages, replyKey, NEEDS_NETWORK, NOTHING_KEPT } from './reads'
 import { clearKept, dropEnded, dropSessions, hasEnded, keptSize, readReply, scopeOf, writeExhibition, writeReply, type KeptExhibition } from './store'
@@ -122,6 +123,20 @@ describe('a kept read', () => {
     offlinePages.clear()
     await offline.request(homeCall)
     await expect(offline.request({ ...homeCall, data: { exhibitionId: '8' } })).rejects.toBeUndefined()
+    expect(offlinePages.get('screen-1')).toBeGreaterThan(0)
+  })
+
+  it('marks the screen whose hook made the read, not the one shown above it by then', async () => {
+    await keepHome('')
+    const beneath = createPageContext('screen-0', 'pages/index/index', {})
+    let read: Promise<unknown> = Promise.resolve()
+    beneath.hooks.load.push(() => {
+      read = offline.request({ url: '/exhibition-app/appIndex/getIndexTop', method: 'POST' }).catch(() => undefined)
+    })
+    beneath.fire('load')
+    await read
+    await offline.request(homeCall)
+    expect(offlinePages.get('screen-0')).toBe(NEEDS_NETWORK)
     expect(offlinePages.get('screen-1')).toBeGreaterThan(0)
   })
 

@@ -6,7 +6,7 @@
  * data was read.
  */
 import { reactive } from 'vue'
-import { getStorageSync, stack } from '@/runtime'
+import { firingPageKey, getStorageSync, stack } from '@/runtime'
 import { StorageKey } from '../session'
 import type { Envelope, FieldValue, RequestOptions, RequestReply } from '../request'
 import { exhibitorPage } from './exhibitor-match'
@@ -137,7 +137,8 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
   }
 }
 
-const topPageKey = (): string | undefined => stack.value[stack.value.length - 1]?.key
+/** The screen a read is for: the one whose hook started it, else the one on top. */
+const topPageKey = (): string | undefined => firingPageKey() ?? stack.value[stack.value.length - 1]?.key
 
 /**
  * A read with nothing kept for it: a failure marks its screen, a reply lifts the mark. A read that
