@@ -168,7 +168,20 @@ export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () 
       const codes = codesInOutbox(dataDir)
       const booking = companyUsers(dataDir, Math.max(1, Math.floor(burst / 4)), round * burst)
       const followed = new Set(acked.follows.map((f) => `${f.memberId}:${f.productId}`))
-      const killAfterMs = 40 + Math.floor(random() * 300)
+      // The kill comes after a drawn number of acknowledgements of each kind, never after a time, so that
+      // every round cuts into a burst that has already been answered in part, however fast the machine is.
+      const reservationCount = Math.max(1, Math.floor(burst / 4))
+      const killAt = {
+        registrations: acked.registrations.length + 1 + Math.floor(random() * (burst / 2)),
+        follows: acked.follows.length + 1 + Math.floor(random() * (burst / 2)),
+        reservations: acked.reservations.length + 1 + Math.floor(random() * (reservationCount / 2)),
+      }
+      let requestKill
+      const killDue = new Promise((resolve) => (requestKill = resolve))
+      const acknowledged = (kind, value) => {
+        acked[kind].push(value)
+        if (Object.keys(killAt).every((k) => acked[k].length >= killAt[k])) requestKill()
+      }
       const writes = []
       // Reservations go in among the other writes; each takes longest (its advice is made before the reply).
       const reserve = (i, user) => {
@@ -178,7 +191,7 @@ export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () 
         }
         writes.push(
           fetchForm(server.base, '/exhibition-app/companyExhibitionApply/sceneReserve', form, user.token).then(
-            (r) => r.status === '1' && acked.reservations.push({ orderNo: r.data.orderNo, fileUrl: r.data.fileUrl }),
+            (r) => r.status === '1' && acknowledged('reservations', { orderNo: r.data.orderNo, fileUrl: r.data.fileUrl }),
             () => undefined,
           ),
         )
@@ -189,7 +202,7 @@ export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () 
         const mobile = numbers[i]
         writes.push(
           form(server.base, '/exhibition-app/member/register', { mobile, vcode: codes.get(mobile) ?? '000000' }).then(
-            (r) => r.status === '1' && acked.registrations.push(mobile),
+            (r) => r.status === '1' && acknowledged('registrations', mobile),
             () => undefined,
           ),
         )
@@ -200,16 +213,18 @@ export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () 
         followed.add(`${who.memberId}:${productId}`)
         writes.push(
           form(server.base, '/exhibition-app/attentionRecord/attentionOrNot', { attentionType: '0', beAttentionId: String(productId) }, who.token).then(
-            (r) => r.status === '1' && r.data.attentionStatus === 1 && acked.follows.push({ memberId: who.memberId, productId }),
+            (r) => r.status === '1' && r.data.attentionStatus === 1 && acknowledged('follows', { memberId: who.memberId, productId }),
             () => undefined,
           ),
         )
       }
-      await new Promise((r) => setTimeout(r, killAfterMs))
+      // A burst whose writes are refused never reaches the counts: the kill then follows its last answer.
+      const answered = Promise.allSettled(writes)
+      const reached = await Promise.race([killDue.then(() => true), answered.then(() => false)])
       server.child.kill('SIGKILL')
       await new Promise((r) => server.child.once('exit', r))
-      await Promise.allSettled(writes)
-      log(`round ${round + 1}: killed after ${killAfterMs} ms; acknowledged so far ${acked.registrations.length} registrations, ${acked.follows.length} follows, ${acked.reservations.length} reservations`)
+      await answered
+      log(`round ${round + 1}: killed ${reached ? 'mid-burst' : 'after the burst'}; acknowledged so far ${acked.registrations.length} registrations, ${acked.follows.length} follows, ${acked.reservations.length} reservations`)
       server = await startServer(dataDir)
     }
     // Checked on the restarted server's file, as it will be read from now on.
