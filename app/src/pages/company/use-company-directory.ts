@@ -6,6 +6,7 @@ import { endsAtLastPage, pageRecordOf, usePagedList, type PageRecord } from '@/c
 import type { ShowClass } from '@/composables/use-class-menu'
 import type { CompanyRecord } from '@/components'
 import { areaChoice, reshapeAreaTree, type AreaEntry } from './area-tree'
+import { isOk } from '@/services/reply'
 
 /** Companies to a page. */
 export const PAGE_SIZE = 8
@@ -98,7 +99,7 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
   function askList<T>(url: string, data: Record<string, string | number> | undefined, use: (list: T[]) => void) {
     $axios<T[]>({ url, method: 'POST', data })
       .then((reply) => {
-        if (String(reply.data.status) === '1' && Array.isArray(reply.data.data)) use(reply.data.data)
+        if (isOk(reply.data) && Array.isArray(reply.data.data)) use(reply.data.data)
       })
       .catch(() => undefined)
   }
