@@ -1,7 +1,7 @@
 import cluster from 'node:cluster'
 import { buildApp } from './app.js'
 import { loadSettings } from './settings.js'
-import { documentFontProblem } from './modules/order/document.js'
+import { documentFontProblem } from './modules/order/index.js'
 import { askPrimary, runPrimary } from './workers.js'
 import { describeDataStore } from './db/database.js'
 

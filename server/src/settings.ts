@@ -1,7 +1,11 @@
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Writable } from 'node:stream'
-import type { SmsGateway } from './modules/sms/gateway.js'
+
+/** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
+export interface SmsGateway {
+  send(mobile: string, text: string): Promise<void>
+}
 
 /** Everything the server can be told from outside; the defaults make `npm start` work with no configuration. */
 export interface Settings {

@@ -7,7 +7,7 @@ import { describeDatabaseUrl, openDatabase, type OpenedDatabase } from '../../sr
 import { dialectOf } from '../../src/db/dialect.js'
 import { migrateToLatest } from '../../src/db/migrate.js'
 import { migrations } from '../../src/db/migrations/index.js'
-import { readyDatabase } from '../../src/db/ready.js'
+import { readyDatabase } from '../../src/seed/ready.js'
 import { loadSettings } from '../../src/settings.js'
 import { databaseUrl, testDatabaseUrl, withAdmin } from '../postgres.js'
 
