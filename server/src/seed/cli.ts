@@ -5,7 +5,7 @@
  * N times as many products (167 gives about 130 000). A database that is already seeded is left as it is.
  */
 import { parseArgs } from 'node:util'
-import { loadSettings } from '../settings.js'
+import { loadSettings, type Settings } from '../settings.js'
 import { prepareDataDir } from '../db/data-dir.js'
 import { describeDatabaseUrl, openDatabase } from '../db/database.js'
 import { readyDatabase } from './ready.js'
@@ -19,7 +19,13 @@ if (scale !== undefined && !(Number.isInteger(scale) && scale >= 1)) {
   process.exit(1)
 }
 const env = { ...process.env, ...(values['data-dir'] ? { DATA_DIR: values['data-dir'] } : {}) }
-const settings = loadSettings(env, scale === undefined ? {} : { seedScale: scale })
+let settings: Settings
+try {
+  settings = loadSettings(env, scale === undefined ? {} : { seedScale: scale })
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error))
+  process.exit(1)
+}
 
 prepareDataDir(settings.dataDir)
 const { db, sqlite, close } = openDatabase(settings)
