@@ -3,11 +3,6 @@ import { randomBytes } from 'node:crypto'
 import type { Writable } from 'node:stream'
 import envSchema from 'env-schema'
 
-/** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
-export interface SmsGateway {
-  send(mobile: string, text: string): Promise<void>
-}
-
 /** Everything the server can be told from outside; the defaults make `npm start` work with no configuration. */
 export interface Settings {
   port: number
@@ -62,6 +57,11 @@ export interface Settings {
    * server on the database serves every file). Unset: the database on PostgreSQL, else the data folder.
    */
   fileStore?: 'folder' | 'database'
+}
+
+/** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
+export interface SmsGateway {
+  send(mobile: string, text: string): Promise<void>
 }
 
 export interface Limits {
