@@ -92,16 +92,16 @@ export interface Limits {
 }
 
 /** What each setting accepts; a value outside it stops the start (see `SettingsError`). */
-const count = (defaultValue: number, minimum = 0) => ({ type: 'integer', minimum, default: defaultValue }) as const
+const count = (defaultValue: number, minimum = 0) => ({ type: 'number', minimum, default: defaultValue }) as const
 const amount = (defaultValue: number) => ({ type: 'number', exclusiveMinimum: 0, default: defaultValue }) as const
 const settingsSchema = {
   type: 'object',
   properties: {
     PORT: { type: 'integer', minimum: 0, maximum: 65535, default: 8080 },
-    DATABASE_POOL_SIZE: count(10, 1),
+    DATABASE_POOL_SIZE: count(10),
     SESSION_TTL_DAYS: amount(30),
     UPLOAD_LIMIT_MB: amount(5),
-    WORKERS: count(1, 1),
+    WORKERS: count(1),
     SEED_SCALE: count(1, 1),
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'warn' },
     FILE_STORE: { type: 'string', enum: ['', 'folder', 'database'], default: '' },
@@ -112,11 +112,11 @@ const settingsSchema = {
     LOGIN_NUMBER_FAILURES: count(20),
     LOGIN_SLOW_MS: count(1000),
     LOGIN_ADDRESS_FAILURES: count(1000),
-    PASSWORD_HASH_CONCURRENCY: count(4, 1),
+    PASSWORD_HASH_CONCURRENCY: count(4),
     PASSWORD_HASH_QUEUE: count(200),
     STAT_PER_ADDRESS_MINUTE: count(600),
     UPLOAD_PER_MEMBER_HOUR: count(60),
-    UPLOAD_QUOTA_MB: { type: 'number', minimum: 0, default: 100 },
+    UPLOAD_QUOTA_MB: count(100),
   },
 } as const
 
@@ -170,7 +170,7 @@ function limitsOf(checked: Checked): Limits {
     loginNumberFailures: checked.LOGIN_NUMBER_FAILURES,
     loginSlowMs: checked.LOGIN_SLOW_MS,
     loginAddressFailures: checked.LOGIN_ADDRESS_FAILURES,
-    hashConcurrency: checked.PASSWORD_HASH_CONCURRENCY,
+    hashConcurrency: Math.max(1, checked.PASSWORD_HASH_CONCURRENCY),
     hashQueue: checked.PASSWORD_HASH_QUEUE,
     statPerAddressMinute: checked.STAT_PER_ADDRESS_MINUTE,
     uploadPerMemberHour: checked.UPLOAD_PER_MEMBER_HOUR,
@@ -204,13 +204,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL ?? '',
-    databasePoolSize: checked.DATABASE_POOL_SIZE,
+    databasePoolSize: Math.max(1, Math.floor(checked.DATABASE_POOL_SIZE)),
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
     sessionTtlMs: checked.SESSION_TTL_DAYS * 24 * 3600 * 1000,
     uploadLimitBytes: checked.UPLOAD_LIMIT_MB * 1024 * 1024,
     uploadPublicPath: '/files',
-    workers: checked.WORKERS,
+    workers: Math.max(1, Math.floor(checked.WORKERS)),
     seedScale: checked.SEED_SCALE,
     logLevel: checked.LOG_LEVEL,
     now: clockFrom(env.QUORVIA_NOW),
