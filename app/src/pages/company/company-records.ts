@@ -51,10 +51,18 @@ export const itemNames = (entries: Array<{ itemName?: string | null }> | null | 
   (entries ?? []).map((entry) => String(entry.itemName ?? '').trim()).filter(Boolean)
 
 /** The company record, or null for any failure (the screens keep what they show). */
-export function askCompany(id: string): Promise<CompanyProfile | null> {
-  return $axios<CompanyProfile>({ url: `/exhibition-app/company/queryCompanyById?id=${id}`, method: 'POST' }).then(
-    ({ statusCode, data: body }) => (statusCode === 200 && String(body.status) === '1' && body.data ? body.data : null),
-    () => null,
+/**
+ * The company's profile; null when there is no such company (the backend refuses the id, or there
+ * is no id at all), undefined when the backend could not be reached.
+ */
+export function askCompany(id: string): Promise<CompanyProfile | null | undefined> {
+  if (!id.trim()) return Promise.resolve(null)
+  return $axios<CompanyProfile>({ url: `/exhibition-app/company/queryCompanyById?id=${encodeURIComponent(id)}`, method: 'POST' }).then(
+    ({ statusCode, data: body }) => {
+      if (statusCode !== 200) return undefined
+      return String(body.status) === '1' && body.data ? body.data : null
+    },
+    () => undefined,
   )
 }
 

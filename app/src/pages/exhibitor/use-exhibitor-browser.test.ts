@@ -81,7 +81,7 @@ describe('the exhibitor browser', () => {
   it('opens on the stored exhibition with page 1 of every exhibitor, the classes and the halls', async () => {
     const browser = await opened()
     expect(last().url).toBe('/exhibition-app/exhibitor/queryAppExhibitor')
-    expect(last().data).toEqual({ size: 8, current: 1, name: '', country: '', hall: '', showScopeId: '', exhibitionId: '7' })
+    expect(last().data).toEqual({ size: 8, current: 1, name: '', country: '', countryName: '', hall: '', showScopeId: '', exhibitionId: '7' })
     expect(browser.tabbar.value.map((c) => c.classCnName)).toEqual(['全部分类', '水处理', '大气治理', '土壤与地下水修复工程技术装'])
     expect(browser.tabbar.value[1].childShowClassList?.map((c) => [c.id, c.classCnName])).toEqual([['', '全部'], [11, '污水处理'], [12, '膜技术']])
     expect(browser.halls.value.map((h) => h.name)).toEqual(['全部展馆', '1号馆', 'A&B馆'])
@@ -236,7 +236,7 @@ describe('the application-field browser', () => {
     const browser = await opened('field', { showScopeId: '1', currentName: '水处理', id: '2' })
     expect(vi.mocked($axios).mock.calls.some(([call]) => String((call as { url: string }).url).includes('getExhibitionHall'))).toBe(false)
     expect(last().url).toBe('/exhibition-app/company/queryCompany')
-    expect(last().data).toEqual({ size: 4, current: 1, bizScope: '1', headCountry: '', provinceId: '', cityId: '', districtId: '', pAttention: 0, name: '' })
+    expect(last().data).toEqual({ size: 4, current: 1, bizScope: '1', headCountry: '', countryName: '', provinceId: '', cityId: '', districtId: '', pAttention: 0, name: '' })
     expect(browser.currentName.value).toBe('水处理')
     await last().answer(4)
     expect(browser.status.value).toBe('nomore')

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { getStorageSync, navigateTo, pageScrollTo, showToast } from '@/runtime'
 import { $axios, failureDetail, type RequestReply } from '@/services/request'
 import { StorageKey } from '@/services/session'
-import { countries, countryIndexOf } from '@/services/countries'
+import { countries, countryIndexOf, countryLabelOf } from '@/services/countries'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import { useClassMenu, withMenuEntries, type ShowClass } from '@/composables/use-class-menu'
 import type { CompanyRecord, ExhibitorRecord } from '@/components'
@@ -96,11 +96,12 @@ export function useExhibitorBrowser(mode: BrowserMode) {
       mode === 'exhibitor'
         ? {
             url: '/exhibition-app/exhibitor/queryAppExhibitor',
-            data: { size, current: page, name: keyword.value.trim(), country: countryTel.value, hall: hallName.value, showScopeId: menu.showClassId.value, exhibitionId: exhibitionId() },
+            data: { size, current: page, name: keyword.value.trim(), country: countryTel.value, countryName: countryName.value, hall: hallName.value, showScopeId: menu.showClassId.value, exhibitionId: exhibitionId() },
           }
         : {
             url: '/exhibition-app/company/queryCompany',
-            data: { size, current: page, bizScope: menu.showClassId.value, headCountry: countryTel.value, provinceId: '', cityId: '', districtId: '', pAttention: 0, name: keyword.value.trim() },
+            data: { size, current: page, bizScope: menu.showClassId.value, headCountry: countryTel.value,
+        countryName: countryName.value, provinceId: '', cityId: '', districtId: '', pAttention: 0, name: keyword.value.trim() },
           }
     const reply = await $axios<PageRecord<ExhibitorRecord | CompanyRecord>>({ method: 'POST', ...request })
     try {
@@ -166,9 +167,9 @@ export function useExhibitorBrowser(mode: BrowserMode) {
   const countryChange = (index: number): Promise<void> => {
     const country = countries[index]
     if (!country) return Promise.resolve()
-    countryName.value = country.name
+    countryName.value = countryLabelOf(country)
     countryTel.value = country.tel
-    defaultValue.value = [countryIndexOf(country.tel)]
+    defaultValue.value = [countryIndexOf(country.code)]
     return paged.replace()
   }
 

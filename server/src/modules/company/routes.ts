@@ -15,6 +15,8 @@ const queryCompanySchema = {
     /** A class id; empty or 0 for all classes. */
     bizScope: { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' },
     headCountry: codeField,
+    /** Beside the dialling code, the country's name tells apart the countries sharing that code. */
+    countryName: { type: 'string', maxLength: 20, default: '' },
     provinceId: codeField,
     cityId: codeField,
     districtId: codeField,
@@ -28,6 +30,7 @@ interface QueryCompanyBody {
   name: string
   bizScope: string
   headCountry: string
+  countryName: string
   provinceId: string
   cityId: string
   districtId: string
@@ -40,6 +43,7 @@ function companyFilter(body: QueryCompanyBody): CompanyFilter {
     keyword: searchKeyword(body.name),
     bizScope: body.bizScope && bizScope > 0 ? bizScope : null,
     headCountry: body.headCountry.trim(),
+    countryName: body.countryName.trim(),
     provinceId: body.provinceId.trim(),
     cityId: body.cityId.trim(),
     districtId: body.districtId.trim(),

@@ -15,6 +15,8 @@ export interface ExhibitFilter {
   /** A class of any level: its exhibits and those of every class below it. */
   classId: number | null
   headCountry: string
+  /** The country's name: countries sharing a dialling code (1, 7) are told apart by it. */
+  countryName?: string
   /** Most-followed first; otherwise in the exhibitors' own order. */
   byAttention: boolean
 }
@@ -67,6 +69,7 @@ export async function findExhibits(db: Db, filter: ExhibitFilter, offset: number
     query = query.where(classColumns[level as 1 | 2 | 3], '=', filter.classId)
   }
   if (filter.headCountry) query = query.where('c.headCountry', '=', filter.headCountry)
+  if (filter.countryName) query = query.where('c.countryName', '=', filter.countryName)
 
   const { total } = await query.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow()
   if (Number(total) === 0 || offset >= Number(total)) return { rows: [], total: Number(total) }

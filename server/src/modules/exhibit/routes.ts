@@ -30,6 +30,8 @@ const exhibitListSchema = {
     showClassId: idText,
     searchKey: { type: 'string', maxLength: 50, default: '' },
     headCountry: { type: 'string', maxLength: 8, default: '' },
+    /** Beside the dialling code, the country's name tells apart the countries sharing that code. */
+    countryName: { type: 'string', maxLength: 20, default: '' },
     pAttention: { type: 'integer', enum: [0, 1], default: 0 },
   },
 } as const
@@ -42,6 +44,7 @@ interface ExhibitListBody {
   showClassId: string
   searchKey: string
   headCountry: string
+  countryName: string
   pAttention: number
 }
 
@@ -91,6 +94,7 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
       keyword: searchKeyword(body.searchKey),
       classId: positiveId(body.showClassId),
       headCountry: body.headCountry.trim(),
+      countryName: body.countryName.trim(),
       byAttention: body.pAttention === 1,
     }
     const { rows, total } = await findExhibits(api.db, filter, offsetOf(current, size), size)

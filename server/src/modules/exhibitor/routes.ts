@@ -13,6 +13,8 @@ const queryAppExhibitorSchema = {
     /** A piece of a company name, or the start of a booth number. */
     name: { type: 'string', maxLength: 50, default: '' },
     country: { type: 'string', maxLength: 12, default: '' },
+    /** Beside the dialling code, the country's name tells apart the countries sharing that code. */
+    countryName: { type: 'string', maxLength: 20, default: '' },
     hall: { type: 'string', maxLength: 50, default: '' },
     /** A class id; empty or 0 for all classes. */
     showScopeId: { type: 'string', maxLength: 12, pattern: '^\\s*[0-9]*\\s*$', default: '' },
@@ -25,6 +27,7 @@ interface QueryAppExhibitorBody {
   exhibitionId: number
   name: string
   country: string
+  countryName: string
   hall: string
   showScopeId: string
 }
@@ -36,6 +39,7 @@ function exhibitorFilter(body: QueryAppExhibitorBody): ExhibitorFilter {
     keyword: searchKeyword(body.name),
     boothPrefix: boothKey(body.name),
     headCountry: body.country.trim(),
+    countryName: body.countryName.trim(),
     hall: body.hall.trim(),
     showScopeId: showScopeId > 0 ? showScopeId : null,
   }

@@ -18,6 +18,8 @@ const queryProductSchema = {
       /** A class id of any level; empty or 0 for all classes. */
       productType: idText,
       headCountry: { type: 'string', maxLength: 8, default: '' },
+      /** Beside the dialling code, the country's name tells apart the countries sharing that code. */
+      countryName: { type: 'string', maxLength: 20, default: '' },
       pAttention: { type: 'integer', enum: [0, 1], default: 0 },
       /** 0 newest first, 1 most followed first. */
       orderType: { type: 'integer', enum: [0, 1], default: 0 },
@@ -35,6 +37,7 @@ interface QueryProductBody {
   name: string
   productType: string
   headCountry: string
+  countryName: string
   pAttention: number
   orderType: number
   companyId: string
@@ -47,6 +50,7 @@ function productFilter(body: QueryProductBody, query: { companyId?: string }): P
     keyword: searchKeyword(body.name),
     classId: positiveId(body.productType),
     headCountry: body.headCountry.trim(),
+    countryName: body.countryName.trim(),
     companyId: positiveId(body.companyId) ?? positiveId(query.companyId),
     byAttention: body.pAttention === 1 || body.orderType === 1,
   }
