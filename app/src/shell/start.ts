@@ -18,6 +18,7 @@ import {
   pageContextOf,
   screenHeadings,
   stack,
+  closeTopBackLayer,
 } from '@/runtime'
 import { installGlobals } from './globals'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageRow } from './pages'
@@ -36,6 +37,8 @@ const KEEP_AFTER_START_MS = 3000
 export function systemBack(): void {
   // A download that must not be left (the home screen's update) holds the screen until it ends.
   if (waitingBlocksBack()) return
+  // A full-screen picture or plan over the screen closes first.
+  if (closeTopBackLayer()) return
   const top = topEntry()
   if (!top || pageRow(top.route)?.tab) quitApp()
   else navigateBack(1)

@@ -33,10 +33,8 @@ export function shortClassName(name: string): string {
   return chars.length > CLASS_NAME_MAX ? `${chars.slice(0, CLASS_NAME_MAX - 1).join('')}...` : name
 }
 
-/** A hall as the picker and the hall button name it: "5" reads "5馆", as the exhibitor cards write it. */
-export function hallLabel(name: string): string {
-  return !name || name === ALL_HALLS || name.endsWith('馆') ? name : `${name}馆`
-}
+// "全部展馆" ends in 馆 already, so the hall picker names it as it is.
+export { hallLabel } from './hall-links'
 
 /** The hall list of the picker: "全部展馆" (no name sent) first. */
 export function withAllHalls(halls: readonly HallEntry[]): HallEntry[] {
