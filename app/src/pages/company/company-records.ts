@@ -1,4 +1,4 @@
-import { $axios } from '@/services/request'
+import { $axios, type RequestReply } from '@/services/request'
 import type { CatalogueProductRecord } from '@/components'
 
 /** A company as `company/queryCompanyById` returns it, with the fields the profile screens read. */
@@ -62,7 +62,8 @@ export function askCompany(id: string): Promise<CompanyProfile | null | undefine
       if (statusCode !== 200) return undefined
       return String(body.status) === '1' && body.data ? body.data : null
     },
-    () => undefined,
+    // A refusal comes with the backend's reply; no reply at all leaves the question open.
+    (failed: unknown) => (failed && typeof failed === 'object' && (failed as RequestReply).statusCode === 200 ? null : undefined),
   )
 }
 

@@ -150,7 +150,8 @@ describe('company profile', () => {
     ['an empty id', '/pages/company/company-detail?id=', 0],
   ])('%s says "该企业不存在", lists no products, and its button goes back', async (_, url, asked) => {
     axios.mockImplementation(async (call) =>
-      call.url.includes('queryCompanyById') ? reply({ status: '0', detail: '企业不存在' }) : productsOf(25)(1),
+      // A refusal rejects with the backend's reply, as the request service hands it over.
+      call.url.includes('queryCompanyById') ? Promise.reject(reply({ status: '0', detail: '该企业不存在' })) : productsOf(25)(1),
     )
     openStack('/pages/index/index', url)
     const { wrapper } = await mountTop(CompanyDetail)
