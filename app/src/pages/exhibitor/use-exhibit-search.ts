@@ -131,7 +131,8 @@ export function useExhibitSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
   /** A tap below the header that is no menu entry (the list included): back to the highlighted tab's class. */
   const outsideTap = (): Promise<void> => classChosen(menu.backToTab())
 
-  const loadMore = (): Promise<void> => exhibits.nextPage()
+  // While the class menu covers the list, its end is not in view: no page is asked (and the menu stays).
+  const loadMore = (): Promise<void> => (menu.addrShow.value ? Promise.resolve() : exhibits.nextPage())
 
   const linkFun = (record: ExhibitRecord): void => {
     navigateTo(`/pages/exhibitor/exhibitsInfo?productId=${record.productId ?? ''}`)

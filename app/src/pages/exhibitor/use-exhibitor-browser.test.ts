@@ -137,6 +137,15 @@ describe('the exhibitor browser', () => {
     expect([browser.addrShow.value, browser.twoShow.value, browser.showClassId.value, listCalls()]).toEqual([false, false, '', before])
   })
 
+  it('asks no page while the class menu covers the list (the menu shortens the screen), and the menu stays open', async () => {
+    const browser = await opened()
+    await last().answer(40)
+    browser.openMenu()
+    const before = listCalls()
+    await act(browser.onReachBottom())
+    expect([listCalls(), browser.addrShow.value]).toEqual([before, true])
+  })
+
   it('replaces page 3 with page 1 of a chosen country, then pages on from there', async () => {
     const browser = await opened()
     await last().answer(40)

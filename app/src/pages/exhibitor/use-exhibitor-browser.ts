@@ -191,7 +191,9 @@ export function useExhibitorBrowser(mode: BrowserMode) {
     return paged.replace()
   }
 
-  const onReachBottom = (): Promise<void> => (paged.maxPage.value === undefined && paged.pending.value === 0 ? Promise.resolve() : paged.nextPage())
+  // While the class menu covers the list, its end is not in view: no page is asked (and the menu stays).
+  const onReachBottom = (): Promise<void> =>
+    menu.addrShow.value || (paged.maxPage.value === undefined && paged.pending.value === 0) ? Promise.resolve() : paged.nextPage()
 
   const openExhibitor = (record: ExhibitorRecord): void => {
     navigateTo(`/pages/exhibitor/brandInfo?id=${record.id}`)

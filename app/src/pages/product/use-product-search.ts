@@ -143,7 +143,8 @@ export function useProductSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
   const outsideTap = (): Promise<void> => classChosen(menu.outsideTap())
 
   /** The end of the list was reached. */
-  const loadMore = (): Promise<void> => products.nextPage()
+  // While the class menu covers the list, its end is not in view: no page is asked (and the menu stays).
+  const loadMore = (): Promise<void> => (menu.addrShow.value ? Promise.resolve() : products.nextPage())
 
   /** The product's details; `isExhibitors` says whether it is shown at the current exhibition. */
   const productInfo = (record: SearchProduct): void => {
