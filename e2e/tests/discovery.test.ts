@@ -203,6 +203,22 @@ describe('product search', () => {
     await context.close()
   })
 
+  it('an empty company or product search says what was not found, on both tabs', async () => {
+    const { context, page } = await phone(browser)
+    await openAgreed(page)
+    await page.goto(`${product.baseUrl}/#/pages/exhibitor/exAllList`)
+    await page.reload()
+    await pastLaunch(page)
+    const results = page.locator('section.page-frame[data-route="pages/exhibitor/exAllList"]')
+    await results.locator('[data-test=search-keyword] input').fill('无此名称ZZZ')
+    await results.locator('[data-test=search-keyword] input').press('Enter')
+    await expect.poll(() => results.getByText('没有找到相关企业，换个条件试试').count()).toBe(1)
+    await results.locator('.van-tab', { hasText: '产品列表' }).click()
+    await expect.poll(() => results.getByText('没有找到相关产品，换个条件试试').count()).toBe(1)
+    await shot(page, 'search-empty-products')
+    await context.close()
+  })
+
   it('closes the class menu on a tap in the blank area below it', async () => {
     const { context, page } = await phone(browser)
     await openAgreed(page)
