@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, verifyPassword } from './password.js'
+import { hashPassword, needsRehash, verifyPassword } from './password.js'
 import { createSession, endOtherSessions } from './sessions.js'
 import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
 import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure, sweepLoginGuard } from './login-guard.js'
@@ -19,6 +19,9 @@ export interface SignedIn {
 
 export const WRONG_LOGIN = '手机号或密码错误'
 export const ALREADY_MEMBER = '该手机号已注册，请直接登录'
+
+/** Said to a (number, address) pair that has used up its tries, with the minutes left. */
+const lockedText = (retryInMs: number) => `登录失败次数过多，请${Math.ceil(retryInMs / 60_000)}分钟后再试`
 
 const done = <T>(data: T, detail: string): Outcome<T> => ({ ok: true, data, detail })
 const refused = (detail: string): Outcome<never> => ({ ok: false, detail })
@@ -87,6 +90,28 @@ export function accountService(app: FastifyInstance) {
     }
   }
 
+  /** Password checks under way per (number, address): a second one at once waits in the number's line. */
+  const inFlight = new Map<string, number>()
+
+  /** Checks the password; a failure is counted and says how many tries the pair has left. */
+  const checkPassword = async (
+    member: Awaited<ReturnType<typeof findMemberByMobile>>, mobile: string, pwd: string, address: string, urgent: boolean,
+  ): Promise<Outcome<SignedIn>> => {
+    const hash = await passwordOrStub(member?.passwordHash)
+    const matches = await hashing.run(() => verifyPassword(pwd, hash), { urgent })
+    if (!member?.passwordHash || !matches) {
+      const left = await recordFailure(db, mobile, address, now(), limits)
+      await bumpRate(db, `login-fail:${address}`, loginPolicy.windowMs, now())
+      return refused(left > 0 ? `${WRONG_LOGIN}，还可尝试${left}次` : `${WRONG_LOGIN}，登录已锁定，请${loginPolicy.lockMs / 60_000}分钟后再试`)
+    }
+    // A hash made with older parameters is made anew while the password is at hand.
+    if (needsRehash(member.passwordHash)) {
+      const renewed = await hashed(pwd)
+      if (renewed) await updatePasswordHash(db, member.id, renewed)
+    }
+    return done(await signIn(member.id, mobile, address), '登录成功')
+  }
+
   const failedFromAddress = (address: string) => rateCount(db, `login-fail:${address}`, loginPolicy.windowMs, now())
 
   /** Opens a session; after a login it also forgives the number's failed tries, in the same transaction. */
@@ -102,28 +127,33 @@ export function accountService(app: FastifyInstance) {
     async login(mobile: string, pwd: string, address = ''): Promise<Outcome<SignedIn>> {
       await sweep()
       const admission = await admitLogin(db, mobile, address, now())
-      if (!admission.admitted) {
-        return refused(`登录失败次数过多，请${Math.ceil(admission.retryInMs / 60_000)}分钟后再试`)
-      }
-      if ((await failedFromAddress(address)) >= limits.loginAddressFailures) return refused('登录失败次数过多，请稍后再试')
+      if (!admission.admitted) return refused(lockedText(admission.retryInMs))
+      const member = await findMemberByMobile(db, mobile)
+      const pair = `${mobile}\n${address}`
+      // An address that fails across many numbers (a script walking a list) is answered slowly for
+      // numbers that have no password, one at a time; the members behind it sign in as before.
+      const addressSuspect = (await failedFromAddress(address)) >= limits.loginAddressFailures
+      // A pair with no failures and nothing under way is checked first, outside the number's line:
+      // however hard a number is tried from elsewhere, its owner's right password gets in at once.
+      const clean = admission.failures === 0 && !addressSuspect && !inFlight.has(pair)
+      inFlight.set(pair, (inFlight.get(pair) ?? 0) + 1)
       try {
-        return await numberLanes.run(mobile, spacingFor(mobile), async () => {
+        if (clean) return await checkPassword(member, mobile, pwd, address, true)
+        const laneKey = member?.passwordHash || !addressSuspect ? `number:${mobile}` : `address:${address}`
+        const spacing = member?.passwordHash || !addressSuspect ? spacingFor(mobile) : async () => limits.loginSlowMs
+        return await numberLanes.run(laneKey, spacing, async () => {
           // Checked again in line: the tries ahead of this one may have locked the pair.
           const again = await admitLogin(db, mobile, address, now())
-          if (!again.admitted) return refused(`登录失败次数过多，请${Math.ceil(again.retryInMs / 60_000)}分钟后再试`)
-          const member = await findMemberByMobile(db, mobile)
-          const hash = await passwordOrStub(member?.passwordHash)
-          const matches = await hashing.run(() => verifyPassword(pwd, hash))
-          if (!member?.passwordHash || !matches) {
-            await recordFailure(db, mobile, address, now(), limits)
-            await bumpRate(db, `login-fail:${address}`, loginPolicy.windowMs, now())
-            return refused(WRONG_LOGIN)
-          }
-          return done(await signIn(member.id, mobile, address), '登录成功')
+          if (!again.admitted) return refused(lockedText(again.retryInMs))
+          return checkPassword(member, mobile, pwd, address, false)
         }, now)
       } catch (error) {
         if (error instanceof GateFull) return refused(BUSY)
         throw error
+      } finally {
+        const left = (inFlight.get(pair) ?? 1) - 1
+        if (left > 0) inFlight.set(pair, left)
+        else inFlight.delete(pair)
       }
     },
 

@@ -135,7 +135,7 @@ describe('password guessing', () => {
     t = await abuseApp()
     await addMember(t.app, '13972000001', PASSWORD)
     const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => login('13972000001', `guess${i}xx`, '10.2.0.66')))
-    expect(answers.filter((a) => a.detail === WRONG)).toHaveLength(5)
+    expect(answers.filter((a) => a.detail.startsWith(WRONG))).toHaveLength(5)
     expect(answers.filter((a) => a.detail === '登录失败次数过多，请15分钟后再试')).toHaveLength(95)
     expect((await login('13972000001', PASSWORD, '10.2.0.66')).status).toBe('0')
     expect((await login('13972000001', PASSWORD, '10.2.0.7')).status).toBe('1')
@@ -152,23 +152,41 @@ describe('password guessing', () => {
     t = await abuseApp({ loginNumberFailures: 6, loginSlowMs: 20 })
     await addMember(t.app, '13972000003', PASSWORD)
     for (let a = 1; a <= 10; a++) {
-      for (let i = 0; i < 3; i++) expect((await login('13972000003', `bad${i}pass`, `10.3.0.${a}`)).detail).toBe(WRONG)
+      for (let i = 0; i < 3; i++) expect((await login('13972000003', `bad${i}pass`, `10.3.0.${a}`)).detail).toMatch(/^手机号或密码错误，还可尝试/)
     }
     expect((await login('13972000003', PASSWORD, '10.3.1.1')).status).toBe('1')
   })
 
-  it('makes an address that fails across many numbers wait', async () => {
+  it('never locks the members behind an address that fails across many numbers; its unknown numbers wait in one line', async () => {
     t = await abuseApp({ loginAddressFailures: 4 })
     await addMember(t.app, '13972000004', PASSWORD)
-    for (let i = 0; i < 4; i++) expect((await login(`1397200010${i}`, 'guess1234', '10.4.0.1')).detail).toBe(WRONG)
-    expect((await login('13972000004', PASSWORD, '10.4.0.1')).detail).toBe('登录失败次数过多，请稍后再试')
-    expect((await login('13972000004', PASSWORD, '10.4.0.2')).status).toBe('1')
+    for (let i = 0; i < 4; i++) expect((await login(`1397200010${i}`, 'guess1234', '10.4.0.1')).detail).toMatch(/^手机号或密码错误/)
+    expect((await login('13972000004', PASSWORD, '10.4.0.1')).status).toBe('1')
+    expect((await login('13972000199', 'guess1234', '10.4.0.1')).detail).toBe('手机号或密码错误，还可尝试4次')
+  })
+
+  it("checks the owner's right password ahead of a line of failures for the number", async () => {
+    t = await abuseApp({ loginNumberFailures: 1, loginSlowMs: 100 })
+    await addMember(t.app, '13972000005', PASSWORD)
+    // The number is already tried from elsewhere, so its line is spaced out.
+    expect((await login('13972000005', 'first1234', '10.6.0.99')).detail).toMatch(/^手机号或密码错误/)
+    let answered = 0
+    const attack = Array.from({ length: 40 }, (_, i) =>
+      login('13972000005', `guess${i}xx`, `10.6.0.${i % 20}`).then((a) => {
+        answered++
+        return a
+      }),
+    )
+    const owner = await login('13972000005', PASSWORD, '10.6.1.1')
+    expect(owner.status).toBe('1')
+    expect(answered).toBeLessThan(attack.length)
+    expect((await Promise.all(attack)).every((a) => a.status === '0')).toBe(true)
   })
 
   it('answers "系统繁忙，请稍后再试" when more hashes wait than the line holds', async () => {
     t = await abuseApp({ hashConcurrency: 1, hashQueue: 1 })
     const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => login(`1397300000${i}`, 'guess1234', `10.5.0.${i}`)))
     expect(answers.filter((a) => a.detail === '系统繁忙，请稍后再试').length).toBeGreaterThan(0)
-    expect(answers.filter((a) => a.detail === WRONG).length).toBeGreaterThanOrEqual(2)
+    expect(answers.filter((a) => a.detail.startsWith(WRONG)).length).toBeGreaterThanOrEqual(2)
   })
 })
