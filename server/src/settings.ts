@@ -62,8 +62,10 @@ export interface Settings {
 export interface Limits {
   /** Text-message codes one client address may have sent in an hour. */
   smsPerAddressHour: number
-  /** Text-message codes the whole service sends in an hour (each costs money at the gateway). */
+  /** Text-message codes to numbers with no account the whole service sends in an hour (each costs money at the gateway). */
   smsPerHour: number
+  /** Past that budget, codes to new numbers the whole service still sends in a minute. */
+  smsOverBudgetPerMinute: number
   /** Slider challenges one client address may ask in a minute. */
   sliderPerAddressMinute: number
   /** Failed passwords for one number from one address, in 15 minutes, before that pair is locked for 15 minutes. */
@@ -95,7 +97,8 @@ export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
   return {
     smsPerAddressHour: numberOf(env, 'SMS_PER_ADDRESS_HOUR', 300),
     smsPerHour: numberOf(env, 'SMS_PER_HOUR', 5000),
-    sliderPerAddressMinute: numberOf(env, 'SLIDER_PER_ADDRESS_MINUTE', 600),
+    smsOverBudgetPerMinute: numberOf(env, 'SMS_OVER_BUDGET_PER_MINUTE', 10),
+    sliderPerAddressMinute: numberOf(env, 'SLIDER_PER_ADDRESS_MINUTE', 120),
     loginPairFailures: numberOf(env, 'LOGIN_PAIR_FAILURES', 5),
     loginNumberFailures: numberOf(env, 'LOGIN_NUMBER_FAILURES', 20),
     loginSlowMs: numberOf(env, 'LOGIN_SLOW_MS', 1000),
