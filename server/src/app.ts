@@ -7,6 +7,8 @@ import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
 import type { DialectName } from './db/dialect.js'
 import { readyDatabase } from './db/ready.js'
+import { createOutageNotice, type OutageNotice } from './db/outage.js'
+import healthRoute from './http/health.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
@@ -54,6 +56,8 @@ declare module 'fastify' {
     settings: Settings
     /** Uploads, documents and the other files the server keeps and serves. */
     files: FileStore
+    /** Tells of a database outage in one line every few seconds. */
+    outage: OutageNotice
   }
 }
 
@@ -89,7 +93,8 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   prepareDataDir(settings.dataDir)
-  const { db, dialect, sqlite, close } = openDatabase(settings)
+  const outage = createOutageNotice()
+  const { db, dialect, sqlite, close } = openDatabase(settings, (error) => outage.note(error))
   await readyDatabase(db, sqlite, settings)
   const files = openFileStore(settings, db)
 
@@ -112,6 +117,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
   app.decorate('files', files)
+  app.decorate('outage', outage)
+  outage.attach(app.log)
   app.addHook('onClose', async () => {
     // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
     sqlite?.pragma('wal_checkpoint(TRUNCATE)')
@@ -132,6 +139,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
     { prefix: '/exhibition-app' },
   )
+  await app.register(healthRoute)
   await app.register(servedFiles)
   await app.register(orderDocuments)
   await app.register(organiserSite)

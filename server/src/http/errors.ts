@@ -1,6 +1,10 @@
 import fp from 'fastify-plugin'
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import { envelope } from './envelope.js'
+import { databaseUnavailable } from '../db/outage.js'
+
+/** Said while the database is away: nothing is wrong with the request, and it will work again shortly. */
+export const UNAVAILABLE = '服务暂时不可用，请稍后再试'
 
 /** What a field's schema may carry for its messages: `title` names it, `description` says what it must look like. */
 interface FieldSchema {
@@ -93,6 +97,10 @@ export function sizeText(bytes: number): string {
 
 /** Outside the API (files, pages, the app) errors keep their HTTP status and a plain text. */
 function pageError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (databaseUnavailable(error)) {
+    request.server.outage.note(error)
+    return reply.code(503).header('retry-after', '5').type('text/plain; charset=utf-8').send(UNAVAILABLE)
+  }
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
   if (status === 500) request.log.error({ err: error, url: request.routeOptions.url }, 'request failed')
   const text = status === 404 ? '页面不存在' : status === 500 ? '服务器繁忙，请稍后再试' : '请求无效'
@@ -127,6 +135,10 @@ export default fp(
       }
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
         return reply.code(200).send(envelope('0', null, requestErrors[error.code] ?? '请求内容不正确'))
+      }
+      if (databaseUnavailable(error)) {
+        app.outage.note(error)
+        return reply.code(200).send(envelope('0', null, UNAVAILABLE))
       }
       if (request.isMultipart?.() && brokenMultipart.test(error.message)) {
         request.log.warn({ url: request.routeOptions.url, reason: error.message }, 'malformed upload body')
