@@ -12,6 +12,8 @@ import healthRoute from './http/health.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
+import connectionsPlugin, { clientErrorHandler } from './http/connections.js'
+import securityHeaders from './http/security-headers.js'
 import compressionPlugin from './http/compression.js'
 import appPage from './http/app-page.js'
 import sessionPlugin from './http/session.js'
@@ -105,6 +107,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       ...(settings.logStream && { stream: settings.logStream }),
     },
     bodyLimit: 256 * 1024,
+    requestTimeout: settings.timeouts.requestMs,
+    connectionTimeout: settings.timeouts.idleMs,
+    // Requests during a stop are answered by our own hook, in the envelope and in Chinese.
+    return503OnClosing: false,
+    clientErrorHandler,
     // Behind the venue's proxies the client is the address they name; without them, the connection's.
     ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,
@@ -125,6 +132,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     await close()
   })
 
+  await app.register(connectionsPlugin)
+  await app.register(securityHeaders)
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)

@@ -57,6 +57,12 @@ export interface Settings {
    * server on the database serves every file). Unset: the database on PostgreSQL, else the data folder.
    */
   fileStore?: 'folder' | 'database'
+  /** Origins (beyond this one) whose pages the app's web-page screen may frame: the organiser's other sites. */
+  frameSources: string[]
+  /** Time limits of a connection, in milliseconds: the whole request, its headers, and silence on an open connection. */
+  timeouts: { requestMs: number; headersMs: number; idleMs: number }
+  /** Connections one client address may hold open at once (a venue's shared address still passes); 0: no cap. */
+  connectionsPerAddress: number
 }
 
 export interface Limits {
@@ -153,6 +159,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     limits: loadLimits(env),
     fileStore: fileStoreOf(env.FILE_STORE),
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
+    frameSources: (env.FRAME_SOURCES ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    timeouts: {
+      requestMs: numberOf(env, 'REQUEST_TIMEOUT_S', 60) * 1000,
+      headersMs: numberOf(env, 'HEADERS_TIMEOUT_S', 15) * 1000,
+      idleMs: numberOf(env, 'IDLE_TIMEOUT_S', 30) * 1000,
+    },
+    connectionsPerAddress: numberOf(env, 'CONNECTIONS_PER_ADDRESS', 1000),
     documentFont: {
       path: env.DOCUMENT_FONT || '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
       family: env.DOCUMENT_FONT_FAMILY || 'NotoSansCJKsc-Regular',

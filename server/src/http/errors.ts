@@ -77,7 +77,7 @@ const requestErrors: Record<string, string> = {
 const tooManyParts = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'])
 
 /** What the multipart reader says of a body that is cut short or not multipart inside. */
-const brokenMultipart = /multipart|boundary|malformed part|part terminated|end of form/i
+const brokenMultipart = /multipart|boundary|needle|malformed part|part terminated|end of form/i
 
 /** Answers an address the router cannot read (a bad "%" escape) the way every other refusal is answered. */
 export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {

@@ -27,7 +27,7 @@ const pages: Record<string, SitePage> = {
 }
 
 /** The pages sit beside this file in src/; the compiled server (dist/site) reads them from there too. */
-function siteDir(): string {
+export function siteDir(): string {
   const here = import.meta.dirname
   const candidates = [here, path.resolve(here, '..', '..', 'src', 'site')]
   return candidates.find((dir) => fs.existsSync(path.join(dir, 'layout.html'))) ?? here

@@ -26,6 +26,9 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
 
     upload.post('/aliyunFile/upload', { config: { access: 'member' } }, async (request, reply) => {
       if (!request.isMultipart()) return reply.fail('请以表单方式上传图片，文件字段名为 file')
+      // A boundary is at most 70 characters; a longer one is no form a browser sends.
+      const boundary = /boundary=("?)([^";]+)\1/i.exec(request.headers['content-type'] ?? '')?.[2] ?? ''
+      if (boundary.length > 70) return reply.fail('上传的内容不完整，请重新上传')
       const { limits } = api.settings
       const memberId = request.memberId!
       const files: Array<{ part: MultipartFile; bytes: Buffer }> = []
