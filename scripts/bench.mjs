@@ -174,6 +174,10 @@ if (!only || only === 'reserve') {
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }
+if (!only || only === 'attack') {
+  const { printAttackBench } = await import('./bench-attack.mjs')
+  await printAttackBench()
+}
 if (!only || only === 'lighthouse') {
   const { runLighthouse, printLighthouse } = await import('./bench-lighthouse.mjs')
   console.log('(e) Lighthouse mobile, median of 3 (target ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05):')

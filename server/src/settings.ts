@@ -92,6 +92,10 @@ export interface Limits {
   uploadPerMemberHour: number
   /** Bytes of pictures one member may keep stored. */
   uploadQuotaBytes: number
+  /** The most pixels an uploaded picture may have; a larger one is refused from its header, before decoding. */
+  pictureMaxPixels: number
+  /** Pictures decoded at once (for their card copies); more wait in line. */
+  pictureDecodes: number
 }
 
 function numberOf(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -114,6 +118,8 @@ export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
     statPerAddressMinute: numberOf(env, 'STAT_PER_ADDRESS_MINUTE', 600),
     uploadPerMemberHour: numberOf(env, 'UPLOAD_PER_MEMBER_HOUR', 60),
     uploadQuotaBytes: numberOf(env, 'UPLOAD_QUOTA_MB', 100) * 1024 * 1024,
+    pictureMaxPixels: numberOf(env, 'PICTURE_MAX_PIXELS', 25_000_000),
+    pictureDecodes: Math.max(1, numberOf(env, 'PICTURE_DECODES', 2)),
   }
 }
 

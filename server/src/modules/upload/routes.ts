@@ -5,7 +5,7 @@ import { readPicture } from './picture.js'
 import { claimUpload, forgetUpload, PRIVATE_FOLDER, PRIVATE_PREFIX } from './ownership.js'
 import { takeRate } from '../guard/rate.js'
 import { sizeText } from '../../http/errors.js'
-import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
+import { CARD_FOLDER, cardCopier, cardCopyName } from './card-copy.js'
 
 export const UPLOAD_FOLDER = 'uploads'
 
@@ -17,6 +17,8 @@ export const UPLOAD_FOLDER = 'uploads'
  */
 export default async function uploadRoutes(api: FastifyInstance): Promise<void> {
   const { uploadLimitBytes, uploadPublicPath } = api.settings
+  const { pictureMaxPixels, pictureDecodes } = api.settings.limits
+  const cardCopies = cardCopier({ maxPixels: pictureMaxPixels, decodes: pictureDecodes })
 
   await api.register(async (upload) => {
     await upload.register(multipart, {
@@ -46,8 +48,9 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       if (files.length > 1) return reply.fail('每次只能上传一张图片')
       if (visibility !== '' && visibility !== 'public' && visibility !== 'private') return reply.fail('参数 visibility 取值不正确')
       const { bytes } = file
-      const picture = readPicture(bytes)
+      const picture = readPicture(bytes, pictureMaxPixels)
       if (!picture) return reply.fail('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
+      if (picture === 'too-large') return reply.fail(`图片尺寸过大，请选择不超过${Math.floor(pictureMaxPixels / 1_000_000)}百万像素的图片`)
       if (!(await takeRate(api.db, `upload:${memberId}`, limits.uploadPerMemberHour, 3600_000, api.settings.now()))) {
         return reply.fail('上传过于频繁，请稍后再试')
       }
@@ -62,7 +65,7 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
         await api.files.put(stored, bytes, { private: isPrivate })
         // A public picture wider than a card gets a card-sized copy, which lists ask for by width.
         if (!isPrivate) {
-          const copy = await cardCopyInWorker(bytes, picture.kind)
+          const copy = await cardCopies.make(bytes, picture.kind)
           if (copy) await api.files.put(`files/${UPLOAD_FOLDER}/${CARD_FOLDER}/${cardCopyName(name)}`, copy)
         }
       } catch (error) {
