@@ -88,6 +88,9 @@ export interface Limits {
   hashQueue: number
   /** Usage-statistics events one address may report in a minute. */
   statPerAddressMinute: number
+  /** Inquiries one member may send in an hour, and about one product in a day. */
+  inquiryPerMemberHour: number
+  inquiryPerProductDay: number
   /** Pictures one member may upload in an hour. */
   uploadPerMemberHour: number
   /** Bytes of pictures one member may keep stored. */
@@ -117,6 +120,8 @@ export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
     hashQueue: numberOf(env, 'PASSWORD_HASH_QUEUE', 200),
     statPerAddressMinute: numberOf(env, 'STAT_PER_ADDRESS_MINUTE', 600),
     uploadPerMemberHour: numberOf(env, 'UPLOAD_PER_MEMBER_HOUR', 60),
+    inquiryPerMemberHour: numberOf(env, 'INQUIRY_PER_MEMBER_HOUR', 30),
+    inquiryPerProductDay: numberOf(env, 'INQUIRY_PER_PRODUCT_DAY', 3),
     uploadQuotaBytes: numberOf(env, 'UPLOAD_QUOTA_MB', 100) * 1024 * 1024,
     pictureMaxPixels: numberOf(env, 'PICTURE_MAX_PIXELS', 25_000_000),
     pictureDecodes: Math.max(1, numberOf(env, 'PICTURE_DECODES', 2)),

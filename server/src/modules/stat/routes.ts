@@ -3,12 +3,18 @@ import type { FastifyInstance } from 'fastify'
 import { countEvent, dayOf } from './counts.js'
 import { takeRate } from '../guard/rate.js'
 
+/**
+ * The usage events the app reports, and nothing else: a name from outside could fill the day's
+ * table. "swiperIndex" is a tap on a home banner, labelled with the banner's id.
+ */
+export const statEvents = ['swiperIndex'] as const
+
 const eventSchema = {
   body: {
     type: 'object',
     properties: {
-      event: { type: 'string', title: '事件名称', minLength: 1, maxLength: 64, pattern: '^[^\\u0000-\\u001f]+$' },
-      label: { type: 'string', title: '事件标签', maxLength: 64, pattern: '^[^\\u0000-\\u001f]*$', default: '' },
+      event: { type: 'string', title: '事件名称', enum: statEvents, description: '不支持的统计事件' },
+      label: { type: 'string', title: '事件标签', maxLength: 12, pattern: '^[0-9]*$', default: '', description: '统计事件标签不正确' },
     },
     required: ['event'],
   },
