@@ -10,6 +10,7 @@ import {
   type SystemInfo,
 } from '@/runtime'
 import { $axios } from '@/services/request'
+import { StorageKey } from '@/services/session'
 
 export const LAUNCH_SCREEN_MS = 2000
 
@@ -59,7 +60,7 @@ export function storeVersionInfo(): void {
     data: { appType: 'Quorvia', sysType: sysTypeOf(sysInfo.platform), version: getAppVersion() },
   })
     .then((res) => {
-      if (res.statusCode === 200 && res.data?.status == '1') setStorageSync('versionInfo', JSON.stringify(res.data.data))
+      if (res.statusCode === 200 && res.data?.status == '1') setStorageSync(StorageKey.versionInfo, JSON.stringify(res.data.data))
     })
     .catch(() => undefined)
 }
