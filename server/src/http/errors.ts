@@ -2,6 +2,16 @@ import fp from 'fastify-plugin'
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import { envelope } from './envelope.js'
 import { databaseUnavailable } from '../db/outage.js'
+import { fieldCaptions } from './field-captions.js'
+
+/** Said when the disk (of the files or of the database) is full. */
+export const STORAGE_FULL = '存储空间不足，请稍后再试'
+
+/** A write refused for want of space: the file system's ENOSPC or SQLite's full database. */
+export function storageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
+}
 
 /** Said while the database is away: nothing is wrong with the request, and it will work again shortly. */
 export const UNAVAILABLE = '服务暂时不可用，请稍后再试'
@@ -48,7 +58,7 @@ export function validationDetail(items: ValidationItem[], schema?: FieldSchema):
       ? String(first.params.missingProperty ?? '')
       : first.instancePath.replace(/^\//, '').replace(/\//g, '.')
   const field = schema?.properties?.[key]
-  const label = field?.title ?? (key ? `参数 ${key} ` : '请求参数')
+  const label = field?.title ?? fieldCaptions[key.split('.')[0]!] ?? '请求参数'
   const limit = Number(first.params.limit)
   switch (first.keyword) {
     case 'required':
@@ -139,6 +149,10 @@ export default fp(
       if (databaseUnavailable(error)) {
         app.outage.note(error)
         return reply.code(200).send(envelope('0', null, UNAVAILABLE))
+      }
+      if (storageFull(error)) {
+        request.log.warn({ url: request.routeOptions.url, code: (error as { code?: string }).code }, 'storage full')
+        return reply.code(200).send(envelope('0', null, STORAGE_FULL))
       }
       if (request.isMultipart?.() && brokenMultipart.test(error.message)) {
         request.log.warn({ url: request.routeOptions.url, reason: error.message }, 'malformed upload body')

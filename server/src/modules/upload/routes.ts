@@ -19,6 +19,20 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
   const { uploadLimitBytes, uploadPublicPath } = api.settings
   const { pictureMaxPixels, pictureDecodes } = api.settings.limits
   const cardCopies = cardCopier({ maxPixels: pictureMaxPixels, decodes: pictureDecodes })
+  /**
+   * Claims of uploads that failed to be stored and could not be given back at once (a full disk
+   * refuses the database's write too): given back before the next upload, so no member is charged
+   * for a picture that is not there.
+   */
+  const unclaimed = new Set<string>()
+  const giveBack = async (address: string) => {
+    try {
+      await forgetUpload(api.db, address)
+      unclaimed.delete(address)
+    } catch {
+      unclaimed.add(address)
+    }
+  }
 
   await api.register(async (upload) => {
     await upload.register(multipart, {
@@ -46,7 +60,7 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       if (!file) return reply.fail('请选择要上传的图片')
       // A second picture is refused, not quietly dropped: the member would think both were kept.
       if (files.length > 1) return reply.fail('每次只能上传一张图片')
-      if (visibility !== '' && visibility !== 'public' && visibility !== 'private') return reply.fail('参数 visibility 取值不正确')
+      if (visibility !== '' && visibility !== 'public' && visibility !== 'private') return reply.fail('图片的公开方式不正确')
       const { bytes } = file
       const picture = readPicture(bytes, pictureMaxPixels)
       if (!picture) return reply.fail('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
@@ -57,6 +71,7 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
       const isPrivate = visibility === 'private'
       const address = isPrivate ? `${PRIVATE_PREFIX}${name}` : `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`
+      for (const address of [...unclaimed]) await giveBack(address)
       // The space is claimed before the file is stored, so parallel uploads cannot pass the quota together.
       const claimed = await claimUpload(api.db, { memberId, address, isPrivate, now: api.settings.now(), bytes: bytes.length }, limits.uploadQuotaBytes)
       if (!claimed) return reply.fail(`您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间`)
@@ -69,7 +84,7 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
           if (copy) await api.files.put(`files/${UPLOAD_FOLDER}/${CARD_FOLDER}/${cardCopyName(name)}`, copy)
         }
       } catch (error) {
-        await forgetUpload(api.db, address)
+        await giveBack(address)
         await api.files.delete(stored).catch(() => false)
         throw error
       }
