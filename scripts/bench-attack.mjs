@@ -61,6 +61,7 @@ const rssOf = (pid) => {
 export async function runLoginLoad({ connections = 200, requests = 4000, main } = {}) {
   const server = await startServer({}, main)
   const logins = []
+  const others = []
   let errors = 0
   let sent = 0
   const mobiles = ['13800000001', '13800000002', '13800000003', '13800000004']
@@ -73,9 +74,12 @@ export async function runLoginLoad({ connections = 200, requests = 4000, main } 
           const answer = await form(server.base, '/exhibition-app/member/login', { loginType: '2', mobile: mobiles[n % 4], pwd: 'Quorvia2026' })
           logins.push(performance.now() - started)
           if (answer.status !== '1') errors++
-        } else if (i % 4 === 1) await form(server.base, '/exhibition-app/appIndex/getIndexTop', {})
-        else if (i % 4 === 2) await form(server.base, '/exhibition-app/product/list', { current: '1', size: '10', keyword: '污水' })
-        else await form(server.base, '/exhibition-app/version/query', { appType: 'Quorvia', sysType: 'ANDROID', version: '1.1.0' })
+        } else {
+          if (i % 4 === 1) await form(server.base, '/exhibition-app/appIndex/getAppIndexBottomList', { recommendedType: '1', current: '1', size: '10' })
+          else if (i % 4 === 2) await form(server.base, '/exhibition-app/companyProduct/queryCompanyProduct', { current: '1', size: '10', keyword: '污水' })
+          else await form(server.base, '/exhibition-app/version/query', { appType: 'Quorvia', sysType: 'ANDROID', version: '1.1.0' })
+          others.push(performance.now() - started)
+        }
       } catch {
         errors++
       }
@@ -83,7 +87,7 @@ export async function runLoginLoad({ connections = 200, requests = 4000, main } 
   }
   await Promise.all(Array.from({ length: connections }, (_, n) => loop(n)))
   await server.stop()
-  return { connections, logins: logins.length, p50: quantile(logins, 0.5), p99: quantile(logins, 0.99), errors }
+  return { connections, logins: logins.length, p50: quantile(logins, 0.5), p99: quantile(logins, 0.99), othersP99: quantile(others, 0.99), errors }
 }
 
 /** The owner's right password, ten times one after another, while 200 connections from 20 addresses guess the same number. */
@@ -155,7 +159,7 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`
 export async function printAttackBench(only, main) {
   if (!only || only === 'logins') {
     const l = await runLoginLoad({ main })
-    console.log(`(l) logins at ${l.connections} mixed connections: ${l.logins} logins, p50 ${l.p50.toFixed(0)} ms, p99 ${l.p99.toFixed(0)} ms (target p99 < 1000 ms), ${l.errors} errors`)
+    console.log(`(l) logins at ${l.connections} mixed connections: ${l.logins} logins, p50 ${l.p50.toFixed(0)} ms, p99 ${l.p99.toFixed(0)} ms (target p99 < 1000 ms); the other requests p99 ${l.othersP99.toFixed(0)} ms; ${l.errors} errors`)
     const o = await runOwnerUnderAttack({ main })
     console.log(`    the owner's login while ${o.attackers} connections from 20 addresses guess the number (${o.guesses} guesses): ${o.ownerIn}/10 in, p50 ${o.ownerP50.toFixed(0)} ms, slowest ${o.ownerMax.toFixed(0)} ms (target < 2000 ms)`)
   }
