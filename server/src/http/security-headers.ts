@@ -3,7 +3,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fp from 'fastify-plugin'
 import helmet from '@fastify/helmet'
-import { siteDir } from '../site/index.js'
 
 /** The inline scripts of a page, each as the CSP source that allows exactly it. */
 export function inlineScriptSources(html: string): string[] {
@@ -23,10 +22,11 @@ const framedByTheApp = (url: string) => url.startsWith('/m/') || url.startsWith(
  * no eval; no sniffing of types; no framing, except the organiser's pages inside the app's own frame;
  * and the origin alone as the referrer elsewhere.
  */
-export default fp(
-  async (app) => {
+export default fp<{ pages: string[] }>(
+  async (app, options) => {
     const { appDist, frameSources } = app.settings
-    const pages = [path.join(siteDir(), 'h5.html'), ...(appDist ? [path.join(appDist, 'index.html')] : [])]
+    // The pages served with inline scripts: those named, and the app's own page.
+    const pages = [...options.pages, ...(appDist ? [path.join(appDist, 'index.html')] : [])]
     const scripts = pages.filter((file) => fs.existsSync(file)).flatMap((file) => inlineScriptSources(fs.readFileSync(file, 'utf8')))
     const directives = (frameAncestors: string) => ({
       defaultSrc: ["'self'"],

@@ -1,7 +1,7 @@
 import { parse } from 'node:querystring'
 import type { FastifyInstance } from 'fastify'
 import { countEvent, dayOf } from './counts.js'
-import { takeRate } from '../guard/rate.js'
+import { takeRate } from '../guard/index.js'
 
 /**
  * The usage events the app reports, and nothing else: a name from outside could fill the day's

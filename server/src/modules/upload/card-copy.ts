@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import type { PictureKind } from './picture.js'
-import { createGate } from '../guard/gate.js'
+import { createGate } from '../guard/index.js'
 
 /** Cards show pictures at most this many pixels wide (on a 3× phone screen); wider uploads get a copy this wide. */
 export const CARD_WIDTH = 480
