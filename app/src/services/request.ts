@@ -2,6 +2,8 @@ import { getStorageSync, hideLoading, navigateTo, showToast, stopPullDownRefresh
 import { settings } from './settings'
 import { StorageKey } from './session'
 import { openKeptRead, type KeptRead } from './kept/reads'
+import type { Envelope as ServerEnvelope, InputOf, PageRecord, ReplyOf, TypedRoutePath } from '@quorvia/contract'
+import type { Received } from './received'
 
 /** The app-wide request time-out. */
 export const REQUEST_TIMEOUT_MS = 10_000
@@ -32,15 +34,29 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
-/** The JSON body of every backend reply. */
-export interface Envelope<T = any> {
-  /** "1" success, "0" failure, "-99" expired session. */
-  status?: string | number
-  data?: T
-  /** Message for the user. */
-  detail?: string
-  [field: string]: unknown
+/**
+ * The JSON body of every backend reply, as the app takes it in: any of it may be missing (a body
+ * that is not JSON reads as an empty envelope), and older servers sent the status as a number.
+ */
+export type Envelope<T = any> = Received<ServerEnvelope<T>, { status?: string | number; data?: T }>
+
+/** A call to a route of the contract: its form may name only the fields the route takes. */
+export interface RouteCall<P extends TypedRoutePath> extends Omit<RequestOptions, 'url' | 'data'> {
+  url: P
+  data?: { [K in keyof InputOf<P>]?: FieldValue }
 }
+
+/** The `data` of a route's reply as the app takes it in: records loosely, texts and nothing as they are. */
+export type RouteReply<P extends TypedRoutePath> = ReceivedData<ReplyOf<P>>
+
+type ReceivedData<R> =
+  R extends PageRecord<infer E>
+    ? PageRecord<ReceivedData<E>>
+    : R extends ReadonlyArray<infer E>
+      ? Array<ReceivedData<E>>
+      : R extends object
+        ? Received<R>
+        : R
 
 export interface RequestReply<T = any> {
   statusCode: number
@@ -139,6 +155,8 @@ export function createRequestService(options: RequestServiceOptions = {}) {
    * Sends one backend call. Resolves with the reply unless its status is 0 (rejects with the
    * reply) or no reply arrives (rejects with nothing); an expired session never settles.
    */
+  function request<P extends TypedRoutePath>(call: RouteCall<P>): Promise<RequestReply<RouteReply<P>>>
+  function request<T = any>(call: RequestOptions): Promise<RequestReply<T>>
   function request<T = any>(call: RequestOptions): Promise<RequestReply<T>> {
     const method = (call.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
     const fields = formOf(call.data)

@@ -1,3 +1,5 @@
+import type { Banner } from '@quorvia/contract'
+import type { Received } from '@/services/received'
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, hideLoading, showLoading, showToast, stopPullDownRefresh } from '@/runtime'
 import { $axios, type RequestReply } from '@/services/request'
@@ -9,11 +11,7 @@ import { dayList, startDayIndex, todayIn } from './activity-days'
 export const ACTIVITY_PAGE_SIZE = 5
 
 /** A banner above the list. */
-export interface ActivityBanner {
-  id?: number | string
-  picUrl?: string
-  constantUrl?: string
-}
+export type ActivityBanner = Received<Banner>
 
 /** An activity type of the type bar; "全部" (empty id and code) first. */
 export interface ActivityType {
@@ -62,7 +60,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
     mixins.value += 1
     showLoading({ title: '请稍后...' })
     try {
-      const reply = await $axios<PageRecord<ActivityRecord>>({
+      const reply = await $axios({
         url: '/exhibition-app/exhibitionActivity/queryExhibitionActivityList',
         method: 'POST',
         data: {
@@ -91,7 +89,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   }
 
   function getBanners(): void {
-    $axios<ActivityBanner[]>({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
+    $axios({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
       .then((res) => {
         if (res.data.status == '1' && Array.isArray(res.data.data)) banners.value = res.data.data
       })
@@ -108,7 +106,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
 
   /** The day bar, built once: today when the exhibition is on, else its first day; then page 1. */
   function getDays(): void {
-    $axios<{ startTime?: string; endTime?: string; timeZone?: string }>({
+    $axios({
       url: '/exhibition-app/exhibitionActivity/getStartEndTimeByExhibitionId',
       method: 'POST',
       data: { exhibitionId: exhibitionId() },
