@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { Form, IdField, IdText, NullableForm, PageOf, Shape, paging } from '../common.js'
-import { BizScopeEntry } from './company.js'
+import { BizScopeEntry, companyPlace } from './company.js'
 
 /** The company can come in the address (`id`) or in the body (`companyId`); a `memberId` is never read. */
 export const CompanyByIdAddress = Form({ id: IdText({ spaced: true }) })
@@ -34,12 +34,7 @@ export const CompanyProfile = Shape({
   horizontalLogo: Type.String(),
   attention: Type.Number(),
   attentionRecord: Shape({ attentionStatus: Type.Unsafe<0 | 1>(Type.Number()) }),
-  headCountry: Type.String(),
-  countryName: Type.String(),
-  provinceId: Type.String(),
-  provinceName: Type.String(),
-  cityId: Type.String(),
-  cityName: Type.String(),
+  ...companyPlace,
   districtId: Type.String(),
   districtName: Type.String(),
   street: Type.String(),

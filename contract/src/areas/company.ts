@@ -19,6 +19,16 @@ export const CompanyQueryInput = Form({
 /** A show class among a company's business scope; `itemName` is the same name under the key the introduction reads. */
 export const BizScopeEntry = Shape({ id: Type.Number(), classCnName: Type.String(), itemName: Type.String() })
 
+/** Where a company is at home: the country of its headquarters, and its province and city in China. */
+export const companyPlace = {
+  headCountry: Type.String(),
+  countryName: Type.String(),
+  provinceId: Type.String(),
+  provinceName: Type.String(),
+  cityId: Type.String(),
+  cityName: Type.String(),
+}
+
 /** A company as the directory, the company cards and the home feed's company tab read it. */
 export const CompanyCard = Shape({
   id: Type.Number(),
@@ -26,12 +36,7 @@ export const CompanyCard = Shape({
   nameEn: Type.String(),
   horizontalLogo: Type.String(),
   attention: Type.Number(),
-  headCountry: Type.String(),
-  countryName: Type.String(),
-  provinceId: Type.String(),
-  provinceName: Type.String(),
-  cityId: Type.String(),
-  cityName: Type.String(),
+  ...companyPlace,
   introduceZh: Type.String(),
   compamyLabs: Type.String(),
   bizScopeList: Type.Array(BizScopeEntry),

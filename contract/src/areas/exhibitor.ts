@@ -18,40 +18,27 @@ export const ExhibitorInput = Form({ exhibitorId: IdField('展商') })
 
 export const ExhibitorsOfCompanyInput = Form({ companyId: IdField('企业') })
 
-/** An exhibitor of an exhibition's list, with its company's card. */
-export const ExhibitorCard = Shape({
+/** A company's stand at an exhibition. */
+const stand = {
   id: Type.Number(),
   exhibitionId: Type.Number(),
   companyId: Type.Number(),
   hall: Type.String(),
   booth: Type.String(),
-  company: CompanyCard,
-})
+}
+
+/** An exhibitor of an exhibition's list, with its company's card. */
+export const ExhibitorCard = Shape({ ...stand, company: CompanyCard })
 
 export const ExhibitorPage = PageOf(ExhibitorCard)
 
 const ExhibitionDates = Shape({ id: Type.Number(), name: Type.String(), startTime: Type.String(), endTime: Type.String() })
 
 /** One exhibitor: hall, booth, exhibition, and its company's profile. */
-export const ExhibitorDetail = Shape({
-  id: Type.Number(),
-  exhibitionId: Type.Number(),
-  companyId: Type.Number(),
-  hall: Type.String(),
-  booth: Type.String(),
-  exhibition: ExhibitionDates,
-  company: CompanyProfile,
-})
+export const ExhibitorDetail = Shape({ ...stand, exhibition: ExhibitionDates, company: CompanyProfile })
 
 /** One exhibition a company took part in. */
-export const ExhibitionHistoryEntry = Shape({
-  id: Type.Number(),
-  exhibitionId: Type.Number(),
-  companyId: Type.Number(),
-  hall: Type.String(),
-  booth: Type.String(),
-  exhibition: ExhibitionDates,
-})
+export const ExhibitionHistoryEntry = Shape({ ...stand, exhibition: ExhibitionDates })
 
 export const ExhibitionHistory = Type.Array(ExhibitionHistoryEntry)
 
