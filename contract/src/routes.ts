@@ -6,15 +6,10 @@ type In<S extends TSchema> = Static<S>
 type Of<S extends TSchema> = Static<S>
 type Page<S extends TSchema> = PageRecord<Static<S>>
 
-/** A route whose input is a form and whose reply's `data` is known. */
+/** What a route takes, and the `data` of its successful reply. */
 interface Route<I, R> {
   input: I
   reply: R
-}
-
-/** A route whose reply is not written down here yet: only its input is. */
-interface InputOnly<I> {
-  input: I
 }
 
 type NoInput = Record<string, never>
@@ -44,13 +39,13 @@ export interface Routes {
   '/exhibition-app/exhibitorProduct/queryExhibitorProductList': Route<In<typeof A.ExhibitListInput>, Page<typeof A.ExhibitCard>>
   '/exhibition-app/exhibitorProduct/getExhibitorProductDetail': Route<In<typeof A.ExhibitDetailInput>, Of<typeof A.ExhibitDetail>>
   '/exhibition-app/exhibitorProduct/saveExhibitorProductInquiry': Route<In<typeof A.InquiryInput>, Of<typeof A.InquiryReceipt>>
-  '/exhibition-app/exhibitorProduct/queryShowClassList': InputOnly<NoInput>
+  '/exhibition-app/exhibitorProduct/queryShowClassList': Route<NoInput, Of<typeof A.ShowClassTree>>
 
   '/exhibition-app/exhibition/queryNowExhibition': Route<NoInput, Of<typeof A.Exhibition> | Record<string, never>>
   '/exhibition-app/exhibition/queryExhibitionV2': Route<NoInput, Of<typeof A.ExhibitionLists>>
   '/exhibition-app/exhibition/getExhibitionIndex': Route<In<typeof A.ExhibitionIndexInput>, Of<typeof A.ExhibitionIndex>>
-  '/exhibition-app/exhibition/getExhibitionHall': InputOnly<In<typeof A.HallsInput>>
-  '/exhibition-app/exhibition/queryHallBooth': InputOnly<In<typeof A.HallBoothsInput>>
+  '/exhibition-app/exhibition/getExhibitionHall': Route<In<typeof A.HallsInput>, Of<typeof A.ExhibitionHalls>>
+  '/exhibition-app/exhibition/queryHallBooth': Route<In<typeof A.HallBoothsInput>, Of<typeof A.HallBooths>>
 
   '/exhibition-app/exhibitor/queryAppExhibitor': Route<In<typeof A.ExhibitorQueryInput>, Page<typeof A.ExhibitorCard>>
   '/exhibition-app/exhibitor/queryExhibitorDetail': Route<In<typeof A.ExhibitorInput>, Of<typeof A.ExhibitorDetail>>
@@ -73,44 +68,41 @@ export interface Routes {
   /** The stored picture's address. */
   '/exhibition-app/aliyunFile/upload': Route<NoInput, string>
 
-  '/exhibition-app/class/queryMdmShowClass': InputOnly<In<typeof A.ClassPagingInput>>
-  '/exhibition-app/area/queryAreaStructured': InputOnly<NoInput>
-  '/exhibition-app/attentionRecord/attentionOrNot': InputOnly<In<typeof A.AttentionInput>>
+  '/exhibition-app/class/queryMdmShowClass': Route<In<typeof A.ClassPagingInput>, Of<typeof A.ShowClassTree>>
+  '/exhibition-app/area/queryAreaStructured': Route<NoInput, Of<typeof A.RegionTree>>
+  '/exhibition-app/attentionRecord/attentionOrNot': Route<In<typeof A.AttentionInput>, Of<typeof A.AttentionState>>
 
-  '/exhibition-app/member/login': InputOnly<In<typeof A.LoginInput>>
-  '/exhibition-app/member/sendCode': InputOnly<In<typeof A.SendCodeInput>>
-  '/exhibition-app/member/checkSmsVerifyCode': InputOnly<In<typeof A.CheckCodeInput>>
-  '/exhibition-app/member/register': InputOnly<In<typeof A.RegisterInput>>
-  '/exhibition-app/member/changePwd': InputOnly<In<typeof A.ChangePwdInput>>
-  '/exhibition-app/member/setPwd': InputOnly<In<typeof A.SetPwdInput>>
-  '/exhibition-app/member/info': InputOnly<NoInput>
-  '/exhibition-app/member/updateInfo': InputOnly<In<typeof A.UpdateInfoInput>>
+  '/exhibition-app/member/login': Route<In<typeof A.LoginInput>, Of<typeof A.SignedIn>>
+  '/exhibition-app/member/sendCode': Route<In<typeof A.SendCodeInput>, null>
+  '/exhibition-app/member/checkSmsVerifyCode': Route<In<typeof A.CheckCodeInput>, null>
+  '/exhibition-app/member/register': Route<In<typeof A.RegisterInput>, Of<typeof A.SignedIn>>
+  '/exhibition-app/member/changePwd': Route<In<typeof A.ChangePwdInput>, null>
+  '/exhibition-app/member/setPwd': Route<In<typeof A.SetPwdInput>, null>
+  '/exhibition-app/member/info': Route<NoInput, Of<typeof A.Member>>
+  '/exhibition-app/member/updateInfo': Route<In<typeof A.UpdateInfoInput>, null>
   '/exhibition-app/member/logout': Route<NoInput, null>
-  '/exhibition-app/member/updateBusinessCard': InputOnly<In<typeof A.BusinessCardInput>>
-  '/exhibition-app/member/realNameAuth': InputOnly<In<typeof A.RealNameInput>>
-  '/exhibition-app/member/realNameAuthInfo': InputOnly<NoInput>
-  '/exhibition-app/member/companyAuth': InputOnly<In<typeof A.CompanyAuthInput>>
-  '/exhibition-app/member/companyAuthInfo': InputOnly<NoInput>
+  '/exhibition-app/member/updateBusinessCard': Route<In<typeof A.BusinessCardInput>, Of<typeof A.Member>>
+  '/exhibition-app/member/realNameAuth': Route<In<typeof A.RealNameInput>, Of<typeof A.RealNameAuthInfo>>
+  '/exhibition-app/member/realNameAuthInfo': Route<NoInput, Of<typeof A.RealNameAuthInfo>>
+  '/exhibition-app/member/companyAuth': Route<In<typeof A.CompanyAuthInput>, Of<typeof A.CompanyAuthInfo>>
+  '/exhibition-app/member/companyAuthInfo': Route<NoInput, Of<typeof A.CompanyAuthInfo>>
 
-  '/exhibition-app/slider/challenge': InputOnly<NoInput>
-  '/exhibition-app/slider/verify': InputOnly<In<typeof A.SliderVerifyInput>>
+  '/exhibition-app/slider/challenge': Route<NoInput, Of<typeof A.SliderChallenge>>
+  '/exhibition-app/slider/verify': Route<In<typeof A.SliderVerifyInput>, Of<typeof A.SliderPass>>
 
-  '/exhibition-app/companyExhibitionApply/queryApplyModule': InputOnly<In<typeof A.ApplyModuleInput>>
+  '/exhibition-app/companyExhibitionApply/queryApplyModule': Route<In<typeof A.ApplyModuleInput>, Of<typeof A.ApplyModules>>
   '/exhibition-app/companyExhibitionApply/intentionApply': Route<In<typeof A.IntentionInput>, null>
-  '/exhibition-app/companyExhibitionApply/sceneReserve': InputOnly<In<typeof A.ReserveInput>>
-  '/exhibition-app/order/query': InputOnly<In<typeof A.OrderQueryInput>>
-  '/exhibition-app/order/detail': InputOnly<In<typeof A.OrderInput>>
+  '/exhibition-app/companyExhibitionApply/sceneReserve': Route<In<typeof A.ReserveInput>, Of<typeof A.Reservation>>
+  '/exhibition-app/order/query': Route<In<typeof A.OrderQueryInput>, Page<typeof A.Order>>
+  '/exhibition-app/order/detail': Route<In<typeof A.OrderInput>, Of<typeof A.OrderDetail>>
   '/exhibition-app/order/cancel': Route<In<typeof A.OrderInput>, null>
 }
 
 /** An address of the API. */
 export type RoutePath = keyof Routes
 
-/** The routes whose reply is written down. */
-export type TypedRoutePath = { [P in RoutePath]: Routes[P] extends { reply: unknown } ? P : never }[RoutePath]
-
 /** What a route takes. */
 export type InputOf<P extends RoutePath> = Routes[P]['input']
 
 /** The `data` of a route's successful reply. */
-export type ReplyOf<P extends TypedRoutePath> = Routes[P] extends Route<unknown, infer R> ? R : never
+export type ReplyOf<P extends RoutePath> = Routes[P]['reply']

@@ -2,7 +2,7 @@ import { getStorageSync, hideLoading, navigateTo, showToast, stopPullDownRefresh
 import { settings } from './settings'
 import { StorageKey } from './session'
 import { openKeptRead, type KeptRead } from './kept/reads'
-import type { Envelope as ServerEnvelope, InputOf, PageRecord, ReplyOf, TypedRoutePath } from '@quorvia/contract'
+import type { Envelope as ServerEnvelope, InputOf, PageRecord, ReplyOf, RoutePath } from '@quorvia/contract'
 import type { Received } from './received'
 
 /** The app-wide request time-out. */
@@ -41,13 +41,13 @@ export interface RequestOptions {
 export type Envelope<T = any> = Received<ServerEnvelope<T>, { status?: string | number; data?: T }>
 
 /** A call to a route of the contract: its form may name only the fields the route takes. */
-export interface RouteCall<P extends TypedRoutePath> extends Omit<RequestOptions, 'url' | 'data'> {
+export interface RouteCall<P extends RoutePath> extends Omit<RequestOptions, 'url' | 'data'> {
   url: P
   data?: { [K in keyof InputOf<P>]?: FieldValue }
 }
 
 /** The `data` of a route's reply as the app takes it in: records loosely, texts and nothing as they are. */
-export type RouteReply<P extends TypedRoutePath> = ReceivedData<ReplyOf<P>>
+export type RouteReply<P extends RoutePath> = ReceivedData<ReplyOf<P>>
 
 type ReceivedData<R> =
   R extends PageRecord<infer E>
@@ -155,7 +155,7 @@ export function createRequestService(options: RequestServiceOptions = {}) {
    * Sends one backend call. Resolves with the reply unless its status is 0 (rejects with the
    * reply) or no reply arrives (rejects with nothing); an expired session never settles.
    */
-  function request<P extends TypedRoutePath>(call: RouteCall<P>): Promise<RequestReply<RouteReply<P>>>
+  function request<P extends RoutePath>(call: RouteCall<P>): Promise<RequestReply<RouteReply<P>>>
   function request<T = any>(call: RequestOptions): Promise<RequestReply<T>>
   function request<T = any>(call: RequestOptions): Promise<RequestReply<T>> {
     const method = (call.method ?? 'GET').toUpperCase() as 'GET' | 'POST'

@@ -59,6 +59,41 @@ export const HallBoothsInput = Form({
   hall: Type.String({ maxLength: 50, default: '' }),
 })
 
+/** A rectangle on a plan, in the plan's own units. */
+export const Area = Shape({ x: Type.Number(), y: Type.Number(), width: Type.Number(), height: Type.Number() })
+
+/** A hall as the hall map and the hall layout read it. */
+export const Hall = Shape({
+  id: Type.Number(),
+  name: Type.String(),
+  boothDiagram: Type.String(),
+  /** Where the hall stands on the site map; null when the hall's info says nothing readable. */
+  area: Type.Union([Area, Type.Null()]),
+  /** The booth plan's size, the units of the booth rectangles; null likewise. */
+  plan: Type.Union([Shape({ width: Type.Number(), height: Type.Number() }), Type.Null()]),
+})
+
+/** The hall map: the exhibition's site map and its halls. */
+export const ExhibitionHalls = Shape({
+  hallDiagram: Type.String(),
+  width: Type.Number(),
+  height: Type.Number(),
+  exhibitionHallList: Type.Array(Hall),
+})
+
+/** A booth on its hall's plan, with the exhibitor standing there. */
+export const Booth = Shape({
+  booth: Type.String(),
+  ...Area.properties,
+  /** Null for a free booth. */
+  exhibitorId: Type.Union([Type.Number(), Type.Null()]),
+  exhibitorName: Type.String(),
+})
+
+/** One hall with its booths. */
+export const HallBooths = Shape({ hall: Hall, booths: Type.Array(Booth) })
+
+
 export type ExhibitionRef = Static<typeof ExhibitionRef>
 export type Exhibition = Static<typeof Exhibition>
 export type ExhibitionLists = Static<typeof ExhibitionLists>
@@ -66,3 +101,8 @@ export type ExhibitionIndexInput = Static<typeof ExhibitionIndexInput>
 export type ExhibitionIndex = Static<typeof ExhibitionIndex>
 export type HallsInput = Static<typeof HallsInput>
 export type HallBoothsInput = Static<typeof HallBoothsInput>
+export type Area = Static<typeof Area>
+export type Hall = Static<typeof Hall>
+export type ExhibitionHalls = Static<typeof ExhibitionHalls>
+export type Booth = Static<typeof Booth>
+export type HallBooths = Static<typeof HallBooths>

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { Form, Shape, paging } from '../common.js'
 import { Banner } from './banner.js'
+import { showClassFields } from './misc.js'
 
 /** The feed tabs of the home screen, by the number each sends: 1 "精选", 2 "进口", 4 "新品", 5 "方案". */
 export const feedTypes = [1, 2, 4, 5]
@@ -9,15 +10,8 @@ export const IndexMiddleInput = Form({ exhibitionId: Type.Integer({ minimum: 1, 
 
 export const BottomListInput = Form({ ...paging, recommendedType: Type.Integer({ enum: feedTypes }) })
 
-/** An application field: a top-level show class. */
-export const FieldClass = Shape({
-  id: Type.Number(),
-  parentId: Type.Union([Type.Number(), Type.Null()]),
-  level: Type.Number(),
-  classCnName: Type.String(),
-  classEnName: Type.String(),
-  classLogo: Type.String(),
-})
+/** An application field: a top-level show class, without the classes under it. */
+export const FieldClass = Shape(showClassFields)
 
 /** The top of the home screen: application fields and both carousels. */
 export const IndexTop = Shape({

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { Form, OptionalText } from '../common.js'
+import { Form, OptionalText, Shape } from '../common.js'
 
 /** What a text-message code is for. */
 export const codePurposes = ['REGISTER', 'BIND_MOBILE', 'FG_PWD'] as const
@@ -81,6 +81,53 @@ export const RealNameInput = Form({
 
 export const CompanyAuthInput = Form({ companyName: OptionalText('企业名称', 100), creditCode: OptionalText('社会统一信用代码', 18) })
 
+/** The member record as the app stores it under `memberDto`: everything but the password. */
+export const Member = Shape({
+  id: Type.Number(),
+  loginId: Type.String(),
+  mobile: Type.String(),
+  nickname: Type.String(),
+  avatarUrl: Type.String(),
+  /** 1 ordinary member, 2 professional member, 3 company user. */
+  roleType: Type.Number(),
+  companyId: Type.Union([Type.Number(), Type.Null()]),
+  companyCnName: Type.String(),
+  gender: Type.String(),
+  birthday: Type.String(),
+  area: Type.String(),
+  fullName: Type.String(),
+  company: Type.String(),
+  job: Type.String(),
+  email: Type.String(),
+  companyAddress: Type.String(),
+})
+
+/** A login or a registration: the session's token and the member. */
+export const SignedIn = Shape({ token: Type.String(), memberDto: Member })
+
+/** Where a certification request stands; "NONE" before the first one. */
+const ReviewState = Type.Unsafe<'PENDING' | 'APPROVED' | 'REJECTED' | 'NONE'>(Type.String())
+
+/** The identity certification as its member sees it: the number masked. */
+export const RealNameAuthInfo = Shape({
+  state: ReviewState,
+  reason: Type.String(),
+  realName: Type.String(),
+  idType: Type.String(),
+  idNo: Type.String(),
+})
+
+/** The company certification as its member sees it; `loginPwd` only at the first look after approval. */
+export const CompanyAuthInfo = Shape({
+  state: ReviewState,
+  reason: Type.String(),
+  companyName: Type.String(),
+  creditCode: Type.String(),
+  loginId: Type.String(),
+  loginPwd: Type.String(),
+})
+
+
 export type LoginInput = Static<typeof LoginInput>
 export type SendCodeInput = Static<typeof SendCodeInput>
 export type CheckCodeInput = Static<typeof CheckCodeInput>
@@ -91,3 +138,7 @@ export type UpdateInfoInput = Static<typeof UpdateInfoInput>
 export type BusinessCardInput = Static<typeof BusinessCardInput>
 export type RealNameInput = Static<typeof RealNameInput>
 export type CompanyAuthInput = Static<typeof CompanyAuthInput>
+export type Member = Static<typeof Member>
+export type SignedIn = Static<typeof SignedIn>
+export type RealNameAuthInfo = Static<typeof RealNameAuthInfo>
+export type CompanyAuthInfo = Static<typeof CompanyAuthInfo>

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { Form } from '../common.js'
+import { Form, Shape } from '../common.js'
 
 /** Who is following what: 0 a product, 1 a company. */
 export const AttentionInput = Form({
@@ -26,8 +26,52 @@ export const StatEventInput = Form({
   label: Type.String({ title: '事件标签', maxLength: 64, pattern: '^[^\\u0000-\\u001f]*$', default: '' }),
 })
 
+/** The follow state after a toggle, with the followers it now has. */
+export const AttentionState = Shape({ attentionStatus: Type.Unsafe<0 | 1>(Type.Number()), attention: Type.Number() })
+
+/** A slider challenge: signed, with the track's full length in the units the trace is reported in. */
+export const SliderChallenge = Shape({ challengeId: Type.String(), target: Type.Number() })
+
+/** A passed slider check: the one-use pass for `member/sendCode`. */
+export const SliderPass = Shape({ pass: Type.String() })
+
+
+/** A show class of the three-level industry tree, by itself. */
+export const showClassFields = {
+  id: Type.Number(),
+  parentId: Type.Union([Type.Number(), Type.Null()]),
+  level: Type.Number(),
+  classCnName: Type.String(),
+  classEnName: Type.String(),
+  classLogo: Type.String(),
+}
+
+/** A show class with the classes under it (an empty list at the lowest level). */
+export const ShowClassNode = Type.Cyclic(
+  { ShowClassNode: Shape({ ...showClassFields, childShowClassList: Type.Array(Type.Ref('ShowClassNode')) }) },
+  'ShowClassNode',
+)
+
+export const ShowClassTree = Type.Array(ShowClassNode)
+
+/** A region: its administrative code (GB/T 2260), its name and the regions under it. */
+export const AreaNode = Type.Cyclic(
+  { AreaNode: Shape({ code: Type.String(), name: Type.String(), sub: Type.Array(Type.Ref('AreaNode')) }) },
+  'AreaNode',
+)
+
+export const RegionTree = Type.Array(AreaNode)
+
+
 export type AttentionInput = Static<typeof AttentionInput>
 export type ClassPagingInput = Static<typeof ClassPagingInput>
 export type GuideInput = Static<typeof GuideInput>
 export type SliderVerifyInput = Static<typeof SliderVerifyInput>
 export type StatEventInput = Static<typeof StatEventInput>
+export type AttentionState = Static<typeof AttentionState>
+export type SliderChallenge = Static<typeof SliderChallenge>
+export type SliderPass = Static<typeof SliderPass>
+export type ShowClassNode = Static<typeof ShowClassNode>
+export type ShowClassTree = Static<typeof ShowClassTree>
+export type AreaNode = Static<typeof AreaNode>
+export type RegionTree = Static<typeof RegionTree>
