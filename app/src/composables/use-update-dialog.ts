@@ -4,6 +4,7 @@ import { startAppUpdate, type UpdateOptions } from '@/services/app-update'
 import type { VersionAnswer } from '@quorvia/contract'
 import { $axios, type RequestReply } from '@/services/request'
 import type { Received } from '@/services/received'
+import { isOk } from '@/services/reply'
 
 /**
  * What the version query says about the running version. Older servers sent the numbers as text
@@ -27,7 +28,7 @@ const sendVersionQuery = () =>
 export async function queryVersion(): Promise<VersionInfo | null> {
   try {
     const res = await sendVersionQuery()
-    return res.statusCode === 200 && res.data.status == '1' ? (res.data.data ?? null) : null
+    return res.statusCode === 200 && isOk(res.data) ? (res.data.data ?? null) : null
   } catch {
     return null
   }

@@ -1,8 +1,8 @@
 import { AttentionInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
 import { envelope } from '../../http/envelope.js'
-import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
-import { toggleAttentionIn } from './queries.js'
+import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
+import { toggleAttentionIn, type AttentionType } from './queries.js'
 
 export default async function attentionRoutes(api: Api): Promise<void> {
   /**

@@ -1,5 +1,6 @@
 import type { Banner } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
+import { bannerSlots } from './slots.js'
 
 export type BannerRecord = Banner
 
@@ -22,4 +23,10 @@ export async function bannersOf(db: Db, slot: BannerSlot): Promise<BannerRecord[
   if (slot.bindObjId === null) query = query.where('bindObjId', 'is', null)
   else if (slot.bindObjId !== undefined) query = query.where('bindObjId', '=', slot.bindObjId)
   return query.orderBy('sort').orderBy('id').execute()
+}
+
+/** The picture of the home screen's first top banner (the platform's own, bound to nothing), if any. */
+export async function homeTopPicture(db: Db): Promise<string | undefined> {
+  const [first] = await bannersOf(db, { bannerType: bannerSlots.appIndexTop, bindObjType: null })
+  return first?.picUrl
 }

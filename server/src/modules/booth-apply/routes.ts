@@ -1,10 +1,8 @@
 import { ApplyModuleInput, IntentionInput, ReserveInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
-import { findExhibition, timeText, todayOf } from '../exhibition/queries.js'
-import { ensureDocument } from '../order/document.js'
-import { documentPath, paymentAdvice } from '../order/queries.js'
-import { boothFormRefusal, contactsOf } from './form-rules.js'
-import { parseArea } from './pricing.js'
+import { findExhibition, timeText, todayOf } from '../exhibition/index.js'
+import { ensureDocument, documentPath, paymentAdvice, parseArea } from '../order/index.js'
+import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
 import { applicantOf, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 

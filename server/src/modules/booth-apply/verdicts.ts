@@ -1,6 +1,5 @@
 import { applyModuleNames, type ApplyModuleEntry } from '@quorvia/contract'
-import type { Exhibition } from '../exhibition/tables.js'
-import { remainDays } from '../exhibition/queries.js'
+import { type Exhibition, remainDays } from '../exhibition/index.js'
 
 /** The two booth services a company asks for through the app, by the names the app looks them up by. */
 export const [INTENTION_APPLY, ON_SITE_BOOKING] = applyModuleNames

@@ -1,7 +1,7 @@
-import type { FastifyReply } from 'fastify'
 import { CompanyAuthInput, RealNameInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
-import type { Outcome } from '../member/account.js'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Outcome } from '../member/index.js'
 import { companyAuthInfo, realNameAuthInfo, submitCompanyAuth, submitRealNameAuth } from './queries.js'
 
 /** Identity and company certification: filed by the member, reviewed by the operator's command. */

@@ -1,7 +1,7 @@
 import { CompanyPage, CompanyQueryInput, replyOf, type Static } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
 import { offsetOf, pageRecord } from '../../http/envelope.js'
-import { searchKeyword } from '../catalog/name-index.js'
+import { searchKeyword } from '../../search/name-index.js'
 import { bizScopesOf, findCompanies, productPicturesOf, type CompanyFilter } from './queries.js'
 import { companyCard } from './records.js'
 

@@ -1,7 +1,7 @@
 import { CooperationInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
-import { findMemberDto } from '../member/members.js'
-import { cardSnapshotOf } from '../business-card/card.js'
+import { findMemberDto } from '../member/index.js'
+import { cardSnapshotOf } from '../business-card/index.js'
 import { CONTENT_MAX, CONTENT_MIN, insertApplication } from './queries.js'
 
 /** Cooperation requests from members to the companies of the directory. */

@@ -1,10 +1,10 @@
 import { ExhibitDetailInput, ExhibitListInput, InquiryInput, positiveId } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
 import { offsetOf, pageRecord } from '../../http/envelope.js'
-import { searchKeyword } from '../catalog/name-index.js'
-import { attentionTypes, isFollowing } from '../attention/queries.js'
-import { currentExhibition, findExhibition, today } from '../exhibition/queries.js'
-import { findProduct } from '../product/queries.js'
+import { searchKeyword } from '../../search/name-index.js'
+import { attentionTypes, isFollowing } from '../attention/index.js'
+import { currentExhibition, findExhibition, today } from '../exhibition/index.js'
+import { findProduct } from '../product/index.js'
 import {
   exhibitionOfExhibitor,
   exhibitorShowing,
@@ -16,7 +16,7 @@ import {
 } from './queries.js'
 import { exhibitCard, exhibitDetail } from './records.js'
 import { EXPIRED_DETAIL, envelope } from '../../http/envelope.js'
-import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
+import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
 
 export const INQUIRY_MAX_LENGTH = 500
 

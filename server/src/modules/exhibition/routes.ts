@@ -1,7 +1,6 @@
 import { ExhibitionIndexInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
-import { bannersOf } from '../banner/queries.js'
-import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
+import { bannersOf, BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
 import { currentExhibition, exhibitionRecord, exhibitionsOpeningIn, findExhibition, todayOf } from './queries.js'
 
 export default async function exhibitionRoutes(api: Api): Promise<void> {

@@ -1,10 +1,9 @@
 import type { ExhibitionHistoryEntry, ExhibitorCard } from '@quorvia/contract'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { classWithDescendants } from '../catalog/queries.js'
-import { nameMatches } from '../catalog/name-index.js'
-import { bizScopesOf } from '../company/queries.js'
-import { companyCard, type CompanyCard } from '../company/records.js'
+import { classWithDescendants } from '../catalog/index.js'
+import { nameMatches } from '../../search/name-index.js'
+import { bizScopesOf, companyCard, type CompanyCard } from '../company/index.js'
 
 /** The records these queries give, as replies carry them. */
 export type { ExhibitionHistoryEntry, ExhibitorCard }

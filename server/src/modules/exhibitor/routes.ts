@@ -1,8 +1,8 @@
 import { ExhibitorInput, ExhibitorQueryInput, ExhibitorsOfCompanyInput, type Static } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
 import { offsetOf, pageRecord } from '../../http/envelope.js'
-import { searchKeyword } from '../catalog/name-index.js'
-import { companyProfile } from '../company-profile/queries.js'
+import { searchKeyword } from '../../search/name-index.js'
+import { companyProfile } from '../company-profile/index.js'
 import { boothKey, exhibitionHistory, findExhibitor, findExhibitors, type ExhibitorFilter } from './queries.js'
 
 function exhibitorFilter(body: Static<typeof ExhibitorQueryInput>): ExhibitorFilter {

@@ -1,5 +1,5 @@
 import type { ProductCard, ProductDetail } from '@quorvia/contract'
-import type { ExhibitionRecord } from '../exhibition/queries.js'
+import type { ExhibitionRecord } from '../exhibition/index.js'
 import type { ProductDetailRow, ProductRow } from './queries.js'
 
 function list(text: string): string[] {

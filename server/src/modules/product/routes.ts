@@ -3,9 +3,9 @@ import {
 } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
 import { offsetOf, pageRecord } from '../../http/envelope.js'
-import { searchKeyword } from '../catalog/name-index.js'
-import { exhibitionRecordsOf } from '../exhibition/queries.js'
-import { attentionTypes, isFollowing } from '../attention/queries.js'
+import { searchKeyword } from '../../search/name-index.js'
+import { exhibitionRecordsOf } from '../exhibition/index.js'
+import { attentionTypes, isFollowing } from '../attention/index.js'
 import { findProduct, findProducts, type ProductFilter } from './queries.js'
 import { productCard, productDetail } from './records.js'
 

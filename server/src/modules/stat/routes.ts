@@ -2,7 +2,7 @@ import { parse } from 'node:querystring'
 import { StatEventInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
 import { countEvent, dayOf } from './counts.js'
-import { takeRate } from '../guard/rate.js'
+import { takeRate } from '../guard/index.js'
 
 /**
  * The statistics beacon: counts a named usage event per day. navigator.sendBeacon posts a form, or
