@@ -8,6 +8,15 @@ export interface SliderTrace {
   input?: 'drag' | 'keys'
 }
 
+/**
+ * What the slider check reports after each drag: `flag` is true when the drag looks right here;
+ * `drag` is the drag itself, for the server, which has the last word.
+ */
+export interface SliderCheckResult {
+  flag: boolean
+  drag?: SliderTrace
+}
+
 export type SliderVerdict = { ok: true; pass: string } | { ok: false; detail: string }
 
 interface SliderChallenge {

@@ -1,28 +1,7 @@
-import type { FastifyInstance } from 'fastify'
+import { SliderChallengeInput, SliderVerifyInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { takeRate } from './rate.js'
-import { answerChallenge, issueChallenge, type SliderInput } from './slider.js'
-
-const challengeSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      mobile: { type: 'string', title: '手机号', pattern: '^1[3-9][0-9]{9}$', description: '请输入正确的手机号' },
-    },
-    required: ['mobile'],
-  },
-} as const
-
-const verifySchema = {
-  body: {
-    type: 'object',
-    properties: {
-      challengeId: { type: 'string', title: '验证编号', minLength: 1, maxLength: 200 },
-      trace: { type: 'string', title: '拖动轨迹', minLength: 2, maxLength: 40_000 },
-      input: { type: 'string', title: '操作方式', enum: ['drag', 'keys'], default: 'drag' },
-    },
-    required: ['challengeId', 'trace'],
-  },
-} as const
+import { answerChallenge, issueChallenge } from './slider.js'
 
 /** Challenges one number may have in an hour: its codes are few, and so are the drags that could buy them. */
 const CHALLENGES_PER_NUMBER_HOUR = 20
@@ -31,10 +10,10 @@ const CHALLENGES_PER_NUMBER_HOUR = 20
  * The slider check that stands behind the text-message codes: the app asks a challenge when the
  * slider appears, sends the drag when it is let go, and gets a one-use pass for `member/sendCode`.
  */
-export default async function guardRoutes(api: FastifyInstance): Promise<void> {
+export default async function guardRoutes(api: Api): Promise<void> {
   const { limits } = api.settings
 
-  api.post<{ Body: { mobile: string } }>('/slider/challenge', { config: { access: 'public' }, schema: challengeSchema }, async (request, reply) => {
+  api.post('/slider/challenge', { config: { access: 'public' }, schema: { body: SliderChallengeInput } }, async (request, reply) => {
     const now = api.settings.now()
     const { mobile } = request.body
     const allowed =
@@ -44,7 +23,7 @@ export default async function guardRoutes(api: FastifyInstance): Promise<void> {
     return reply.ok(issueChallenge(api.settings.codeSecret, now, mobile))
   })
 
-  api.post<{ Body: { challengeId: string; trace: string; input: SliderInput } }>('/slider/verify', { config: { access: 'public' }, schema: verifySchema }, async (request, reply) => {
+  api.post('/slider/verify', { config: { access: 'public' }, schema: { body: SliderVerifyInput } }, async (request, reply) => {
     const { challengeId, trace, input } = request.body
     const answer = await answerChallenge(api.db, api.settings.codeSecret, challengeId, trace, api.settings.now(), input)
     return answer.ok ? reply.ok({ pass: answer.pass }, '验证通过') : reply.fail(answer.detail)
