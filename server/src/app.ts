@@ -11,6 +11,9 @@ import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
 import compressionPlugin from './http/compression.js'
+import replyCachePlugin from './http/reply-cache.js'
+import { versionReader, type VersionReader } from './db/content-version.js'
+import { todayOf } from './modules/exhibition/queries.js'
 import appPage from './http/app-page.js'
 import sessionPlugin from './http/session.js'
 import { prepareDataDir } from './db/data-dir.js'
@@ -54,6 +57,8 @@ declare module 'fastify' {
     settings: Settings
     /** Uploads, documents and the other files the server keeps and serves. */
     files: FileStore
+    /** The version of the content every signed-out visitor reads alike (packs and cached replies follow it). */
+    contentVersion: VersionReader
   }
 }
 
@@ -112,6 +117,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
   app.decorate('files', files)
+  app.decorate('contentVersion', versionReader(db, sqlite))
   app.addHook('onClose', async () => {
     // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
     sqlite?.pragma('wal_checkpoint(TRUNCATE)')
@@ -121,6 +127,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)
+  // Ahead of the compression, which leaves the cache's own compressed replies as they are.
+  await app.register(replyCachePlugin, { version: app.contentVersion, day: () => todayOf(settings) })
   await app.register(compressionPlugin)
   await app.register(sessionPlugin)
   await app.register(smsPlugin)

@@ -26,6 +26,7 @@ import { seedCertifications } from '../modules/certification/seed.js'
 import { seedHalls } from '../modules/hall/seed.js'
 import { openFileStore, type FileStore } from '../storage/index.js'
 import { seedFiles } from '../storage/seed-files.js'
+import { markContentChanged } from './content-version.js'
 
 export interface SeedContext {
   db: Db
@@ -102,6 +103,7 @@ export async function seedIfEmpty(db: Db, sqlite: SQLite.Database | null, settin
       drawn.discard()
     }
     await advanceIdentities(ctx)
+    await markContentChanged(db)
     await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
   }
   if (!sqlite) {
