@@ -45,6 +45,7 @@ import cooperationRoutes from './modules/cooperation/routes.js'
 import businessCardRoutes from './modules/business-card/routes.js'
 import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
+import { packRoutes } from './modules/pack/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -89,6 +90,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   companyProfileRoutes,
   certificationRoutes,
   hallRoutes,
+  packRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
