@@ -33,9 +33,33 @@ export function sysTypeOf(platform: string): string {
   return platform === 'android' ? 'ANDROID' : platform === 'ios' ? 'IOS' : ''
 }
 
+let launchTimeUp = false
+let firstScreenDrawn = false
+
+/**
+ * The launch screen shows for two seconds counted from the page's own start (not from when the
+ * app's code arrived), and then until the first screen is drawn; it never stays longer than two
+ * seconds from the start steps.
+ */
+function closeLaunchScreenInTime(): void {
+  const sincePageStart = typeof performance === 'undefined' ? 0 : performance.now()
+  setTimeout(() => {
+    launchTimeUp = true
+    if (firstScreenDrawn) closeLaunchScreen()
+  }, Math.max(0, LAUNCH_SCREEN_MS - sincePageStart))
+  setTimeout(closeLaunchScreen, LAUNCH_SCREEN_MS)
+}
+
+/** The first screen has been drawn: the launch screen goes as soon as its two seconds are up. */
+export function markFirstScreenDrawn(): void {
+  if (firstScreenDrawn) return
+  firstScreenDrawn = true
+  if (launchTimeUp) closeLaunchScreen()
+}
+
 /** Once per process, before anything else. */
 export function startSteps(): void {
-  setTimeout(closeLaunchScreen, LAUNCH_SCREEN_MS)
+  closeLaunchScreenInTime()
   sysInfo = getSystemInfoSync()
   statusBarHeight = sysInfo.statusBarHeight
 }
