@@ -107,6 +107,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       ...(settings.logStream && { stream: settings.logStream }),
     },
     bodyLimit: 256 * 1024,
+    // Longer than the phones' own idle time, so the server is not the one that closes a connection in use.
+    keepAliveTimeout: settings.keepAliveMs,
     // Behind the venue's proxies the client is the address they name; without them, the connection's.
     ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,

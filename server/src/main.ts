@@ -21,7 +21,7 @@ try {
   } else {
     if (cluster.isWorker) settings = { ...settings, codeSecret: (await askPrimary()).codeSecret }
     const app = await buildApp(settings)
-    const address = await app.listen({ port: settings.port, host: settings.host })
+    const address = await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog })
     if (cluster.isPrimary) console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (${describeDataStore(settings)})`)
     // On a stop signal: accept nothing new, let the requests under way finish, close the database, then exit.
     let stopping = false

@@ -7,6 +7,13 @@ import type { SmsGateway } from './modules/sms/gateway.js'
 export interface Settings {
   port: number
   host: string
+  /**
+   * Connections the kernel holds for the server before it accepts them (LISTEN_BACKLOG): a venue's
+   * doors open and a thousand phones connect in the same second. The kernel caps it at somaxconn.
+   */
+  listenBacklog: number
+  /** How long an idle keep-alive connection stays open (KEEP_ALIVE_SECONDS), so phones reuse it rather than connect again. */
+  keepAliveMs: number
   /** Folder of the SQLite file, the uploads and the text-message outbox. */
   dataDir: string
   /** `postgres://…`: the data lives in that shared PostgreSQL database instead of the SQLite file; empty: SQLite. */
@@ -133,6 +140,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '0.0.0.0',
+    listenBacklog: Math.max(1, Math.floor(numberOf(env, 'LISTEN_BACKLOG', 4096))),
+    keepAliveMs: numberOf(env, 'KEEP_ALIVE_SECONDS', 75) * 1000,
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL ?? '',
     databasePoolSize: Math.max(1, Math.floor(numberOf(env, 'DATABASE_POOL_SIZE', 10))),
