@@ -12,6 +12,8 @@ export interface Settings {
    * doors open and a thousand phones connect in the same second. The kernel caps it at somaxconn.
    */
   listenBacklog: number
+  /** Whether a started server builds the exhibitions' packs at once (PREBUILD_PACKS=0: when first asked). */
+  prebuildPacks: boolean
   /** How long an idle keep-alive connection stays open (KEEP_ALIVE_SECONDS), so phones reuse it rather than connect again. */
   keepAliveMs: number
   /** Folder of the SQLite file, the uploads and the text-message outbox. */
@@ -142,6 +144,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     host: env.HOST ?? '0.0.0.0',
     listenBacklog: Math.max(1, Math.floor(numberOf(env, 'LISTEN_BACKLOG', 4096))),
     keepAliveMs: numberOf(env, 'KEEP_ALIVE_SECONDS', 75) * 1000,
+    prebuildPacks: env.PREBUILD_PACKS !== '0',
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL ?? '',
     databasePoolSize: Math.max(1, Math.floor(numberOf(env, 'DATABASE_POOL_SIZE', 10))),

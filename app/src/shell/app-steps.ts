@@ -35,6 +35,9 @@ export function sysTypeOf(platform: string): string {
 
 let launchTimeUp = false
 let firstScreenDrawn = false
+let drawn: () => void = () => undefined
+/** Settles once the first screen has been drawn. */
+export const firstScreenShown = new Promise<void>((resolve) => (drawn = resolve))
 
 /**
  * The launch screen shows for two seconds counted from the page's own start (not from when the
@@ -54,6 +57,7 @@ function closeLaunchScreenInTime(): void {
 export function markFirstScreenDrawn(): void {
   if (firstScreenDrawn) return
   firstScreenDrawn = true
+  drawn()
   if (launchTimeUp) closeLaunchScreen()
 }
 

@@ -46,7 +46,10 @@ export default async function packRoutes(api: FastifyInstance): Promise<void> {
       const bundle = await packs.bundle(request.query.digest)
       if (!bundle) return reply.fail('图片包已更新，请重新下载')
       reply.header('cache-control', 'public, max-age=31536000, immutable')
-      return reply.type('application/octet-stream').send(bundle)
+      reply.header('vary', 'accept-encoding')
+      reply.type('application/octet-stream')
+      if (bundle.br && chooseEncoding(request.headers['accept-encoding']) === 'br') return reply.header('content-encoding', 'br').send(bundle.br)
+      return reply.send(bundle.plain)
     },
   )
 }

@@ -21,7 +21,13 @@ export interface ServedPack {
   gzip: Buffer | null
   json: Buffer | null
   /** The picture bundles by their digest. */
-  bundles: Map<string, Buffer>
+  bundles: Map<string, Bundle>
+}
+
+/** A bundle of pictures: its bytes, and brotli's copy where that is much smaller (drawn pictures are). */
+export interface Bundle {
+  plain: Buffer
+  br: Buffer | null
 }
 
 /** What the database says of the last pack built for an exhibition, for the other server processes. */
@@ -37,6 +43,7 @@ const WAIT_STEP_MS = 200
 
 const packName = (exhibitionId: number, digest: string) => `packs/${exhibitionId}/${digest}.json.br`
 const bundleName = (digest: string) => `packs/bundles/${digest}.bin`
+const bundleBrName = (digest: string) => `packs/bundles/${digest}.bin.br`
 
 /**
  * Packs of one server process: each exhibition's pack is built once per content version and day,
@@ -85,11 +92,11 @@ export function packService(app: FastifyInstance) {
     if (mark?.version !== version) return null
     const file = await app.files.get(packName(exhibitionId, mark.digest))
     if (!file) return null
-    const bundles = new Map<string, Buffer>()
+    const bundles = new Map<string, Bundle>()
     for (const digest of mark.bundles) {
-      const bundle = await app.files.get(bundleName(digest))
+      const bundle = await storedBundle(digest)
       if (!bundle) return null
-      bundles.set(digest, await bytesOf(bundle))
+      bundles.set(digest, bundle)
     }
     return { version, digest: mark.digest, br: await bytesOf(file), gzip: null, json: null, bundles }
   }
@@ -121,9 +128,15 @@ export function packService(app: FastifyInstance) {
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
     })
-    const bundles = new Map(built.pack.bundles.map((bundle, i) => [bundle.digest, built.bundles[i]]))
-    for (const [name, bytes] of bundles) {
-      if (!(await app.files.exists(bundleName(name)))) await app.files.put(bundleName(name), bytes, { contentType: 'application/octet-stream' })
+    const bundles = new Map<string, Bundle>()
+    for (const [i, { digest: name }] of built.pack.bundles.entries()) {
+      const plain = built.bundles[i]
+      const packed = await brotli(plain, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_LGWIN]: 24 } })
+      const bundle = { plain, br: packed.length < plain.length * 0.9 ? packed : null }
+      bundles.set(name, bundle)
+      if (await app.files.exists(bundleName(name))) continue
+      if (bundle.br) await app.files.put(bundleBrName(name), bundle.br, { contentType: 'application/octet-stream' })
+      await app.files.put(bundleName(name), plain, { contentType: 'application/octet-stream' })
     }
     await app.files.put(packName(exhibitionId, digest), br, { contentType: 'application/octet-stream' })
     const mark: PackMark = { version, digest, bundles: [...bundles.keys()] }
@@ -138,19 +151,30 @@ export function packService(app: FastifyInstance) {
     if (before) {
       const old = JSON.parse(before.value) as PackMark
       if (old.digest !== digest) await app.files.delete(packName(exhibitionId, old.digest))
-      for (const name of old.bundles) if (!bundles.has(name)) await app.files.delete(bundleName(name))
+      for (const name of old.bundles) {
+        if (bundles.has(name)) continue
+        await app.files.delete(bundleName(name))
+        await app.files.delete(bundleBrName(name))
+      }
     }
     return { version, digest, br, gzip: null, json, bundles }
   }
 
   /** A picture bundle by its digest: from a pack held here, else from the store (any version's). */
-  async function bundle(digest: string): Promise<Buffer | null> {
+  async function bundle(digest: string): Promise<Bundle | null> {
     for (const pack of held.values()) {
       const found = pack.bundles.get(digest)
       if (found) return found
     }
-    const file = await app.files.get(bundleName(digest))
-    return file ? bytesOf(file) : null
+    return storedBundle(digest)
+  }
+
+  async function storedBundle(digest: string): Promise<Bundle | null> {
+    // The plain bytes are written last: where they are, the compressed copy (if any) is too.
+    const plain = await app.files.get(bundleName(digest))
+    if (!plain) return null
+    const br = await app.files.get(bundleBrName(digest))
+    return { plain: await bytesOf(plain), br: br ? await bytesOf(br) : null }
   }
 
   return { current, bundle }

@@ -45,10 +45,15 @@ describe('exhibition pack', () => {
     expect(pack.bundles.length).toBeLessThan(pack.pictures.length)
     const bundles = await Promise.all(
       pack.bundles.map(async ({ digest, bytes }) => {
-        const got = await t.app.inject({ method: 'GET', url: `/exhibition-app/exhibition/packPictures?digest=${digest}` })
-        expect(got.rawPayload.length).toBe(bytes)
-        expect(createHash('sha256').update(got.rawPayload).digest('hex')).toBe(digest)
-        return got.rawPayload
+        const url = `/exhibition-app/exhibition/packPictures?digest=${digest}`
+        const plain = (await t.app.inject({ method: 'GET', url })).rawPayload
+        expect(plain.length).toBe(bytes)
+        expect(createHash('sha256').update(plain).digest('hex')).toBe(digest)
+        // Drawn pictures go compressed to a phone that takes brotli, as the same bytes.
+        const packed = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+        expect(packed.headers['content-encoding']).toBe('br')
+        expect(zlib.brotliDecompressSync(packed.rawPayload).equals(plain)).toBe(true)
+        return plain
       }),
     )
     for (const picture of [pack.pictures[0], pack.pictures[pack.pictures.length - 1]]) {
