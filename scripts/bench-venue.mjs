@@ -5,7 +5,8 @@
 // first build takes, and for each crowd: total time, requests per second, p99, errors and bytes
 // per phone.
 //
-//   node scripts/bench-venue.mjs [phones …]     (default 200 1000; VENUE_DATA_DIR reuses a seeded folder)
+//   node scripts/bench-venue.mjs [phones …]     (default 200 1000; VENUE_DATA_DIR reuses a seeded folder,
+//   VENUE_MAIN names another built server, VENUE_ONLY=hot measures only the hot reads: a server without packs)
 import fs from 'node:fs'
 import http from 'node:http'
 import os from 'node:os'
@@ -126,7 +127,7 @@ function hotRoutes(largeId, detailIds) {
   ]
 }
 
-export async function runVenueBench({ crowds = [200, 1000], main = path.join(root, 'server/dist/main.js') } = {}) {
+export async function runVenueBench({ crowds = [200, 1000], main = process.env.VENUE_MAIN ?? path.join(root, 'server/dist/main.js'), hotOnly = process.env.VENUE_ONLY === 'hot' } = {}) {
   const kept = process.env.VENUE_DATA_DIR
   const dataDir = kept ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-venue-'))
   const workers = os.availableParallelism()
@@ -136,12 +137,11 @@ export async function runVenueBench({ crowds = [200, 1000], main = path.join(roo
     const seedSeconds = (performance.now() - seeding) / 1000
     try {
       const sized = await exhibitions(server.base)
-      const demo = await packOf(server.base, server.port, sized[0].id)
+      const now = await post(server.base, 'exhibition/queryNowExhibition')
       const large = sized[sized.length - 1]
-      const first = await packOf(server.base, server.port, large.id)
-      const again = await packOf(server.base, server.port, large.id)
+      const packs = hotOnly ? null : { demo: await packOf(server.base, server.port, now.id), first: await packOf(server.base, server.port, large.id), again: await packOf(server.base, server.port, large.id) }
       const results = []
-      for (const phones of crowds) results.push(await crowd(server.port, large.id, first.bundles, phones))
+      if (packs) for (const phones of crowds) results.push(await crowd(server.port, large.id, packs.first.bundles, phones))
 
       const page = await post(server.base, 'exhibitor/queryAppExhibitor', { exhibitionId: large.id, current: 1, size: 20 })
       const routes = hotRoutes(large.id, page.records.map((r) => r.id))
@@ -165,7 +165,16 @@ export async function runVenueBench({ crowds = [200, 1000], main = path.join(roo
           const bareFigure = await load(barePort, '/bare', [''], { connections, threads: THREADS })
           for (const route of routes) hot.push({ name: route.name, connections, bare: bareFigure, ...(await load(server.port, route.path, route.bodies, { connections, threads: THREADS })) })
         }
-        return { scale: SCALE, workers, seedSeconds, demo: { id: sized[0].id, exhibitors: sized[0].total, ...demo }, large: { id: large.id, exhibitors: large.total, ...first, againMs: again.ms }, results, hot }
+        const exhibitorsOf = (id) => sized.find((e) => e.id === id)?.total ?? 0
+        return {
+          scale: SCALE,
+          workers,
+          seedSeconds,
+          demo: packs && { id: now.id, exhibitors: exhibitorsOf(now.id), ...packs.demo },
+          large: packs && { id: large.id, exhibitors: large.total, ...packs.first, againMs: packs.again.ms },
+          results,
+          hot,
+        }
       } finally {
         bare.kill('SIGTERM')
         await bareExited
@@ -182,10 +191,10 @@ const mb = (n) => `${(n / 1048576).toFixed(2)} MB`
 
 export function printVenue(r) {
   console.log(`    ${r.workers} server processes; the first start (seed at --scale ${r.scale}) took ${r.seedSeconds.toFixed(0)} s`)
-  for (const [label, p] of [['demo', r.demo], ['large', r.large]]) {
+  for (const [label, p] of r.demo ? [['demo', r.demo], ['large', r.large]] : []) {
     console.log(`    pack of the ${label} exhibition ${p.id} (${p.exhibitors} exhibitors): ${mb(p.wire)} brotli (${mb(p.plain)} plain, ${p.replies} replies), ${p.pictures} pictures in ${p.bundles.length} bundles of ${mb(p.bundleBytes)}; first answer ${(p.ms / 1000).toFixed(1)} s`)
   }
-  console.log(`    the large pack again (built): ${r.large.againMs.toFixed(0)} ms; a phone keeps it in ${1 + r.large.bundles.length} requests`)
+  if (r.large) console.log(`    the large pack again (built): ${r.large.againMs.toFixed(0)} ms; a phone keeps it in ${1 + r.large.bundles.length} requests`)
   for (const c of r.results) {
     console.log(`    ${String(c.phones).padStart(5)} phones at once: ${c.seconds.toFixed(1)} s, ${c.requests} requests, ${c.rps.toFixed(0)} req/s, p99 ${c.p99.toFixed(0)} ms, ${c.errors} errors, ${mb(c.bytesPerPhone)} per phone`)
   }
