@@ -34,7 +34,9 @@ export async function runFirstVisit({ main = path.join(root, 'server/dist/main.j
     await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 30_000 })
     const drawn = bytes
     await page.waitForLoadState('networkidle')
-    await page.waitForFunction(async () => (await navigator.serviceWorker?.getRegistration())?.active?.state === 'activated', undefined, { timeout: 30_000 }).catch(() => undefined)
+    await page
+      .waitForFunction(async () => (await caches.keys()).some((name) => name.startsWith('quorvia-shell-')) && (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, { timeout: 60_000, polling: 200 })
+      .catch(() => undefined)
     await page.waitForLoadState('networkidle')
     const shellFiles = await page.evaluate(async () => {
       let count = 0
