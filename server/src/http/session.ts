@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { memberIdOfToken } from '../modules/member/sessions.js'
+import type { Db } from '../db/database.js'
 
 /**
  * Who may call a route, declared by every route in its `config`: anyone (`public`, perhaps answering
@@ -41,11 +41,16 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return token ? token.trim() : undefined
 }
 
-export default fp(
-  async (app) => {
+export interface SessionOptions {
+  /** The member a session token stands for at `now`, or null: the member area registers its own. */
+  memberOfToken(db: Db, token: string | undefined, now: number): Promise<number | null>
+}
+
+export default fp<SessionOptions>(
+  async (app, { memberOfToken }) => {
     app.decorateRequest('memberId', null)
     app.decorate('currentMemberId', async (request: FastifyRequest) => {
-      request.memberId = await memberIdOfToken(app.db, tokenOf(request), app.settings.now())
+      request.memberId = await memberOfToken(app.db, tokenOf(request), app.settings.now())
       return request.memberId
     })
     const requireMember = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -3,9 +3,7 @@ import { hashPassword, verifyPassword } from './password.js'
 import { createSession, endOtherSessions } from './sessions.js'
 import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
 import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure, sweepLoginGuard } from './login-guard.js'
-import { BUSY, createGate, createLanes, GateFull } from '../guard/gate.js'
-import { bumpRate, rateCount, sweepRates, takeRate } from '../guard/rate.js'
-import { spendPass, sweepSlider } from '../guard/slider.js'
+import { BUSY, createGate, createLanes, GateFull, bumpRate, rateCount, sweepRates, takeRate, spendPass, sweepSlider } from '../guard/index.js'
 import { findMemberByMobile, findMemberDto, insertMember, setFirstPasswordHash, updatePasswordHash, type MemberDto } from './members.js'
 import type { CodePurpose } from './tables.js'
 
@@ -30,7 +28,11 @@ const passwordOrStub = (hash: string | null | undefined) => (hash ? Promise.reso
 /** How often spent codes, forgotten login tries and ended sessions are cleared away. */
 const HOUSEKEEPING_MS = 10 * 60_000
 
-/** The member flows of Parts 6.1–6.4, on the app's database, clock and text-message gateway. */
+/**
+ * Signing in with a password, sending and checking text-message codes, registering by code, changing
+ * or first setting a password: the member's account flows, on the app's database, clock and
+ * text-message gateway.
+ */
 export function accountService(app: FastifyInstance) {
   const { db, settings } = app
   const now = () => settings.now()

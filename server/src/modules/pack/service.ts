@@ -2,7 +2,7 @@ import { promisify } from 'node:util'
 import zlib from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { bytesOf } from '../../storage/store.js'
-import { todayOf } from '../exhibition/queries.js'
+import { todayOf } from '../exhibition/index.js'
 import { buildPack, sha256 } from './build.js'
 
 const brotli = promisify(zlib.brotliCompress)
