@@ -17,6 +17,7 @@ import {
   canKeep, clearKept, dropEnded, dropSessions, hasEnded, keptSize, picturesCacheOf, readExhibition, replaceReplies, scopeOf, writeExhibition, writeReply,
   type KeptExhibition, type PackBundle, type PackPicture,
 } from './store'
+import { isOk } from '../reply'
 
 /** A refresh begins this long after it is asked for, behind the first calls of the screen that asked. */
 const KEEP_DELAY_MS = 1500
@@ -150,7 +151,7 @@ async function fetchPack(id: string, keptDigest: string): Promise<ExhibitionPack
     const digest = await sha256Hex(bytes)
     if (response.headers.get('etag') !== `"${digest}"`) return null
     const body = JSON.parse(new TextDecoder().decode(bytes)) as Envelope<Omit<ExhibitionPack, 'digest'>>
-    if (String(body.status) !== '1' || !body.data) return null
+    if (!isOk(body) || !body.data) return null
     return { ...body.data, digest }
   } catch {
     return null
@@ -162,7 +163,7 @@ async function keepMember(scope: string, id: string, now: () => number): Promise
   const call: RequestOptions = { url: '/exhibition-app/member/info', method: 'GET' }
   try {
     const reply = await network.request<Record<string, unknown>>(call)
-    if (String(reply.data.status) !== '1') return undefined
+    if (!isOk(reply.data)) return undefined
     await writeReply({ scope, key: replyKey(call), exhibitionId: id, savedAt: now(), body: reply.data })
     return reply.data.data
   } catch {
