@@ -40,11 +40,15 @@ export const firstScreenShown = new Promise<void>((resolve) => (drawn = resolve)
  * seconds from the start steps.
  */
 function closeLaunchScreenInTime(): void {
-  const sincePageStart = typeof performance === 'undefined' ? 0 : performance.now()
-  setTimeout(() => {
+  const sincePageStart = () => (typeof performance === 'undefined' ? LAUNCH_SCREEN_MS : performance.now())
+  // A timer may fire a fraction of a millisecond early by the page's clock: it then waits the rest.
+  const whenTimeUp = () => {
+    const left = LAUNCH_SCREEN_MS - sincePageStart()
+    if (left > 0) return void setTimeout(whenTimeUp, Math.ceil(left))
     launchTimeUp = true
     if (firstScreenDrawn) closeLaunchScreen()
-  }, Math.max(0, LAUNCH_SCREEN_MS - sincePageStart))
+  }
+  setTimeout(whenTimeUp, Math.max(0, Math.ceil(LAUNCH_SCREEN_MS - sincePageStart())))
   setTimeout(closeLaunchScreen, LAUNCH_SCREEN_MS)
 }
 
