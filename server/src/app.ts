@@ -17,6 +17,9 @@ import inputEdgesPlugin from './http/input-edges.js'
 import connectionsPlugin, { clientErrorHandler } from './http/connections.js'
 import securityHeaders from './http/security-headers.js'
 import compressionPlugin from './http/compression.js'
+import replyCachePlugin from './http/reply-cache.js'
+import { versionReader, type VersionReader } from './db/content-version.js'
+import { todayOf } from './modules/exhibition/index.js'
 import appPage from './http/app-page.js'
 import sessionPlugin from './http/session.js'
 import { prepareDataDir } from './db/data-dir.js'
@@ -47,6 +50,7 @@ import { cooperationRoutes } from './modules/cooperation/index.js'
 import { businessCardRoutes } from './modules/business-card/index.js'
 import { certificationRoutes } from './modules/certification/index.js'
 import { hallRoutes } from './modules/hall/index.js'
+import { packRoutes } from './modules/pack/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -61,6 +65,8 @@ declare module 'fastify' {
     files: FileStore
     /** Tells of a database outage in one line every few seconds. */
     outage: OutageNotice
+    /** The version of the content every signed-out visitor reads alike (packs and cached replies follow it). */
+    contentVersion: VersionReader
   }
 }
 
@@ -91,6 +97,7 @@ const apiModules: Array<(api: Api) => Promise<void>> = [
   companyProfileRoutes,
   certificationRoutes,
   hallRoutes,
+  packRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
@@ -113,6 +120,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     // Requests during a stop are answered by our own hook, in the envelope and in Chinese.
     return503OnClosing: false,
     clientErrorHandler,
+    // Longer than the phones' own idle time, so the server is not the one that closes a connection in use.
+    keepAliveTimeout: settings.keepAliveMs,
     // Behind the venue's proxies the client is the address they name; without them, the connection's.
     ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,
@@ -127,6 +136,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.decorate('files', files)
   app.decorate('outage', outage)
   outage.attach(app.log)
+  app.decorate('contentVersion', versionReader(db, sqlite))
   app.addHook('onClose', async () => {
     // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
     sqlite?.pragma('wal_checkpoint(TRUNCATE)')
@@ -138,6 +148,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)
+  // Ahead of the compression, which leaves the cache's own compressed replies as they are.
+  await app.register(replyCachePlugin, { version: app.contentVersion, day: () => todayOf(settings) })
   await app.register(compressionPlugin)
   await app.register(sessionPlugin, { memberOfToken: memberIdOfToken })
   await app.register(smsPlugin)

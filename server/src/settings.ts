@@ -7,6 +7,15 @@ import envSchema from 'env-schema'
 export interface Settings {
   port: number
   host: string
+  /**
+   * Connections the kernel holds for the server before it accepts them (LISTEN_BACKLOG): a venue's
+   * doors open and a thousand phones connect in the same second. The kernel caps it at somaxconn.
+   */
+  listenBacklog: number
+  /** Whether a started server builds the exhibitions' packs at once (PREBUILD_PACKS=0: when first asked). */
+  prebuildPacks: boolean
+  /** How long an idle keep-alive connection stays open (KEEP_ALIVE_SECONDS), so phones reuse it rather than connect again. */
+  keepAliveMs: number
   /** Folder of the SQLite file, the uploads and the text-message outbox. */
   dataDir: string
   /** `postgres://…`: the data lives in that shared PostgreSQL database instead of the SQLite file; empty: SQLite. */
@@ -113,6 +122,9 @@ const settingsSchema = {
   type: 'object',
   properties: {
     PORT: { type: 'integer', minimum: 0, maximum: 65535, default: 8080 },
+    LISTEN_BACKLOG: count(4096, 1),
+    KEEP_ALIVE_SECONDS: count(75),
+    PREBUILD_PACKS: { type: 'string', enum: ['0', '1'], default: '1' },
     DATABASE_POOL_SIZE: count(10),
     SESSION_TTL_DAYS: amount(30),
     UPLOAD_LIMIT_MB: amount(5),
@@ -231,6 +243,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   return {
     port: checked.PORT,
     host: env.HOST ?? '0.0.0.0',
+    listenBacklog: Math.floor(checked.LISTEN_BACKLOG),
+    keepAliveMs: checked.KEEP_ALIVE_SECONDS * 1000,
+    prebuildPacks: checked.PREBUILD_PACKS !== '0',
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL ?? '',
     databasePoolSize: Math.max(1, Math.floor(checked.DATABASE_POOL_SIZE)),
