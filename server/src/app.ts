@@ -44,6 +44,7 @@ import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
 import staffRoutes from './modules/staff/routes.js'
 import auditRoutes from './modules/audit/routes.js'
+import exhibitionConsoleRoutes from './modules/exhibition/console-routes.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -88,6 +89,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   hallRoutes,
   staffRoutes,
   auditRoutes,
+  exhibitionConsoleRoutes,
 ]
 
 /**

@@ -27,6 +27,10 @@ export interface ExhibitionTable {
   sort: Generated<number>
   /** Moved on by every save in the console; a save carrying an older one is refused. */
   version: Generated<number>
+  /** 1: shown in the app; 0: still being prepared, or withdrawn. */
+  published: Generated<number>
+  /** The deposit ratios offered, in percent, comma-separated ("30,50"). */
+  depositRatios: Generated<string>
 }
 
 /** A company's participation in an exhibition. */
