@@ -45,6 +45,7 @@ import hallRoutes from './modules/hall/routes.js'
 import staffRoutes from './modules/staff/routes.js'
 import auditRoutes from './modules/audit/routes.js'
 import exhibitionConsoleRoutes from './modules/exhibition/console-routes.js'
+import exhibitorConsoleRoutes from './modules/exhibitor/console-routes.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -90,6 +91,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   staffRoutes,
   auditRoutes,
   exhibitionConsoleRoutes,
+  exhibitorConsoleRoutes,
 ]
 
 /**

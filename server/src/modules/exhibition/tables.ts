@@ -43,6 +43,10 @@ export interface ExhibitorTable {
   sort: Generated<number>
   /** Moved on by every save in the console; a save carrying an older one is refused. */
   version: Generated<number>
+  /** The exhibitor's contact for this exhibition. */
+  contactName: Generated<string>
+  contactPhone: Generated<string>
+  contactEmail: Generated<string>
 }
 
 /** An exhibit: a product of the library shown by an exhibitor. */
