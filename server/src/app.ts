@@ -46,6 +46,7 @@ import staffRoutes from './modules/staff/routes.js'
 import auditRoutes from './modules/audit/routes.js'
 import exhibitionConsoleRoutes from './modules/exhibition/console-routes.js'
 import exhibitorConsoleRoutes from './modules/exhibitor/console-routes.js'
+import hallConsoleRoutes from './modules/hall/console-routes.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -92,6 +93,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   auditRoutes,
   exhibitionConsoleRoutes,
   exhibitorConsoleRoutes,
+  hallConsoleRoutes,
 ]
 
 /**
