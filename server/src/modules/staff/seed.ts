@@ -1,6 +1,7 @@
 import type { SeedContext } from '../../db/seed.js'
-import { addStaff } from './staff.js'
+import { hashPassword } from '../member/password.js'
 import type { StaffRole } from './roles.js'
+import './tables.js'
 
 /** The demo staff named in the README, one of each role, with the demo members' password. */
 export const demoStaff: ReadonlyArray<{ login: string; name: string; role: StaffRole }> = [
@@ -11,5 +12,8 @@ export const demoStaff: ReadonlyArray<{ login: string; name: string; role: Staff
 ]
 
 export async function seedStaff(ctx: SeedContext): Promise<void> {
-  for (const staff of demoStaff) await addStaff(ctx.db, { ...staff, password: ctx.settings.demoPassword }, ctx.settings.now())
+  // One hash for all four: each hash costs a scrypt run, and the seed runs before every test app.
+  const passwordHash = await hashPassword(ctx.settings.demoPassword)
+  const now = ctx.settings.now()
+  await ctx.db.insertInto('staff').values(demoStaff.map((s) => ({ ...s, passwordHash, disabled: 0, createdAt: now, updatedAt: now }))).execute()
 }
