@@ -7,7 +7,7 @@ import path from 'node:path'
 const root = path.resolve(import.meta.dirname, '..')
 
 export async function runImportBench() {
-  const { runImportBench: run } = await import(path.join(root, 'server/dist/modules/exhibitor/import-bench.js'))
+  const { runImportBench: run } = await import(path.join(root, 'server/dist-bench/bench/exhibitor-import.js'))
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-import-'))
   try {
     return await run(dataDir, 5000)

@@ -1,9 +1,6 @@
 import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { memberIdOfToken } from '../modules/member/sessions.js'
-import { principalOfToken, type Principal } from '../modules/backoffice/sessions.js'
-import { staffPrincipal, type StaffPrincipal } from '../modules/staff/staff.js'
-import { roleAllows, type StaffRole } from '../modules/staff/roles.js'
+import type { Db } from '../db/database.js'
 
 /**
  * Who may call a route, declared by every route in its `config`: anyone (`public`, perhaps answering
@@ -23,28 +20,50 @@ export const BACKOFFICE_TOKEN_HEADER = 'backoffice_token'
 
 export const NOT_ALLOWED = '您的账号无权进行此操作'
 
+/** The role code that may use every staff route. */
+export const ADMIN_ROLE = 'admin'
+
+/** Whose a back-office session is. */
+export interface BackofficePrincipal {
+  kind: 'staff' | 'company'
+  id: number
+}
+
+/** The signed-in staff member of a console request. */
+export interface StaffPrincipal {
+  id: number
+  login: string
+  name: string
+  role: string
+}
+
 export interface RouteEntry {
   method: string[]
   url: string
   access: Access | undefined
   /** The staff roles a `staff` route allows (every role when absent). */
-  roles?: readonly StaffRole[]
+  roles?: readonly string[]
   schema: unknown
+}
+
+/** Whether a role may use a route open to `allowed` (every staff role when absent); 管理员 may use every route. */
+export function roleAllows(role: string, allowed: readonly string[] | undefined): boolean {
+  return role === ADMIN_ROLE || !allowed || allowed.includes(role)
 }
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access
     /** On a `staff` route: the roles that may use it besides 管理员 (absent: every staff role). */
-    roles?: readonly StaffRole[]
+    roles?: readonly string[]
   }
   interface FastifyRequest {
     /** Set by `requireMember` (and by `currentMemberId`): the member of the request's session. */
     memberId: number | null
     /** On `staff` routes: the signed-in staff member, checked before the handler. */
     staff: StaffPrincipal | null
-    /** On `enterprise` routes: the signed-in company user's back-office principal (kind "company"). */
-    backoffice: Principal | null
+    /** On `staff` and `enterprise` routes: the back-office principal of the request's session. */
+    backoffice: BackofficePrincipal | null
   }
   interface FastifyInstance {
     /** preHandler for routes that need a member: answers "-99" without a valid `sso_token`. */
@@ -65,11 +84,20 @@ export function tokenOf(request: FastifyRequest, header = 'sso_token'): string |
 /** The back-office session token of the request. */
 export const backofficeTokenOf = (request: FastifyRequest) => tokenOf(request, BACKOFFICE_TOKEN_HEADER)
 
-export default fp(
-  async (app) => {
+export interface SessionOptions {
+  /** The member a session token stands for at `now`, or null: the member area registers its own. */
+  memberOfToken(db: Db, token: string | undefined, now: number): Promise<number | null>
+  /** The back-office principal of a token, or null when unknown or idle for `idleMs`: the back-office area's. */
+  principalOfToken(db: Db, token: string | undefined, idleMs: number, now: number): Promise<BackofficePrincipal | null>
+  /** The staff member of a staff principal, or null when the account is gone or disabled: the staff area's. */
+  staffOf(db: Db, id: number): Promise<StaffPrincipal | null>
+}
+
+export default fp<SessionOptions>(
+  async (app, { memberOfToken, principalOfToken, staffOf }) => {
     app.decorateRequest('memberId', null)
     app.decorate('currentMemberId', async (request: FastifyRequest) => {
-      request.memberId = await memberIdOfToken(app.db, tokenOf(request), app.settings.now())
+      request.memberId = await memberOfToken(app.db, tokenOf(request), app.settings.now())
       return request.memberId
     })
     const requireMember = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -82,9 +110,9 @@ export default fp(
     app.decorateRequest('backoffice', null)
     const principalOf = (request: FastifyRequest) =>
       principalOfToken(app.db, backofficeTokenOf(request), app.settings.backofficeIdleMs, app.settings.now())
-    const requireStaff = (roles: readonly StaffRole[] | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const requireStaff = (roles: readonly string[] | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
       const principal = await principalOf(request)
-      const staff = principal?.kind === 'staff' ? await staffPrincipal(app.db, principal.id) : null
+      const staff = principal?.kind === 'staff' ? await staffOf(app.db, principal.id) : null
       if (!staff) return reply.expired()
       if (!roleAllows(staff.role, roles)) return reply.fail(NOT_ALLOWED)
       request.backoffice = principal
@@ -95,11 +123,10 @@ export default fp(
       if (principal?.kind !== 'company') return reply.expired()
       request.backoffice = principal
     }
-
     const routeTable: RouteEntry[] = []
     app.decorate('routeTable', routeTable)
     app.addHook('onRoute', (route) => {
-      const config = route.config as { access?: Access; roles?: readonly StaffRole[] } | undefined
+      const config = route.config as { access?: Access; roles?: readonly string[] } | undefined
       const access = config?.access
       if (route.method !== 'HEAD') {
         routeTable.push({ method: [route.method].flat(), url: route.url, access, roles: config?.roles, schema: route.schema })
