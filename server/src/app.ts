@@ -49,8 +49,13 @@ import { orderRoutes, orderDocuments } from './modules/order/index.js'
 import { cooperationRoutes } from './modules/cooperation/index.js'
 import { businessCardRoutes } from './modules/business-card/index.js'
 import { certificationRoutes } from './modules/certification/index.js'
-import { hallRoutes } from './modules/hall/index.js'
 import { packRoutes } from './modules/pack/index.js'
+import { hallConsoleRoutes, hallRoutes } from './modules/hall/index.js'
+import { staffPrincipal, staffRoutes } from './modules/staff/index.js'
+import { auditRoutes } from './modules/audit/index.js'
+import { principalOfToken } from './modules/backoffice/index.js'
+import { exhibitionConsoleRoutes } from './modules/exhibition/index.js'
+import { exhibitorConsoleRoutes } from './modules/exhibitor/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -98,7 +103,33 @@ const apiModules: Array<(api: Api) => Promise<void>> = [
   certificationRoutes,
   hallRoutes,
   packRoutes,
+  staffRoutes,
+  auditRoutes,
+  exhibitionConsoleRoutes,
+  exhibitorConsoleRoutes,
+  hallConsoleRoutes,
 ]
+
+/**
+ * The organiser's console at /console/ and the enterprise platform at /platform/, with the assets
+ * they share; both route inside the page (by hash), so each is one page.
+ */
+async function backofficePages(app: FastifyInstance, dist: string) {
+  for (const [folder, prefix] of [['console', '/console/'], ['platform', '/platform/'], ['backoffice-assets', '/backoffice-assets/']]) {
+    const root = path.join(dist, folder)
+    if (!fs.existsSync(root)) continue
+    if (folder !== 'backoffice-assets') app.get(prefix.slice(0, -1), (_request, reply) => reply.redirect(prefix))
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      index: ['index.html'],
+      setHeaders(res) {
+        res.header('cache-control', folder === 'backoffice-assets' ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+}
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
@@ -111,7 +142,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      redact: ['req.headers.sso_token', 'req.headers.cookie'],
+      redact: ['req.headers.sso_token', 'req.headers.backoffice_token', 'req.headers.cookie'],
       ...(settings.logStream && { stream: settings.logStream }),
     },
     bodyLimit: 256 * 1024,
@@ -151,7 +182,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   // Ahead of the compression, which leaves the cache's own compressed replies as they are.
   await app.register(replyCachePlugin, { version: app.contentVersion, day: () => todayOf(settings) })
   await app.register(compressionPlugin)
-  await app.register(sessionPlugin, { memberOfToken: memberIdOfToken })
+  await app.register(sessionPlugin, { memberOfToken: memberIdOfToken, principalOfToken, staffOf: staffPrincipal })
   await app.register(smsPlugin)
   await app.register(formbody, { bodyLimit: 256 * 1024 })
 
@@ -166,6 +197,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(orderDocuments)
   await app.register(organiserSite)
 
+  if (settings.consoleDist && fs.existsSync(settings.consoleDist)) await backofficePages(app, settings.consoleDist)
   if (settings.appDist && fs.existsSync(settings.appDist)) {
     await appPage(app, settings.appDist, () => homeTopPicture(app.db))
     await app.register(fastifyStatic, {

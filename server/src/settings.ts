@@ -28,6 +28,10 @@ export interface Settings {
   demoPassword: string
   /** How long a session lasts without a new login. */
   sessionTtlMs: number
+  /** How long a back-office session (the organiser's console, the enterprise platform) stays open unused. */
+  backofficeIdleMs: number
+  /** Built console and enterprise platform to serve at /console/ and /platform/ (absent: not served). */
+  consoleDist: string | null
   /** Largest accepted upload, in bytes. */
   uploadLimitBytes: number
   /** Public address prefix under which uploaded files are served back. */
@@ -127,6 +131,7 @@ const settingsSchema = {
     PREBUILD_PACKS: { type: 'string', enum: ['0', '1'], default: '1' },
     DATABASE_POOL_SIZE: count(10),
     SESSION_TTL_DAYS: amount(30),
+    BACKOFFICE_IDLE_MINUTES: amount(30),
     UPLOAD_LIMIT_MB: amount(5),
     WORKERS: count(1),
     SEED_SCALE: count(1, 1),
@@ -240,6 +245,7 @@ const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const checked = checkedEnv(env)
   const appDist = env.APP_DIST ?? path.join(repoRoot, 'app', 'dist')
+  const consoleDist = env.CONSOLE_DIST ?? path.join(repoRoot, 'console', 'dist')
   return {
     port: checked.PORT,
     host: env.HOST ?? '0.0.0.0',
@@ -252,6 +258,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
     sessionTtlMs: checked.SESSION_TTL_DAYS * 24 * 3600 * 1000,
+    backofficeIdleMs: Math.max(1, checked.BACKOFFICE_IDLE_MINUTES) * 60_000,
+    consoleDist: consoleDist === '' ? null : consoleDist,
     uploadLimitBytes: checked.UPLOAD_LIMIT_MB * 1024 * 1024,
     uploadPublicPath: '/files',
     workers: Math.max(1, Math.floor(checked.WORKERS)),

@@ -15,6 +15,8 @@ export function storageFull(error: unknown): boolean {
 
 /** Said while the database is away: nothing is wrong with the request, and it will work again shortly. */
 export const UNAVAILABLE = '服务暂时不可用，请稍后再试'
+import { Refusal } from './refusal.js'
+import { StaleVersion } from '../db/versioned.js'
 
 /** What a field's schema may carry for its messages: `title` names it, `description` says what it must look like. */
 interface FieldSchema {
@@ -130,6 +132,7 @@ export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (!request.url.startsWith('/exhibition-app/')) return pageError(error, request, reply)
+      if ((error as unknown) instanceof Refusal || (error as unknown) instanceof StaleVersion) return reply.code(200).send(envelope('0', null, error.message))
       if (error.validation) {
         const schema = schemaOf(request.routeOptions.schema, error.validationContext)
         return reply.code(200).send(envelope('0', null, validationDetail(error.validation as ValidationItem[], schema)))

@@ -24,6 +24,7 @@ import { seedGuides } from './guide.js'
 import { seedBoothServices } from './booth-apply.js'
 import { seedCertifications } from './certification.js'
 import { seedHalls } from './hall.js'
+import { seedStaff } from './staff.js'
 import { openFileStore } from '../storage/index.js'
 import type { SeedContext, Seeder } from './context.js'
 import { seedFiles } from '../storage/seed-files.js'
@@ -54,6 +55,7 @@ const seeders: Seeder[] = [
   { name: 'certification', run: seedCertifications },
   // After every seeder that places exhibitors: it reads their halls and booths.
   { name: 'hall', run: seedHalls },
+  { name: 'staff', run: seedStaff },
 ]
 
 function hashStream(text: string): number {
