@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { previewImage } from '@/runtime'
@@ -7,11 +7,11 @@ import { openStack, routes } from '@/test-support/screen'
 import { systemBack } from './start'
 
 /** The viewers opened, each with its close as Vant hands it back (the close then reports itself, as Vant's does). */
-const viewers: Array<{ close: ReturnType<typeof vi.fn> }> = []
+const viewers: Array<{ close: Mock<() => void> }> = []
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showImagePreview: (options: { onClose?: () => void }) => {
-    const viewer = { close: vi.fn(() => options.onClose?.()) }
+    const viewer = { close: vi.fn<() => void>(() => options.onClose?.()) }
     viewers.push(viewer)
     return viewer
   },

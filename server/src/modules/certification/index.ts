@@ -4,3 +4,4 @@ export { MAINLAND_ID, mainlandCheckChar, maskDocumentNumber } from './documents.
 export { approveRequest, type CertKind, findRequest, listRequests, rejectRequest, type ReviewRow } from './queries.js'
 export { default as certificationRoutes } from './routes.js'
 export type { ReviewState } from './tables.js'
+export { isValidCreditCode } from './credit-code.js'
