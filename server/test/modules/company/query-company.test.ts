@@ -8,6 +8,7 @@ interface CompanyFacts {
   name: string
   nameEn: string
   headCountry: string
+  countryName: string
   provinceId: string
   cityId: string
   districtId: string
@@ -59,6 +60,9 @@ describe('company/queryCompany', () => {
       [{}, () => true],
       [{ headCountry: '49' }, (c) => c.headCountry === '49'],
       [{ headCountry: '81' }, (c) => c.headCountry === '81'],
+      // Countries sharing a dialling code are told apart by the name sent beside it.
+      [{ headCountry: '1', countryName: '美国' }, (c) => c.countryName === '美国'],
+      [{ headCountry: '1', countryName: '加拿大' }, () => false],
       [{ provinceId: '320000' }, (c) => c.provinceId === '320000'],
       [{ provinceId: domestic.provinceId, cityId: domestic.cityId }, (c) => c.cityId === domestic.cityId],
       [{ districtId: domestic.districtId }, (c) => c.districtId === domestic.districtId],
