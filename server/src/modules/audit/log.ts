@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { offsetOf, pageRecord, type PageRecord } from '../../http/envelope.js'
+import { markContentChanged } from '../../db/content-version.js'
 import './tables.js'
 
 /** Who made a change, as the audit log keeps them. */
@@ -33,9 +34,14 @@ export const AUDIT_KIND_NAMES: Record<string, string> = {
 
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value))
 
+/** Actions that change nothing (a reviewer looking at what was submitted). */
+const READS_ONLY = new Set(['view', 'view-picture'])
+
 /**
  * Writes one audit entry. Call it in the same transaction as the change it records, so that a change
- * and its entry are written together or not at all.
+ * and its entry are written together or not at all. A change also moves the content's version in
+ * that transaction: the pages cached for signed-out visitors and the exhibition packs are made anew
+ * for the next request, so the phone shows what the organiser saved at once.
  */
 export async function recordAudit(db: Db, actor: AuditActor, change: AuditChange, now: number): Promise<void> {
   await db
@@ -54,6 +60,7 @@ export async function recordAudit(db: Db, actor: AuditActor, change: AuditChange
       createdAt: now,
     })
     .execute()
+  if (!READS_ONLY.has(change.action)) await markContentChanged(db)
 }
 
 export interface AuditFilter {
