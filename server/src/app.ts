@@ -42,6 +42,7 @@ import cooperationRoutes from './modules/cooperation/routes.js'
 import businessCardRoutes from './modules/business-card/routes.js'
 import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
+import phoneInboxRoutes, { inboxExports } from './modules/inbox/routes.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -84,6 +85,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   companyProfileRoutes,
   certificationRoutes,
   hallRoutes,
+  phoneInboxRoutes,
 ]
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
@@ -134,6 +136,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   )
   await app.register(servedFiles)
   await app.register(orderDocuments)
+  await app.register(inboxExports)
   await app.register(organiserSite)
 
   if (settings.appDist && fs.existsSync(settings.appDist)) {

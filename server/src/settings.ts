@@ -57,6 +57,8 @@ export interface Settings {
    * server on the database serves every file). Unset: the database on PostgreSQL, else the data folder.
    */
   fileStore?: 'folder' | 'database'
+  /** Whether a new inquiry or cooperation request sends the company's contact a text message (at most one an hour). */
+  inboxNotice: boolean
 }
 
 export interface Limits {
@@ -138,6 +140,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     databasePoolSize: Math.max(1, Math.floor(numberOf(env, 'DATABASE_POOL_SIZE', 10))),
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
+    inboxNotice: env.INBOX_NOTICE !== 'off',
     sessionTtlMs: Number(env.SESSION_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
     uploadLimitBytes: Number(env.UPLOAD_LIMIT_MB ?? 5) * 1024 * 1024,
     uploadPublicPath: '/files',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { findMemberDto } from '../member/members.js'
 import { cardSnapshotOf } from '../business-card/card.js'
+import { noticeCompany } from '../inbox/index.js'
 import { CONTENT_MAX, CONTENT_MIN, insertApplication } from './queries.js'
 
 const applySchema = {
@@ -38,6 +39,7 @@ export default async function cooperationRoutes(api: FastifyInstance): Promise<v
         now: api.settings.now(),
       })
       if (!sent) return reply.fail('今天已向该企业申请过合作，请明天再来')
+      await noticeCompany(api, companyId)
       return reply.ok(null, '申请合作成功')
     },
   )

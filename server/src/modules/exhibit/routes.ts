@@ -15,6 +15,7 @@ import {
 } from './queries.js'
 import { exhibitCard, exhibitDetail } from './records.js'
 import { EXPIRED_DETAIL, envelope } from '../../http/envelope.js'
+import { noticeCompany } from '../inbox/index.js'
 import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
 
 const idText = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
@@ -127,6 +128,7 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
       const keyed = keyedWriteOf(request, 'exhibitorProduct/saveExhibitorProductInquiry', now)
       if (keyed === false) return reply.fail(KEY_REFUSED)
       const memberId = request.memberId!
+      let newFor: number | null = null
       const answer = await answerOnce(api.db, keyed, async (trx) => {
         const spuId = positiveId(request.body.spuId)
         const productId = positiveId(request.body.productId)
@@ -139,7 +141,7 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
         }
         const card = await memberCard(trx, memberId)
         if (!card) return envelope('-99', null, EXPIRED_DETAIL)
-        const { id } = await saveInquiryIn(trx, {
+        const { id, repeated } = await saveInquiryIn(trx, {
           memberId,
           spuId: product.id,
           productId,
@@ -150,8 +152,10 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
           card,
           createdAt: now,
         })
+        if (!repeated) newFor = product.companyId
         return envelope('1', { id }, '询价成功')
       })
+      if (newFor !== null) await noticeCompany(api, newFor)
       return reply.send(answer)
     },
   )

@@ -17,6 +17,9 @@ export interface SignedIn {
   memberDto: MemberDto
 }
 
+/** The rate key of the service's hourly text-message budget, which every message sent counts against. */
+export const SMS_BUDGET_KEY = 'sms-all'
+
 export const WRONG_LOGIN = '手机号或密码错误'
 export const ALREADY_MEMBER = '该手机号已注册，请直接登录'
 
@@ -66,7 +69,7 @@ export function accountService(app: FastifyInstance) {
     if (!(await takeRate(db, `sms-address:${address}`, limits.smsPerAddressHour, hour, time))) {
       return '该网络获取验证码过于频繁，请稍后再试'
     }
-    if (!(await takeRate(db, 'sms-all', limits.smsPerHour, hour, time))) {
+    if (!(await takeRate(db, SMS_BUDGET_KEY, limits.smsPerHour, hour, time))) {
       const window = time - (time % hour)
       if (budgetWarnedFor !== window) {
         budgetWarnedFor = window

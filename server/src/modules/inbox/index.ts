@@ -1,0 +1,3 @@
+export { fileInboxItem, inboxCardOf, type InboxCard } from './queries.js'
+export { noticeCompany } from './notice.js'
+export type { InboxKind, InboxState } from './tables.js'
