@@ -43,6 +43,7 @@ import businessCardRoutes from './modules/business-card/routes.js'
 import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
 import phoneInboxRoutes, { inboxExports } from './modules/inbox/routes.js'
+import platformRoutes from './modules/platform/routes.js'
 import staffRoutes from './modules/staff/routes.js'
 import auditRoutes from './modules/audit/routes.js'
 import type SQLite from 'better-sqlite3'
@@ -88,6 +89,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   certificationRoutes,
   hallRoutes,
   phoneInboxRoutes,
+  platformRoutes,
   staffRoutes,
   auditRoutes,
 ]

@@ -43,7 +43,7 @@ declare module 'fastify' {
     memberId: number | null
     /** On `staff` routes: the signed-in staff member, checked before the handler. */
     staff: StaffPrincipal | null
-    /** On `enterprise` routes: the signed-in company user's back-office principal (kind "company"). */
+    /** On `enterprise` routes: the signed-in company's back-office principal (kind "company" or "companyUser"). */
     backoffice: Principal | null
   }
   interface FastifyInstance {
@@ -92,7 +92,7 @@ export default fp(
     }
     const requireEnterprise = async (request: FastifyRequest, reply: FastifyReply) => {
       const principal = await principalOf(request)
-      if (principal?.kind !== 'company') return reply.expired()
+      if (principal?.kind !== 'company' && principal?.kind !== 'companyUser') return reply.expired()
       request.backoffice = principal
     }
 

@@ -93,9 +93,10 @@ export function accountService(app: FastifyInstance) {
     /**
      * Sends a code, except that a recovery code for a number that is no member is only pretended.
      * `pass` is the slider check's one-use pass; `trusted` says the signed-in member asks for a number
-     * of their own (or to bind one), which their session already stands behind.
+     * of their own (or to bind one), which their session already stands behind. `pretend` makes the
+     * answer the same as a sent code's without a message going out (a number that may not have one).
      */
-    async sendCode(mobile: string, purpose: CodePurpose, request: { address: string; pass: string; trusted: boolean }): Promise<Outcome> {
+    async sendCode(mobile: string, purpose: CodePurpose, request: { address: string; pass: string; trusted: boolean; pretend?: boolean }): Promise<Outcome> {
       await sweep()
       if (!request.trusted && !(await spendPass(db, request.pass, now()))) return refused('请先完成滑块验证')
       const member = await findMemberByMobile(db, mobile)
@@ -106,7 +107,7 @@ export function accountService(app: FastifyInstance) {
       const code = newCode()
       const issued = await issueCode(db, { mobile, purpose, code, secret: settings.codeSecret, now: now() }, request.address)
       if (!issued.ok) return issued
-      if (purpose === 'FG_PWD' && !member) return done(null, '验证码已发送')
+      if ((purpose === 'FG_PWD' && !member) || request.pretend) return done(null, '验证码已发送')
       try {
         await app.sms.send(mobile, codeMessage(code, purpose))
       } catch (error) {
