@@ -172,7 +172,7 @@ export async function inboxRoutes(api: FastifyInstance, options: InboxRouteOptio
         { filter: filterOf(companyId, request.body), format: request.body.format, expiresAt: api.settings.now() + TICKET_TTL_MS },
         api.settings.codeSecret,
       )
-      return reply.ok({ url: `/files/inbox-export/${ticket}` })
+      return reply.ok({ url: `/documents/inbox-export/${ticket}` })
     },
   )
 }
@@ -257,8 +257,9 @@ export default async function phoneInboxRoutes(api: FastifyInstance): Promise<vo
 
 /** The exported inbox, streamed to whoever holds a fresh address handed out by an export route. */
 export async function inboxExports(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { ticket: string } }>('/files/inbox-export/:ticket', async (request, reply) => {
-    const ticket = readTicket(request.params.ticket, app.settings.codeSecret, app.settings.now())
+  // A wildcard, since a signed ticket is longer than a route parameter may be.
+  app.get<{ Params: { '*': string } }>('/documents/inbox-export/*', async (request, reply) => {
+    const ticket = readTicket(request.params['*'], app.settings.codeSecret, app.settings.now())
     if (!ticket) return reply.code(404).type('text/plain; charset=utf-8').send('导出链接已失效，请重新导出')
     const day = timeText(app.settings.now(), app.settings.timeZone).slice(0, 10).replace(/-/g, '')
     const name = `线索-${day}.${ticket.format}`
