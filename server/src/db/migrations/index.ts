@@ -28,6 +28,7 @@ import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
 import * as m20261229_pgfiles_stored_files from './20261229_pgfiles_stored_files.js'
 import * as m20270102_backoffice from './20270102_backoffice.js'
 import * as m20270102_inbox from './20270102_inbox.js'
+import * as m20270102_booth_contract from './20270102_booth_contract.js'
 
 /**
  * Every migration, by name; names sort in the order they run. Migrations are frozen once
@@ -63,4 +64,5 @@ export const migrations: Record<string, Migration> = {
   '20261229_pgfiles_stored_files': m20261229_pgfiles_stored_files,
   '20270102_backoffice': m20270102_backoffice,
   '20270102_inbox': m20270102_inbox,
+  '20270102_booth_contract': m20270102_booth_contract,
 }

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../../db/database.js'
 import type { Principal } from '../backoffice/sessions.js'
 import type { PasswordAccount } from '../guard/password-login.js'
@@ -85,3 +86,7 @@ export async function accountOfCompanyUser(db: Db, mobile: string): Promise<{ id
     .where('member.roleType', '=', 3)
     .executeTakeFirst()
 }
+
+/** The company a platform request speaks for (its session is checked before the handler). */
+export const platformCompanyOf = (api: FastifyInstance) => async (request: FastifyRequest) =>
+  (await platformUserOf(api.db, request.backoffice))?.companyId ?? null
