@@ -12,7 +12,7 @@ export const settings = {
   h5Base: env.VITE_H5_BASE ?? `${origin}/h5/`,
   /** Mobile web site: `${mobileSite}/privacy.html`, `${mobileSite}/notice.html`. */
   mobileSite: env.VITE_MOBILE_SITE ?? `${origin}/m`,
-  enterprisePlatform: env.VITE_ENTERPRISE_PLATFORM ?? `${origin}/m/enterprise.html`,
+  enterprisePlatform: env.VITE_ENTERPRISE_PLATFORM ?? `${origin}/platform/`,
   defaultAvatar: env.VITE_DEFAULT_AVATAR ?? '/static/my/avatar.png',
   activityRegistration: env.VITE_ACTIVITY_REGISTRATION ?? `${origin}/m/activity-registration.html`,
   exhibitionMenuPage: env.VITE_EXHIBITION_MENU_PAGE ?? `${origin}/m/exhibition.html`,

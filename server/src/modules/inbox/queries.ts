@@ -238,3 +238,22 @@ export async function sentByMember(db: Db, memberId: number, offset: number, lim
   ])
   return { rows, total: Number(count.n) }
 }
+
+/** The exhibitions and products the company's inbox names, for its filters. */
+export async function inboxFacets(db: Db, companyId: number) {
+  const [exhibitions, products] = await Promise.all([
+    db
+      .selectFrom('exhibition')
+      .select(['id', 'name'])
+      .where('id', 'in', (eb) => eb.selectFrom('inbox_item').select('exhibitionId').where('companyId', '=', companyId).where('exhibitionId', 'is not', null).$castTo<number>())
+      .orderBy('id', 'desc')
+      .execute(),
+    db
+      .selectFrom('product')
+      .select(['id', 'productNameCn as name'])
+      .where('id', 'in', (eb) => eb.selectFrom('inbox_item').select('productId').where('companyId', '=', companyId).where('productId', 'is not', null).$castTo<number>())
+      .orderBy('id')
+      .execute(),
+  ])
+  return { exhibitions, products }
+}

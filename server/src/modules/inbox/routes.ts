@@ -7,7 +7,7 @@ import { readCardText } from './card-text.js'
 import { inboxCsv, inboxXlsx } from './export.js'
 import { saveBoothLead } from './leads.js'
 import {
-  changeInboxItem, inboxKinds, inboxStates, KIND_NAME, listInbox, openInboxItem, senderStateName, sentByMember, STATE_NAME,
+  changeInboxItem, inboxFacets, inboxKinds, inboxStates, KIND_NAME, listInbox, openInboxItem, senderStateName, sentByMember, STATE_NAME,
   unreadCounts, type InboxFilter, type InboxRow,
 } from './queries.js'
 import { readTicket, signTicket, TICKET_TTL_MS, type ExportFormat } from './ticket.js'
@@ -109,6 +109,12 @@ export async function inboxRoutes(api: FastifyInstance, options: InboxRouteOptio
       return reply.ok(pageRecord(rows.map((row) => inboxRecord(row, tz)), total, current, size))
     },
   )
+
+  api.post(`${prefix}/facets`, { config }, async (request, reply) => {
+    const companyId = await companyFor(request, reply)
+    if (companyId === null) return reply
+    return reply.ok(await inboxFacets(api.db, companyId))
+  })
 
   api.post(`${prefix}/unread`, { config }, async (request, reply) => {
     const companyId = await companyFor(request, reply)
