@@ -9,6 +9,36 @@ import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
 
 export const UPLOAD_FOLDER = 'uploads'
 
+export type StoredPicture = { ok: true; address: string } | { ok: false; detail: string }
+
+/**
+ * Checks a public picture by its bytes, within its owner's hourly count and storage quota, stores it
+ * under a name of our own with its card copy, and records the member as its owner.
+ */
+export async function storePublicPicture(api: FastifyInstance, memberId: number, bytes: Buffer): Promise<StoredPicture> {
+  const { limits, uploadPublicPath } = api.settings
+  const picture = readPicture(bytes)
+  if (!picture) return { ok: false, detail: '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片' }
+  if (!(await takeRate(api.db, `upload:${memberId}`, limits.uploadPerMemberHour, 3600_000, api.settings.now()))) {
+    return { ok: false, detail: '上传过于频繁，请稍后再试' }
+  }
+  const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
+  const address = `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`
+  const claimed = await claimUpload(api.db, { memberId, address, isPrivate: false, now: api.settings.now(), bytes: bytes.length }, limits.uploadQuotaBytes)
+  if (!claimed) return { ok: false, detail: `您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间` }
+  const stored = `files/${UPLOAD_FOLDER}/${name}`
+  try {
+    await api.files.put(stored, bytes)
+    const copy = await cardCopyInWorker(bytes, picture.kind)
+    if (copy) await api.files.put(`files/${UPLOAD_FOLDER}/${CARD_FOLDER}/${cardCopyName(name)}`, copy)
+  } catch (error) {
+    await forgetUpload(api.db, address)
+    await api.files.delete(stored).catch(() => false)
+    throw error
+  }
+  return { ok: true, address }
+}
+
 /**
  * The picture upload (avatars, identity-card pictures): one file under the field "file", for a
  * signed-in member. The picture is checked by its bytes and stored under a name of our own, and the
