@@ -4,6 +4,8 @@ import { me, onSessionExpired, restoreSession } from './session'
 /** The side menu's pages. */
 export const pages: Array<RouteRecordRaw & { meta: { title: string } }> = [
   { path: '/inbox', component: () => import('./pages/InboxPage.vue'), meta: { title: '询盘与线索' } },
+  { path: '/profile', component: () => import('./pages/ProfilePage.vue'), meta: { title: '企业资料' } },
+  { path: '/products', component: () => import('./pages/ProductsPage.vue'), meta: { title: '产品与展品' } },
   { path: '/booths', component: () => import('./pages/BoothPage.vue'), meta: { title: '展位与合同' } },
   { path: '/password', component: () => import('./pages/PasswordPage.vue'), meta: { title: '修改密码' } },
 ]

@@ -6,7 +6,7 @@ import { indexName } from '../catalog/name-index.js'
 import { storePublicPicture } from '../upload/routes.js'
 import { platformCompanyOf } from './accounts.js'
 import { companyPictures, uploaderOf } from './pictures.js'
-import { cleanRichText } from './rich-text.js'
+import { cleanRichText, plainText } from './rich-text.js'
 
 const text = (title: string, maxLength: number) => ({ type: 'string', title, maxLength, default: '' }) as const
 const idList = (title: string) => ({ type: 'string', title, maxLength: 2000, pattern: '^[0-9,]*$', default: '' }) as const
@@ -78,7 +78,7 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
         await trx
           .updateTable('company')
           .set({
-            introduceZh: cleanRichText(body.introduceZh),
+            introduceZh: plainText(body.introduceZh),
             horizontalLogo: body.horizontalLogo.trim(),
             compamyLabs: labels.join(','),
             customizeBizScopeLabs: body.customizeBizScopeLabs.trim(),

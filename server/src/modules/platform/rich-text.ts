@@ -14,3 +14,9 @@ export function cleanRichText(html: string): string {
     allowProtocolRelative: false,
   }).trim()
 }
+
+/** Text that the app shows as plain text (a company's introduction): every tag dropped, line breaks kept. */
+export function plainText(text: string): string {
+  const withBreaks = text.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n')
+  return sanitizeHtml(withBreaks, { allowedTags: [], allowedAttributes: {} }).replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/\n{3,}/g, '\n\n').trim()
+}
