@@ -9,6 +9,8 @@
 //  (e) a mixed load (feed, search, details, login, version) at 200 connections: req/s, p99, errors.
 //  (f) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
+//  (i) p95 latency of a company inbox's first page and of its search over 100 000 inquiries of one company,
+//      and the ratio of the search to the plain page.
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 //  (o) the size kept for reading the seeded exhibition offline, and an offline start to the exhibitor list.
 //  --pg: the product library, the product search and member info at --scale 167 and 200 connections,
@@ -150,6 +152,16 @@ if (!only || only === 'exhibitor') {
   const d = await runExhibitorBench()
   const ms = (n) => `${n.toFixed(1)} ms`
   console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
+}
+if (!only || only === 'inbox') {
+  const { runInboxBench } = await import(path.join(root, 'server/dist/modules/inbox/bench.js'))
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-inbox-'))
+  try {
+    const i = await runInboxBench(dataDir, 100_000)
+    console.log(`(i) inbox of ${i.items} inquiries: p95 first page ${i.p95Plain.toFixed(1)} ms; search "${i.keyword}" ${i.p95Search.toFixed(1)} ms (${i.searchTotal} found), ratio ${(i.p95Search / i.p95Plain).toFixed(2)}`)
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
 }
 if (!only || only === 'update') {
   const { runUpdateBench } = await import('./bench-update.mjs')
