@@ -154,7 +154,7 @@ if (!only || only === 'exhibitor') {
   console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
 }
 if (!only || only === 'inbox') {
-  const { runInboxBench } = await import(path.join(root, 'server/dist/modules/inbox/bench.js'))
+  const { runInboxBench } = await import(path.join(root, 'server/dist-bench/bench/inbox.js'))
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-inbox-'))
   try {
     const i = await runInboxBench(dataDir, 100_000)
@@ -177,7 +177,7 @@ if (!only || only === 'offline') {
   console.log(`    offline start to the exhibitor list painted: median ${o.startMedian} ms, slowest ${o.startMax} ms of 5`)
 }
 if (!only || only === 'reserve') {
-  const { runReservationBench } = await import(path.join(root, 'server/dist/modules/booth-apply/bench.js'))
+  const { runReservationBench } = await import(path.join(root, 'server/dist-bench/bench/reservation.js'))
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-reserve-'))
   try {
     const d = await runReservationBench(dataDir, 50)

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin'
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import { envelope } from './envelope.js'
-import { Refusal } from './refusal.js'
+import { Refusal } from '../db/refusal.js'
 
 /** What a field's schema may carry for its messages: `title` names it, `description` says what it must look like. */
 interface FieldSchema {

@@ -1,9 +1,6 @@
 import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { memberIdOfToken } from '../modules/member/sessions.js'
-import { principalOfToken, type Principal } from '../modules/backoffice/sessions.js'
-import { staffPrincipal, type StaffPrincipal } from '../modules/staff/staff.js'
-import { roleAllows, type StaffRole } from '../modules/staff/roles.js'
+import type { Db } from '../db/database.js'
 
 /**
  * Who may call a route, declared by every route in its `config`: anyone (`public`, perhaps answering
@@ -13,8 +10,8 @@ import { roleAllows, type StaffRole } from '../modules/staff/roles.js'
  *
  * The back office has sessions of its own, sent in the `backoffice_token` header: `staff` routes are
  * the organiser's console (`config.roles` names the staff roles allowed; every role when absent, and
- * 管理员 always), `enterprise` routes the enterprise platform's company users. Both are checked
- * ahead of the handler too: no valid session of that kind answers "-99", a role not allowed "0".
+ * 管理员 always), `enterprise` routes the enterprise platform's companies. Both are checked ahead of
+ * the handler too: no valid session of that kind answers "-99", a role not allowed "0".
  */
 export type Access = 'public' | 'member' | 'company' | 'staff' | 'enterprise'
 
@@ -23,12 +20,27 @@ export const BACKOFFICE_TOKEN_HEADER = 'backoffice_token'
 
 export const NOT_ALLOWED = '您的账号无权进行此操作'
 
+/**
+ * Whose a back-office session is: an organiser's staff member, or a company on the enterprise
+ * platform — signed in with its enterprise account (`company`, the account's id) or as one of its
+ * company users with their own number and password (`companyUser`, the member's id).
+ */
+export interface BackofficePrincipal {
+  kind: 'staff' | 'company' | 'companyUser'
+  id: number
+}
+
+/** What the staff area says a signed-in staff member is; it names its own type here. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BackofficeTypes {}
+export type StaffOnDuty = BackofficeTypes extends { staff: infer S } ? S : { id: number; login: string; name: string; role: string }
+
 export interface RouteEntry {
   method: string[]
   url: string
   access: Access | undefined
   /** The staff roles a `staff` route allows (every role when absent). */
-  roles?: readonly StaffRole[]
+  roles?: readonly string[]
   schema: unknown
 }
 
@@ -36,15 +48,15 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access
     /** On a `staff` route: the roles that may use it besides 管理员 (absent: every staff role). */
-    roles?: readonly StaffRole[]
+    roles?: readonly string[]
   }
   interface FastifyRequest {
     /** Set by `requireMember` (and by `currentMemberId`): the member of the request's session. */
     memberId: number | null
     /** On `staff` routes: the signed-in staff member, checked before the handler. */
-    staff: StaffPrincipal | null
-    /** On `enterprise` routes: the signed-in company's back-office principal (kind "company" or "companyUser"). */
-    backoffice: Principal | null
+    staff: StaffOnDuty | null
+    /** On `staff` and `enterprise` routes: the back-office principal of the session. */
+    backoffice: BackofficePrincipal | null
   }
   interface FastifyInstance {
     /** preHandler for routes that need a member: answers "-99" without a valid `sso_token`. */
@@ -65,11 +77,23 @@ export function tokenOf(request: FastifyRequest, header = 'sso_token'): string |
 /** The back-office session token of the request. */
 export const backofficeTokenOf = (request: FastifyRequest) => tokenOf(request, BACKOFFICE_TOKEN_HEADER)
 
-export default fp(
-  async (app) => {
+/** What the session checks ask of the areas that own the sessions; `app.ts` hands them in. */
+export interface SessionOptions {
+  /** The member a session token stands for at `now`, or null: the member area registers its own. */
+  memberOfToken(db: Db, token: string | undefined, now: number): Promise<number | null>
+  /** The back-office principal of a token, or null when it is missing, unknown or idle past `idleMs`. */
+  principalOfToken(db: Db, token: string | undefined, idleMs: number, now: number): Promise<BackofficePrincipal | null>
+  /** The enabled staff member of this id, or null. */
+  staffOf(db: Db, id: number): Promise<StaffOnDuty | null>
+  /** Whether a staff member may use a route open to `allowed` (every role when absent). */
+  staffAllowed(staff: StaffOnDuty, allowed: readonly string[] | undefined): boolean
+}
+
+export default fp<SessionOptions>(
+  async (app, { memberOfToken, principalOfToken, staffOf, staffAllowed }) => {
     app.decorateRequest('memberId', null)
     app.decorate('currentMemberId', async (request: FastifyRequest) => {
-      request.memberId = await memberIdOfToken(app.db, tokenOf(request), app.settings.now())
+      request.memberId = await memberOfToken(app.db, tokenOf(request), app.settings.now())
       return request.memberId
     })
     const requireMember = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -82,11 +106,11 @@ export default fp(
     app.decorateRequest('backoffice', null)
     const principalOf = (request: FastifyRequest) =>
       principalOfToken(app.db, backofficeTokenOf(request), app.settings.backofficeIdleMs, app.settings.now())
-    const requireStaff = (roles: readonly StaffRole[] | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const requireStaff = (roles: readonly string[] | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
       const principal = await principalOf(request)
-      const staff = principal?.kind === 'staff' ? await staffPrincipal(app.db, principal.id) : null
+      const staff = principal?.kind === 'staff' ? await staffOf(app.db, principal.id) : null
       if (!staff) return reply.expired()
-      if (!roleAllows(staff.role, roles)) return reply.fail(NOT_ALLOWED)
+      if (!staffAllowed(staff, roles)) return reply.fail(NOT_ALLOWED)
       request.backoffice = principal
       request.staff = staff
     }
@@ -99,7 +123,7 @@ export default fp(
     const routeTable: RouteEntry[] = []
     app.decorate('routeTable', routeTable)
     app.addHook('onRoute', (route) => {
-      const config = route.config as { access?: Access; roles?: readonly StaffRole[] } | undefined
+      const config = route.config as { access?: Access; roles?: readonly string[] } | undefined
       const access = config?.access
       if (route.method !== 'HEAD') {
         routeTable.push({ method: [route.method].flat(), url: route.url, access, roles: config?.roles, schema: route.schema })

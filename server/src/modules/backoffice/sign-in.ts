@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { passwordLogins, type PasswordAccount } from '../guard/password-login.js'
+import { passwordLogins, type PasswordAccount } from '../member/index.js'
 import { endBackofficeSession, openBackofficeSession, sweepBackofficeSessions, type Principal } from './sessions.js'
 import type { PrincipalKind } from './tables.js'
 import type { AuditActor } from '../audit/index.js'

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { bannerSlots } from './slots.js'
 
 /** A banner as the carousels and menus read it. */
 export interface BannerRecord {
@@ -27,4 +28,10 @@ export async function bannersOf(db: Db, slot: BannerSlot): Promise<BannerRecord[
   if (slot.bindObjId === null) query = query.where('bindObjId', 'is', null)
   else if (slot.bindObjId !== undefined) query = query.where('bindObjId', '=', slot.bindObjId)
   return query.orderBy('sort').orderBy('id').execute()
+}
+
+/** The picture of the home screen's first top banner (the platform's own, bound to nothing), if any. */
+export async function homeTopPicture(db: Db): Promise<string | undefined> {
+  const [first] = await bannersOf(db, { bannerType: bannerSlots.appIndexTop, bindObjType: null })
+  return first?.picUrl
 }

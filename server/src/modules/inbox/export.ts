@@ -1,7 +1,7 @@
 import { PassThrough, Readable } from 'node:stream'
 import ExcelJS from 'exceljs'
 import type { Db } from '../../db/database.js'
-import { timeText } from '../exhibition/queries.js'
+import { timeText } from '../exhibition/index.js'
 import { inboxInOrder, KIND_NAME, STATE_NAME, type InboxFilter, type InboxRow } from './queries.js'
 
 /** The columns of an exported inbox, in order. */

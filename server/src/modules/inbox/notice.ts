@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { takeRate } from '../guard/rate.js'
-import { SMS_BUDGET_KEY } from '../member/account.js'
+import { takeRate } from '../guard/index.js'
+import { SMS_BUDGET_KEY } from '../member/index.js'
 
 export const NOTICE_TEXT = '您有新的询盘，请登录企业服务平台查看'
 export const NOTICE_EVERY_MS = 3600_000

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../../db/database.js'
-import type { Principal } from '../backoffice/sessions.js'
-import type { PasswordAccount } from '../guard/password-login.js'
+import type { Principal } from '../backoffice/index.js'
+import type { PasswordAccount } from '../member/index.js'
 
 /** Who is signed in to the platform, and for which company. */
 export interface PlatformUser {

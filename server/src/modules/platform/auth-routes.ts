@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { backofficeTokenOf } from '../../http/session.js'
-import { backofficeSignIn } from '../backoffice/sign-in.js'
-import { endSessionsOf } from '../backoffice/sessions.js'
-import { accountService } from '../member/account.js'
-import { checkCode, spendCode } from '../member/codes.js'
-import { verifyPassword } from '../member/password.js'
-import { fields } from '../member/schemas.js'
+import { backofficeSignIn, endSessionsOf } from '../backoffice/index.js'
+import { accountService, checkCode, memberFields as fields, spendCode, verifyPassword } from '../member/index.js'
 import {
   accountOfCompanyUser, companyUserByMobile, enterpriseAccountByLogin, newOneTimePassword, passwordOfPrincipal, platformUserOf,
   setPrincipalPassword,

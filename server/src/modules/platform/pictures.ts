@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import type { Principal } from '../backoffice/sessions.js'
+import type { Principal } from '../backoffice/index.js'
 
 /** The member whose upload quota a platform upload counts against: the company user, or the enterprise account's holder. */
 export async function uploaderOf(db: Db, principal: Principal): Promise<number | undefined> {

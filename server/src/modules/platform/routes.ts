@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { inboxRoutes } from '../inbox/routes.js'
+import { inboxRoutes } from '../inbox/index.js'
 import { platformCompanyOf } from './accounts.js'
 import platformAuthRoutes from './auth-routes.js'
 import platformBoothRoutes from './booth-routes.js'

@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import fs from 'node:fs/promises'
 import { parseArgs } from 'node:util'
-import { compareVersions } from '../../modules/version/releases.js'
-import type { SysType } from '../../modules/version/tables.js'
+import { compareVersions, type SysType } from '../../modules/version/index.js'
 import { OpsError, type OpsCommand } from '../command.js'
 
 /** Published packages are stored as `files/releases/…` and served at `/files/releases/`. */

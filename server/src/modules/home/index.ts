@@ -1,0 +1,3 @@
+// What the rest of the server may use of the home area; nothing outside the area imports its files directly.
+export { recommendedTypes } from './recommended-types.js'
+export { default as homeRoutes } from './routes.js'

@@ -1,0 +1,13 @@
+// What the rest of the server may use of the member area; nothing outside the area imports its files directly.
+export type { Outcome } from './account.js'
+export { findMemberDto, type MemberDto } from './members.js'
+export { hashPassword } from './password.js'
+export { default as memberRoutes } from './routes.js'
+export { createSession, memberIdOfToken } from './sessions.js'
+export { accountService, SMS_BUDGET_KEY } from './account.js'
+export { checkCode, spendCode } from './codes.js'
+export { verifyPassword } from './password.js'
+export { passwordLogins, type PasswordAccount } from './password-login.js'
+export { fields as memberFields } from './schemas.js'
+export { hashToken } from './sessions.js'
+export type { CodePurpose } from './tables.js'
