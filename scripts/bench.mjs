@@ -11,6 +11,8 @@
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
 //  (i) p95 latency of a company inbox's first page and of its search over 100 000 inquiries of one company,
 //      and the ratio of the search to the plain page.
+//  (i) the organiser's import of 5 000 exhibitors from .xlsx, preview and commit (goal < 10 s together),
+//      beside a plain bulk insert of the same rows; the console's exhibitor list of 5 000 (p95).
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 //  (o) the size kept for reading the seeded exhibition offline, and an offline start to the exhibitor list.
 //  --pg: the product library, the product search and member info at --scale 167 and 200 connections,
@@ -162,6 +164,9 @@ if (!only || only === 'inbox') {
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
+if (!only || only === 'import') {
+  const { runImportBench, printImport } = await import('./bench-import.mjs')
+  printImport(await runImportBench())
 }
 if (!only || only === 'update') {
   const { runUpdateBench } = await import('./bench-update.mjs')

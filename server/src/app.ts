@@ -46,6 +46,9 @@ import { platformRoutes } from './modules/platform/index.js'
 import { staffRoutes, staffPrincipal, roleAllows } from './modules/staff/index.js'
 import { auditRoutes } from './modules/audit/index.js'
 import { principalOfToken } from './modules/backoffice/index.js'
+import { exhibitionConsoleRoutes } from './modules/exhibition/index.js'
+import { exhibitorConsoleRoutes } from './modules/exhibitor/index.js'
+import { hallConsoleRoutes } from './modules/hall/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -92,6 +95,9 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   platformRoutes,
   staffRoutes,
   auditRoutes,
+  exhibitionConsoleRoutes,
+  exhibitorConsoleRoutes,
+  hallConsoleRoutes,
 ]
 
 /**

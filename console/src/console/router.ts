@@ -14,6 +14,10 @@ declare module 'vue-router' {
 
 export const pages: RouteRecordRaw[] = [
   { path: '/home', component: () => import('./pages/HomePage.vue'), meta: { title: '工作台', menu: true } },
+  { path: '/exhibitions', component: () => import('./exhibitions/ExhibitionList.vue'), meta: { title: '展会管理', menu: true, roles: ['editor'] } },
+  { path: '/exhibitions/:id/exhibitors', component: () => import('./exhibitors/ExhibitorList.vue'), meta: { title: '展商管理', roles: ['editor'] } },
+  { path: '/exhibitions/:id/halls', component: () => import('./halls/HallList.vue'), meta: { title: '展馆与展位', roles: ['editor'] } },
+  { path: '/exhibitions/:id', component: () => import('./exhibitions/ExhibitionEdit.vue'), meta: { title: '编辑展会', roles: ['editor'] } },
   { path: '/staff', component: () => import('./pages/StaffList.vue'), meta: { title: '员工账号', menu: true, roles: [] } },
   { path: '/audit', component: () => import('./pages/AuditLog.vue'), meta: { title: '操作日志', menu: true, roles: [] } },
 ]

@@ -113,14 +113,17 @@ export function nameMatches(db: Kysely<any>, index: NameIndex, keyword: string, 
   return sql<SqlBool>`${sql.ref(idColumn)} IN (SELECT rowid FROM ${sql.table(search.table)} AS f WHERE ${matchOf(search, 'f')})`
 }
 
-/** Indexes (or indexes again) one row's name parts, outside the seeding: a product saved on the enterprise platform. */
-export async function indexName(db: Kysely<any>, index: NameIndex, rowid: number, parts: string[]): Promise<void> {
+/**
+ * Indexes (or indexes again) one row's name parts inside a transaction, for rows written one at a
+ * time (the organiser's imports and edits) rather than through the bulk writer.
+ */
+export async function putNames(db: Kysely<any>, index: NameIndex, rowid: number, parts: string[]): Promise<void> {
   const { grams, trigram } = tables[index]
   const tokens = gramTokens(parts)
-  const postgres = dialectOf(db) === 'postgres'
+  const name = parts.map(normalise).join('\n')
   await sql`DELETE FROM ${sql.table(grams)} WHERE rowid = ${rowid}`.execute(db)
   await sql`DELETE FROM ${sql.table(trigram)} WHERE rowid = ${rowid}`.execute(db)
-  const gramValue = postgres ? sql`${tokens}::text[]` : sql`${tokens.join(' ')}`
-  await sql`INSERT INTO ${sql.table(grams)} (rowid, grams) VALUES (${rowid}, ${gramValue})`.execute(db)
-  await sql`INSERT INTO ${sql.table(trigram)} (rowid, name) VALUES (${rowid}, ${parts.map(normalise).join('\n')})`.execute(db)
+  const postgres = dialectOf(db) === 'postgres'
+  await sql`INSERT INTO ${sql.table(grams)} (rowid, grams) VALUES (${rowid}, ${postgres ? tokens : tokens.join(' ')})`.execute(db)
+  await sql`INSERT INTO ${sql.table(trigram)} (rowid, name) VALUES (${rowid}, ${name})`.execute(db)
 }

@@ -5,7 +5,7 @@ import type { SeedContext } from './context.js'
 import { writeInBulk } from '../db/bulk.js'
 import { pictureStore } from './pictures.js'
 import { assignBooths, planSite, type HallPlan } from '../modules/hall/index.js'
-import { planPicture, sitePicture } from './hall-pictures.js'
+import { planPicture, sitePicture } from '../modules/hall/index.js'
 
 /** Hall names for exhibitions whose exhibitors name fewer than four halls. */
 const SPARE_HALLS = ['1', '2', '3', '4', '5', '6', '7', '8']

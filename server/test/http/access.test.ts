@@ -109,7 +109,8 @@ describe('access to every route', () => {
         const refused: string[] = []
         for (const route of staffRoutes) {
           const res = await call(route, staffTokens[role], 'backoffice_token')
-          const body = res.json()
+          // A file (an export, a template) is an answer too.
+          const body = String(res.headers['content-type']).includes('json') ? res.json() : { status: 'file' }
           expect([route.url, role, body.status]).not.toEqual([route.url, role, '-99'])
           if (body.status === '0' && body.detail === NOT_ALLOWED) refused.push(route.url)
         }

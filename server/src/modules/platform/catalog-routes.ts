@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { pageRecord, pagingSchema } from '../../http/envelope.js'
 import { lockRow } from '../../db/locks.js'
-import { indexName } from '../../search/name-index.js'
+import { putNames } from '../../search/name-index.js'
 import { storePublicPicture } from '../upload/index.js'
 import { platformCompanyOf } from './accounts.js'
 import { companyPictures, uploaderOf } from './pictures.js'
@@ -203,7 +203,7 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
           productId = (await trx.insertInto('product').values({ ...row, companyId, headCountry: country.headCountry }).returning('id').executeTakeFirstOrThrow()).id
           await trx.insertInto('product_detail').values({ productId, ...detail }).execute()
         }
-        await indexName(trx, 'product', productId, [name])
+        await putNames(trx, 'product', productId, [name])
         return productId
       })
       return reply.ok({ id }, '已保存')

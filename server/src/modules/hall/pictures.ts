@@ -1,5 +1,12 @@
-import { FONT, escapeXml } from './pictures.js'
-import type { HallPlan, Rect } from '../modules/hall/index.js'
+import type { HallPlan, Rect } from './plan.js'
+
+/** The Chinese font stack the drawn plans ask for. */
+const FONT = "'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif"
+
+/** Names on the plans are the organiser's text: escaped for the picture's markup. */
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
 
 /** A hall on the site map. */
 export interface SiteHall {
