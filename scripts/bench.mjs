@@ -9,7 +9,7 @@
 //  (e) a mixed load (feed, search, details, login, version) at 200 connections: req/s, p99, errors.
 //  (f) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
-//  (i) p95 latency of a company inbox's first page and of its search over 100 000 inquiries of one company,
+//  (n) p95 latency of a company inbox's first page and of its search over 100 000 inquiries of one company,
 //      and the ratio of the search to the plain page.
 //  (i) the organiser's import of 5 000 exhibitors from .xlsx, preview and commit (goal < 10 s together),
 //      beside a plain bulk insert of the same rows; the console's exhibitor list of 5 000 (p95).
@@ -160,10 +160,11 @@ if (!only || only === 'inbox') {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-inbox-'))
   try {
     const i = await runInboxBench(dataDir, 100_000)
-    console.log(`(i) inbox of ${i.items} inquiries: p95 first page ${i.p95Plain.toFixed(1)} ms; search "${i.keyword}" ${i.p95Search.toFixed(1)} ms (${i.searchTotal} found), ratio ${(i.p95Search / i.p95Plain).toFixed(2)}`)
+    console.log(`(n) inbox of ${i.items} inquiries: p95 first page ${i.p95Plain.toFixed(1)} ms; search "${i.keyword}" ${i.p95Search.toFixed(1)} ms (${i.searchTotal} found), ratio ${(i.p95Search / i.p95Plain).toFixed(2)}`)
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
+}
 if (!only || only === 'import') {
   const { runImportBench, printImport } = await import('./bench-import.mjs')
   printImport(await runImportBench())
