@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { dialectOf } from '../dialect.js'
 
 /**
  * A company's inbox: one row for everything a visitor sends it (an inquiry, a cooperation request)
@@ -49,7 +50,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('updatedAt', 'integer', (c) => c.notNull())
     .execute()
   await db.schema.createIndex('inbox_item_source').unique().on('inbox_item').columns(['kind', 'sourceId']).execute()
-  await db.schema.createIndex('inbox_item_company').on('inbox_item').columns(['companyId', 'createdAt', 'id']).execute()
+  // On SQLite the searched texts ride along, so that a search over one company's inbox reads this index
+  // alone; PostgreSQL's index entries are too small to carry a long message.
+  const searched = dialectOf(db) === 'sqlite' ? ['name', 'senderCompany', 'message'] : []
+  await db.schema.createIndex('inbox_item_company').on('inbox_item').columns(['companyId', 'createdAt', 'id', ...searched]).execute()
   await db.schema.createIndex('inbox_item_unread').on('inbox_item').columns(['companyId', 'readAt', 'kind']).execute()
   await db.schema.createIndex('inbox_item_sender').on('inbox_item').columns(['senderId', 'createdAt']).execute()
 

@@ -1,6 +1,7 @@
 import { sql, type Expression, type SqlBool, type ExpressionBuilder } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Database } from '../../db/schema.js'
+import { dialectOf, type DialectName } from '../../db/dialect.js'
 import type { InboxItem, InboxKind, InboxState } from './tables.js'
 import './tables.js'
 
@@ -79,24 +80,22 @@ export interface InboxFilter {
   keyword?: string
 }
 
-/** The text as a LIKE pattern matching only itself. */
-const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+/** Whether a column holds the keyword anywhere: a plain substring test (no pattern characters), as each database says it. */
+function contains(dialect: DialectName, column: string, keyword: string) {
+  return dialect === 'postgres'
+    ? sql<SqlBool>`strpos(${sql.ref(column)}, ${keyword}) > 0`
+    : sql<SqlBool>`instr(${sql.ref(column)}, ${keyword}) > 0`
+}
 
-function filtered(eb: ExpressionBuilder<Database, 'inbox_item'>, filter: InboxFilter): Expression<SqlBool> {
+function filtered(eb: ExpressionBuilder<Database, 'inbox_item'>, filter: InboxFilter, dialect: DialectName): Expression<SqlBool> {
   const where: Expression<SqlBool>[] = [eb('inbox_item.companyId', '=', filter.companyId)]
   if (filter.kind) where.push(eb('inbox_item.kind', '=', filter.kind))
   if (filter.exhibitionId) where.push(eb('inbox_item.exhibitionId', '=', filter.exhibitionId))
   if (filter.productId) where.push(eb('inbox_item.productId', '=', filter.productId))
   if (filter.state) where.push(eb('inbox_item.state', '=', filter.state))
   if (filter.keyword) {
-    const pattern = likeText(filter.keyword)
-    where.push(
-      eb.or([
-        sql<SqlBool>`${sql.ref('inbox_item.name')} LIKE ${pattern} ESCAPE '\\'`,
-        sql<SqlBool>`${sql.ref('inbox_item.senderCompany')} LIKE ${pattern} ESCAPE '\\'`,
-        sql<SqlBool>`${sql.ref('inbox_item.message')} LIKE ${pattern} ESCAPE '\\'`,
-      ]),
-    )
+    const keyword = filter.keyword
+    where.push(eb.or(['inbox_item.name', 'inbox_item.senderCompany', 'inbox_item.message'].map((column) => contains(dialect, column, keyword))))
   }
   return eb.and(where)
 }
@@ -121,7 +120,7 @@ const parsed = <T extends { card: string }>(row: T) => ({ ...row, card: JSON.par
 export async function listInbox(db: Db, filter: InboxFilter, offset: number, limit: number): Promise<{ rows: InboxRow[]; total: number }> {
   const [rows, count] = await Promise.all([
     withNames(db)
-      .where((eb) => filtered(eb, filter))
+      .where((eb) => filtered(eb, filter, dialectOf(db)))
       .orderBy('inbox_item.createdAt', 'desc')
       .orderBy('inbox_item.id', 'desc')
       .limit(limit)
@@ -130,7 +129,7 @@ export async function listInbox(db: Db, filter: InboxFilter, offset: number, lim
     db
       .selectFrom('inbox_item')
       .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where((eb) => filtered(eb, filter))
+      .where((eb) => filtered(eb, filter, dialectOf(db)))
       .executeTakeFirstOrThrow(),
   ])
   return { rows: rows.map(parsed), total: Number(count.n) }
@@ -146,7 +145,7 @@ export async function* inboxInOrder(db: Db, filter: InboxFilter, batch = 1000): 
     const from: { createdAt: number; id: number } | null = after
     const rows: Array<Omit<InboxRow, 'card'> & { card: string }> = await withNames(db)
       .where((eb): Expression<SqlBool> => {
-        const where = filtered(eb, filter)
+        const where = filtered(eb, filter, dialectOf(db))
         if (!from) return where
         return eb.and([
           where,
