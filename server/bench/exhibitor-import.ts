@@ -4,6 +4,7 @@ import { loadSettings } from '../src/settings.js'
 import { creditCodeCheckChar } from '../src/modules/certification/index.js'
 import { openBackofficeSession } from '../src/modules/backoffice/index.js'
 import { EXHIBITOR_COLUMNS } from '../src/modules/exhibitor/index.js'
+import { putNames } from '../src/search/name-index.js'
 
 /** The spreadsheet import of an exhibition's exhibitors and the console's list of them, timed. */
 export interface ImportBench {
@@ -77,7 +78,6 @@ export async function runImportBench(dataDir: string, rows = 5000, listRuns = 20
     const other = (await call('exhibition/save', { name: '基准对照展', city: '440100', cityName: '赤岩', street: '赤岩会展中心', startTime: '2030-11-12', endTime: '2030-11-14', bookingEndTime: '2030-10-30' })).id as number
     const started = performance.now()
     await app.db.transaction().execute(async (trx) => {
-      const { putNames } = await import('../src/search/name-index.js')
       for (let i = 0; i < rows; i += 500) {
         const chunk = Array.from({ length: Math.min(500, rows - i) }, (_, k) => i + k)
         const companies = await trx.insertInto('company').values(chunk.map((n) => ({ name: `对照第${n}号公司`, nameEn: `Ref ${n}`, socailCode: code(100_000 + n), headCountry: '86', countryName: '中国' }))).returning('id').execute()

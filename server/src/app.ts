@@ -7,6 +7,8 @@ import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
 import type { DialectName } from './db/dialect.js'
 import { readyDatabase } from './seed/ready.js'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Api } from './http/api.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
@@ -40,15 +42,14 @@ import { orderRoutes, orderDocuments } from './modules/order/index.js'
 import { cooperationRoutes } from './modules/cooperation/index.js'
 import { businessCardRoutes } from './modules/business-card/index.js'
 import { certificationRoutes } from './modules/certification/index.js'
-import { hallRoutes } from './modules/hall/index.js'
+import { hallConsoleRoutes, hallRoutes } from './modules/hall/index.js'
+import { staffPrincipal, staffRoutes } from './modules/staff/index.js'
 import { phoneInboxRoutes, inboxExports } from './modules/inbox/index.js'
 import { platformRoutes } from './modules/platform/index.js'
-import { staffRoutes, staffPrincipal, roleAllows } from './modules/staff/index.js'
 import { auditRoutes } from './modules/audit/index.js'
 import { principalOfToken } from './modules/backoffice/index.js'
 import { exhibitionConsoleRoutes } from './modules/exhibition/index.js'
 import { exhibitorConsoleRoutes } from './modules/exhibitor/index.js'
-import { hallConsoleRoutes } from './modules/hall/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -65,7 +66,7 @@ declare module 'fastify' {
 }
 
 /** Every API area, registered under /exhibition-app. Each module owns its routes, schemas and queries. */
-const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
+const apiModules: Array<(api: Api) => Promise<void>> = [
   catalogRoutes,
   companyRoutes,
   productRoutes,
@@ -157,18 +158,13 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)
   await app.register(compressionPlugin)
-  await app.register(sessionPlugin, {
-    memberOfToken: memberIdOfToken,
-    principalOfToken,
-    staffOf: staffPrincipal,
-    staffAllowed: (staff, allowed) => roleAllows(staff.role, allowed),
-  })
+  await app.register(sessionPlugin, { memberOfToken: memberIdOfToken, principalOfToken, staffOf: staffPrincipal })
   await app.register(smsPlugin)
   await app.register(formbody, { bodyLimit: 256 * 1024 })
 
   await app.register(
     async (api) => {
-      for (const register of apiModules) await register(api)
+      for (const register of apiModules) await register(api.withTypeProvider<TypeBoxTypeProvider>())
     },
     { prefix: '/exhibition-app' },
   )

@@ -10,8 +10,8 @@ import type { Db } from '../db/database.js'
  *
  * The back office has sessions of its own, sent in the `backoffice_token` header: `staff` routes are
  * the organiser's console (`config.roles` names the staff roles allowed; every role when absent, and
- * 管理员 always), `enterprise` routes the enterprise platform's companies. Both are checked ahead of
- * the handler too: no valid session of that kind answers "-99", a role not allowed "0".
+ * 管理员 always), `enterprise` routes the enterprise platform's company users. Both are checked
+ * ahead of the handler too: no valid session of that kind answers "-99", a role not allowed "0".
  */
 export type Access = 'public' | 'member' | 'company' | 'staff' | 'enterprise'
 
@@ -19,6 +19,9 @@ export type Access = 'public' | 'member' | 'company' | 'staff' | 'enterprise'
 export const BACKOFFICE_TOKEN_HEADER = 'backoffice_token'
 
 export const NOT_ALLOWED = '您的账号无权进行此操作'
+
+/** The role code that may use every staff route. */
+export const ADMIN_ROLE = 'admin'
 
 /**
  * Whose a back-office session is: an organiser's staff member, or a company on the enterprise
@@ -30,10 +33,13 @@ export interface BackofficePrincipal {
   id: number
 }
 
-/** What the staff area says a signed-in staff member is; it names its own type here. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BackofficeTypes {}
-export type StaffOnDuty = BackofficeTypes extends { staff: infer S } ? S : { id: number; login: string; name: string; role: string }
+/** The signed-in staff member of a console request. */
+export interface StaffPrincipal {
+  id: number
+  login: string
+  name: string
+  role: string
+}
 
 export interface RouteEntry {
   method: string[]
@@ -42,6 +48,11 @@ export interface RouteEntry {
   /** The staff roles a `staff` route allows (every role when absent). */
   roles?: readonly string[]
   schema: unknown
+}
+
+/** Whether a role may use a route open to `allowed` (every staff role when absent); 管理员 may use every route. */
+export function roleAllows(role: string, allowed: readonly string[] | undefined): boolean {
+  return role === ADMIN_ROLE || !allowed || allowed.includes(role)
 }
 
 declare module 'fastify' {
@@ -54,8 +65,8 @@ declare module 'fastify' {
     /** Set by `requireMember` (and by `currentMemberId`): the member of the request's session. */
     memberId: number | null
     /** On `staff` routes: the signed-in staff member, checked before the handler. */
-    staff: StaffOnDuty | null
-    /** On `staff` and `enterprise` routes: the back-office principal of the session. */
+    staff: StaffPrincipal | null
+    /** On `staff` and `enterprise` routes: the back-office principal of the request's session. */
     backoffice: BackofficePrincipal | null
   }
   interface FastifyInstance {
@@ -77,20 +88,17 @@ export function tokenOf(request: FastifyRequest, header = 'sso_token'): string |
 /** The back-office session token of the request. */
 export const backofficeTokenOf = (request: FastifyRequest) => tokenOf(request, BACKOFFICE_TOKEN_HEADER)
 
-/** What the session checks ask of the areas that own the sessions; `app.ts` hands them in. */
 export interface SessionOptions {
   /** The member a session token stands for at `now`, or null: the member area registers its own. */
   memberOfToken(db: Db, token: string | undefined, now: number): Promise<number | null>
-  /** The back-office principal of a token, or null when it is missing, unknown or idle past `idleMs`. */
+  /** The back-office principal of a token, or null when unknown or idle for `idleMs`: the back-office area's. */
   principalOfToken(db: Db, token: string | undefined, idleMs: number, now: number): Promise<BackofficePrincipal | null>
-  /** The enabled staff member of this id, or null. */
-  staffOf(db: Db, id: number): Promise<StaffOnDuty | null>
-  /** Whether a staff member may use a route open to `allowed` (every role when absent). */
-  staffAllowed(staff: StaffOnDuty, allowed: readonly string[] | undefined): boolean
+  /** The staff member of a staff principal, or null when the account is gone or disabled: the staff area's. */
+  staffOf(db: Db, id: number): Promise<StaffPrincipal | null>
 }
 
 export default fp<SessionOptions>(
-  async (app, { memberOfToken, principalOfToken, staffOf, staffAllowed }) => {
+  async (app, { memberOfToken, principalOfToken, staffOf }) => {
     app.decorateRequest('memberId', null)
     app.decorate('currentMemberId', async (request: FastifyRequest) => {
       request.memberId = await memberOfToken(app.db, tokenOf(request), app.settings.now())
@@ -110,7 +118,7 @@ export default fp<SessionOptions>(
       const principal = await principalOf(request)
       const staff = principal?.kind === 'staff' ? await staffOf(app.db, principal.id) : null
       if (!staff) return reply.expired()
-      if (!staffAllowed(staff, roles)) return reply.fail(NOT_ALLOWED)
+      if (!roleAllows(staff.role, roles)) return reply.fail(NOT_ALLOWED)
       request.backoffice = principal
       request.staff = staff
     }
@@ -119,7 +127,6 @@ export default fp<SessionOptions>(
       if (principal?.kind !== 'company' && principal?.kind !== 'companyUser') return reply.expired()
       request.backoffice = principal
     }
-
     const routeTable: RouteEntry[] = []
     app.decorate('routeTable', routeTable)
     app.addHook('onRoute', (route) => {

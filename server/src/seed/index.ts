@@ -24,9 +24,9 @@ import { seedGuides } from './guide.js'
 import { seedBoothServices } from './booth-apply.js'
 import { seedCertifications } from './certification.js'
 import { seedHalls } from './hall.js'
+import { seedStaff } from './staff.js'
 import { openFileStore } from '../storage/index.js'
 import type { SeedContext, Seeder } from './context.js'
-import { seedStaff } from './staff.js'
 import { seedFiles } from '../storage/seed-files.js'
 
 /** In dependency order: later seeders may read what earlier ones wrote. */

@@ -26,11 +26,11 @@ import * as m20261228_perf2_class_country_indexes from './20261228_perf2_class_c
 import * as m20261229_offwrite_idempotency from './20261229_offwrite_idempotency.js'
 import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
 import * as m20261229_pgfiles_stored_files from './20261229_pgfiles_stored_files.js'
-import * as m20270102_2_exhibition_publishing from './20270102_2_exhibition_publishing.js'
-import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts.js'
 import * as m20270102_backoffice from './20270102_backoffice.js'
 import * as m20270102_booth_contract from './20270102_booth_contract.js'
 import * as m20270102_inbox from './20270102_inbox.js'
+import * as m20270102_2_exhibition_publishing from './20270102_2_exhibition_publishing.js'
+import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts.js'
 
 /**
  * Every migration, by name, listed in the order they run: the migrator runs them sorted by name

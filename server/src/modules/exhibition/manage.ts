@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { saveVersioned } from '../../db/versioned.js'
-import { Refusal } from '../../db/refusal.js'
+import { Refusal } from '../../http/refusal.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
 import './tables.js'
@@ -184,14 +184,19 @@ export async function saveExhibition(db: Db, actor: AuditActor, id: number, vers
   })
 }
 
+/**
+ * The order states in which no deposit has been paid: being reserved, and cancelled. (The order area
+ * reads exhibitions, so this one names its states rather than importing them.)
+ */
+const UNPAID_STATES = ['reserveing', 'canceled'] as const
+
 /** Booth orders of the exhibition whose deposit has been paid (every state past reserving, but cancelled). */
 export async function paidOrderCount(db: Db, exhibitionId: number): Promise<number> {
   const row = await db
     .selectFrom('booth_order')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('exhibitionId', '=', exhibitionId)
-    // Named by the order table's own states (the order area reads the exhibition, so it is not imported here).
-    .where('orderStatus', 'not in', ['reserveing', 'canceled'])
+    .where('orderStatus', 'not in', [...UNPAID_STATES])
     .executeTakeFirstOrThrow()
   return Number(row.n)
 }

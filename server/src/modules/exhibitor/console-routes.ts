@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { pageRecord, pagingSchema } from '../../http/envelope.js'
+import { pageRecord } from '../../http/envelope.js'
+import { paging } from '@quorvia/contract'
 import { staffActor } from '../backoffice/index.js'
 import { EXHIBITOR_COLUMNS, IMPORT_LIMITS } from './import/columns.js'
 import { checkExhibitorRows } from './import/check.js'
@@ -100,7 +101,7 @@ export default async function exhibitorConsoleRoutes(api: FastifyInstance): Prom
           type: 'object',
           required: ['exhibitionId'],
           properties: {
-            ...pagingSchema,
+            ...paging,
             exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
             keyword: { type: 'string', maxLength: 60 },
             hall: { type: 'string', maxLength: 20 },

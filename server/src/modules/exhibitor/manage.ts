@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { StaleVersion } from '../../db/versioned.js'
-import { Refusal } from '../../db/refusal.js'
+import { Refusal } from '../../http/refusal.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
 import { EXHIBITOR_COLUMNS, type ColumnKey, type SheetRow } from './import/columns.js'
 import type { ImportCheck } from './import/check.js'

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import { saveVersioned } from '../../db/versioned.js'
-import { Refusal } from '../../db/refusal.js'
+import { Refusal } from '../../http/refusal.js'
 import type { FileStore } from '../../storage/index.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
 import { MAX_ROWS, planHall, planSite, type Rect } from './plan.js'

@@ -1,9 +1,9 @@
 import type { HallPlan, Rect } from './plan.js'
 
-/** The Chinese font stack the drawn plans ask for. */
+/** The Chinese faces the plan pictures are set in, as the demo's other pictures. */
 const FONT = "'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif"
 
-/** Names on the plans are the organiser's text: escaped for the picture's markup. */
+/** Hall names and titles are the organiser's text. */
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { envelope, offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
+import { envelope, offsetOf, pageRecord } from '../../http/envelope.js'
+import { paging as pagingSchema } from '@quorvia/contract'
 import type { Access } from '../../http/session.js'
 import { findExhibition, timeText } from '../exhibition/index.js'
 import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'

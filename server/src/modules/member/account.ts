@@ -1,3 +1,4 @@
+import type { SignedIn } from '@quorvia/contract'
 import type { FastifyInstance } from 'fastify'
 import { createSession, endOtherSessions } from './sessions.js'
 import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
@@ -10,10 +11,7 @@ import type { CodePurpose } from './tables.js'
 /** What an account step answers: data and a message on success, a message the member can act on otherwise. */
 export type Outcome<T = null> = { ok: true; data: T; detail: string } | { ok: false; detail: string }
 
-export interface SignedIn {
-  token: string
-  memberDto: MemberDto
-}
+export type { SignedIn }
 
 /** The rate key of the service's hourly text-message budget, which every message sent counts against. */
 export const SMS_BUDGET_KEY = 'sms-all'

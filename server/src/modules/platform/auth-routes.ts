@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { backofficeTokenOf } from '../../http/session.js'
 import { backofficeSignIn, endSessionsOf } from '../backoffice/index.js'
-import { accountService, checkCode, memberFields as fields, spendCode, verifyPassword } from '../member/index.js'
+import { accountService, checkCode, spendCode, verifyPassword } from '../member/index.js'
+import { fields } from './fields.js'
 import {
   accountOfCompanyUser, companyUserByMobile, enterpriseAccountByLogin, newOneTimePassword, passwordOfPrincipal, platformUserOf,
   setPrincipalPassword,

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { pageRecord, pagingSchema } from '../../http/envelope.js'
+import { pageRecord } from '../../http/envelope.js'
+import { paging as pagingSchema } from '@quorvia/contract'
 import { lockRow } from '../../db/locks.js'
 import { putNames } from '../../search/name-index.js'
 import { storePublicPicture } from '../upload/index.js'
