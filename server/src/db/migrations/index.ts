@@ -26,6 +26,7 @@ import * as m20261228_perf2_class_country_indexes from './20261228_perf2_class_c
 import * as m20261229_offwrite_idempotency from './20261229_offwrite_idempotency.js'
 import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
 import * as m20261229_pgfiles_stored_files from './20261229_pgfiles_stored_files.js'
+import * as m20270102_security_limits from './20270102_security_limits.js'
 import * as m20270102_backoffice from './20270102_backoffice.js'
 import * as m20270102_booth_contract from './20270102_booth_contract.js'
 import * as m20270102_inbox from './20270102_inbox.js'
@@ -71,4 +72,5 @@ export const migrations: Record<string, Migration> = {
   '20270102_backoffice': m20270102_backoffice,
   '20270102_booth_contract': m20270102_booth_contract,
   '20270102_inbox': m20270102_inbox,
+  '20270102_security_limits': m20270102_security_limits,
 }

@@ -52,10 +52,10 @@ describe('signing in to the enterprise platform', () => {
   it('resets the enterprise password by a code sent to a company user, with a slider pass, and sends nothing to anyone else', async () => {
     expect((await platformPost(t.app, 'platform/sendResetCode', { mobile: '13800000003' })).detail).toBe('请先完成滑块验证')
     const before = sms.sent.length
-    expect((await platformPost(t.app, 'platform/sendResetCode', { mobile: '13800000002', captchaPass: await sliderPass(t.app) })).status).toBe('1')
+    expect((await platformPost(t.app, 'platform/sendResetCode', { mobile: '13800000002', captchaPass: await sliderPass(t.app, '13800000002') })).status).toBe('1')
     expect(sms.sent.length).toBe(before)
 
-    expect((await platformPost(t.app, 'platform/sendResetCode', { mobile: '13800000003', captchaPass: await sliderPass(t.app) })).status).toBe('1')
+    expect((await platformPost(t.app, 'platform/sendResetCode', { mobile: '13800000003', captchaPass: await sliderPass(t.app, '13800000003') })).status).toBe('1')
     const code = sms.codeFor('13800000003')
     expect(sms.sent.at(-1)!.text).toContain('重置企业平台密码')
     const wrong = code === '000000' ? '111111' : '000000'
