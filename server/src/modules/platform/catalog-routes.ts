@@ -4,6 +4,7 @@ import { pageRecord } from '../../http/envelope.js'
 import { paging as pagingSchema } from '@quorvia/contract'
 import { lockRow } from '../../db/locks.js'
 import { putNames } from '../../search/name-index.js'
+import { markContentChanged } from '../pack/index.js'
 import { storePublicPicture } from '../upload/index.js'
 import { platformCompanyOf } from './accounts.js'
 import { companyPictures, uploaderOf } from './pictures.js'
@@ -89,6 +90,7 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
         await trx.deleteFrom('company_biz_scope').where('companyId', '=', companyId).execute()
         if (classIds.length) await trx.insertInto('company_biz_scope').values(classIds.map((classId, sort) => ({ companyId, classId, sort }))).execute()
       })
+      await markContentChanged(api.db)
       return reply.ok(null, '已保存')
     },
   )
@@ -107,6 +109,7 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
         .values({ companyId, imgUrl, title: request.body.title.trim(), sort: Number(count.n) })
         .returning('id')
         .executeTakeFirstOrThrow()
+      await markContentChanged(api.db)
       return reply.ok({ id }, '已添加')
     },
   )
@@ -116,7 +119,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     { config, schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, title: '图片' } } } } },
     async (request, reply) => {
       const removed = await api.db.deleteFrom('company_album').where('id', '=', request.body.id).where('companyId', '=', await company(request)).executeTakeFirst()
-      return removed.numDeletedRows > 0n ? reply.ok(null, '已删除') : reply.fail('该图片不存在')
+      if (removed.numDeletedRows === 0n) return reply.fail('该图片不存在')
+      await markContentChanged(api.db)
+      return reply.ok(null, '已删除')
     },
   )
 
@@ -207,6 +212,7 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
         await putNames(trx, 'product', productId, [name])
         return productId
       })
+      await markContentChanged(api.db)
       return reply.ok({ id }, '已保存')
     },
   )
@@ -216,7 +222,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     { config, schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, title: '产品' } } } } },
     async (request, reply) => {
       const removed = await api.db.deleteFrom('product').where('id', '=', request.body.id).where('companyId', '=', await company(request)).executeTakeFirst()
-      return removed.numDeletedRows > 0n ? reply.ok(null, '已删除') : reply.fail(NO_PRODUCT)
+      if (removed.numDeletedRows === 0n) return reply.fail(NO_PRODUCT)
+      await markContentChanged(api.db)
+      return reply.ok(null, '已删除')
     },
   )
 
@@ -262,6 +270,7 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
             .execute()
         }
       })
+      await markContentChanged(api.db)
       return reply.ok(null, '已保存')
     },
   )

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../../helper.js'
 import { capturingGateway } from '../member/support.js'
 import { NOTICE_TEXT } from '../../../src/modules/inbox/notice.js'
+import { SMS_BUDGET_KEY } from '../../../src/modules/member/account.js'
 import { inboxWorld, sendBoth, type InboxWorld } from './support.js'
 
 describe('text-message notices of new mail', () => {
@@ -44,7 +45,7 @@ describe('text-message notices of new mail', () => {
 
   it('counts in the hourly text-message budget, and sends nothing once it is spent or when turned off', async () => {
     await sendBoth(t, w)
-    const budget = await t.app.db.selectFrom('rate_counter').select('count').where('key', '=', 'sms-all').executeTakeFirstOrThrow()
+    const budget = await t.app.db.selectFrom('rate_counter').select('count').where('key', '=', SMS_BUDGET_KEY).executeTakeFirstOrThrow()
     expect(budget.count).toBe(1)
 
     await t.app.db.deleteFrom('inbox_notice').execute()
