@@ -7,6 +7,7 @@ import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
 import type { DialectName } from './db/dialect.js'
 import { readyDatabase } from './seed/ready.js'
+import corsPlugin from './http/cors.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
@@ -117,6 +118,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     await close()
   })
 
+  await app.register(corsPlugin)
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)

@@ -57,6 +57,11 @@ export interface Settings {
    * server on the database serves every file). Unset: the database on PostgreSQL, else the data folder.
    */
   fileStore?: 'folder' | 'database'
+  /**
+   * Origins whose pages may call the API, uploads and files from another origin: the phone shells'
+   * local origins by default. Compared exactly; everything else stays same-origin.
+   */
+  corsOrigins: string[]
 }
 
 /** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
@@ -194,6 +199,17 @@ export function clockFrom(start: string | undefined, real: () => number = Date.n
   return () => at + (real() - startedAt)
 }
 
+/** Reads `CORS_ORIGINS`: comma-separated origins, compared exactly (scheme, host and port). */
+export function parseOrigins(text: string): string[] {
+  return text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+}
+
+/** The local origins the Android and iOS shells load the app from. */
+export const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost'
+
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -217,6 +233,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
     trustProxy: env.TRUST_PROXY ?? '',
     limits: limitsOf(checked),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
     fileStore: checked.FILE_STORE ? (checked.FILE_STORE as 'folder' | 'database') : undefined,
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
     documentFont: {
