@@ -33,6 +33,13 @@ export function sysTypeOf(platform: string): string {
   return platform === 'android' ? 'ANDROID' : platform === 'ios' ? 'IOS' : ''
 }
 
+/** Opens the screen a launch link names, if it names one. */
+export function openLaunchLink(link: string): void {
+  if (!link) return
+  const route = routeOfLaunchLink(link)
+  if (route) navigateTo(route.startsWith('/') ? route : `/${route}`)
+}
+
 /** Once per process, before anything else. */
 export function startSteps(): void {
   setTimeout(closeLaunchScreen, LAUNCH_SCREEN_MS)
@@ -42,11 +49,7 @@ export function startSteps(): void {
 
 /** At start and at each return to the foreground. */
 export function showSteps(): void {
-  const link = getLaunchArgs()
-  if (link) {
-    const route = routeOfLaunchLink(link)
-    if (route) navigateTo(route.startsWith('/') ? route : `/${route}`)
-  }
+  openLaunchLink(getLaunchArgs())
   emitAppEvent('swiperIndex')
   storeVersionInfo()
 }
