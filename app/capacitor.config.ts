@@ -18,7 +18,8 @@ const plainHttpBackend = (process.env.VITE_API_BASE ?? '').startsWith('http:')
 const config: CapacitorConfig = {
   appId: APP_ID,
   appName: APP_NAME,
-  webDir: 'dist',
+  // Built by `npm run build:shell` with the shells' backend address; app/dist stays the web's.
+  webDir: 'dist-shell',
   server: { androidScheme: 'https', iosScheme: 'capacitor' },
   android: { allowMixedContent: plainHttpBackend },
   ios: { contentInset: 'never' },
