@@ -8,6 +8,8 @@ import { openDatabase, type Db } from './db/database.js'
 import type { DialectName } from './db/dialect.js'
 import { readyDatabase } from './seed/ready.js'
 import corsPlugin from './http/cors.js'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Api } from './http/api.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
@@ -58,7 +60,7 @@ declare module 'fastify' {
 }
 
 /** Every API area, registered under /exhibition-app. Each module owns its routes, schemas and queries. */
-const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
+const apiModules: Array<(api: Api) => Promise<void>> = [
   catalogRoutes,
   companyRoutes,
   productRoutes,
@@ -129,7 +131,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      for (const register of apiModules) await register(api)
+      for (const register of apiModules) await register(api.withTypeProvider<TypeBoxTypeProvider>())
     },
     { prefix: '/exhibition-app' },
   )

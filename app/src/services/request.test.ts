@@ -299,7 +299,7 @@ describe('file addresses of a backend on another origin', () => {
   it('reads a reply against the backend, and sends its addresses back as the backend wrote them', async () => {
     answer = { body: JSON.stringify({ status: '1', data: { avatar: '/files/uploads/a.jpg' }, detail: '' }) }
     const reply = await service().request({ url: '/exhibition-app/member/info', method: 'POST' })
-    const avatar = reply.data.data.avatar as string
+    const avatar = reply.data.data?.avatar as string
     expect(avatar).toBe(`${base}/files/uploads/a.jpg`)
     await service().request({ url: '/exhibition-app/member/update', method: 'POST', data: { avatar, album: `${avatar},https://elsewhere.example/files/b.jpg` } })
     const form = new URLSearchParams(seen.at(-1)!.body.toString())

@@ -1,3 +1,5 @@
+import type { Banner } from '@quorvia/contract'
+import type { Received } from '@/services/received'
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, hideLoading, showLoading, showToast, stopPullDownRefresh } from '@/runtime'
 import { $axios, type RequestReply } from '@/services/request'
@@ -5,15 +7,12 @@ import { StorageKey } from '@/services/session'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import type { ActivityRecord } from '@/components'
 import { dayList, startDayIndex, todayIn } from './activity-days'
+import { isOk } from '@/services/reply'
 
 export const ACTIVITY_PAGE_SIZE = 5
 
 /** A banner above the list. */
-export interface ActivityBanner {
-  id?: number | string
-  picUrl?: string
-  constantUrl?: string
-}
+export type ActivityBanner = Received<Banner>
 
 /** An activity type of the type bar; "全部" (empty id and code) first. */
 export interface ActivityType {
@@ -62,7 +61,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
     mixins.value += 1
     showLoading({ title: '请稍后...' })
     try {
-      const reply = await $axios<PageRecord<ActivityRecord>>({
+      const reply = await $axios({
         url: '/exhibition-app/exhibitionActivity/queryExhibitionActivityList',
         method: 'POST',
         data: {
@@ -91,9 +90,9 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   }
 
   function getBanners(): void {
-    $axios<ActivityBanner[]>({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
+    $axios({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
       .then((res) => {
-        if (res.data.status == '1' && Array.isArray(res.data.data)) banners.value = res.data.data
+        if (isOk(res.data) && Array.isArray(res.data.data)) banners.value = res.data.data
       })
       .catch(() => undefined)
   }
@@ -101,14 +100,14 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   function getTypes(): void {
     $axios<ActivityType[]>({ url: '/exhibition-app/dict/getSysDictItemList', method: 'POST', data: { dictCode: 'TKW11' } })
       .then((res) => {
-        if (res.data.status == '1' && Array.isArray(res.data.data)) classList.value = [{ id: '', itemName: '全部', itemCode: '' }, ...res.data.data]
+        if (isOk(res.data) && Array.isArray(res.data.data)) classList.value = [{ id: '', itemName: '全部', itemCode: '' }, ...res.data.data]
       })
       .catch(() => undefined)
   }
 
   /** The day bar, built once: today when the exhibition is on, else its first day; then page 1. */
   function getDays(): void {
-    $axios<{ startTime?: string; endTime?: string; timeZone?: string }>({
+    $axios({
       url: '/exhibition-app/exhibitionActivity/getStartEndTimeByExhibitionId',
       method: 'POST',
       data: { exhibitionId: exhibitionId() },

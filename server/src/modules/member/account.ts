@@ -1,3 +1,4 @@
+import type { SignedIn } from '@quorvia/contract'
 import type { FastifyInstance } from 'fastify'
 import { hashPassword, verifyPassword } from './password.js'
 import { createSession, endOtherSessions } from './sessions.js'
@@ -10,10 +11,7 @@ import type { CodePurpose } from './tables.js'
 /** What an account step answers: data and a message on success, a message the member can act on otherwise. */
 export type Outcome<T = null> = { ok: true; data: T; detail: string } | { ok: false; detail: string }
 
-export interface SignedIn {
-  token: string
-  memberDto: MemberDto
-}
+export type { SignedIn }
 
 export const WRONG_LOGIN = '手机号或密码错误'
 export const ALREADY_MEMBER = '该手机号已注册，请直接登录'

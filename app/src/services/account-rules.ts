@@ -36,3 +36,6 @@ export function phoneRefusal(phone: string): string {
   if (!testPhone(phone)) return '请输入合法的手机号'
   return ''
 }
+
+/** Marker that registration puts into the password screen's `info`. */
+export const AFTER_REGISTRATION = 'registe'

@@ -1,5 +1,5 @@
 /**
- * Test support for the account screens: a real navigation stack with the screen under test on
+ * Test support for the screens: a real navigation stack with the screen under test on
  * top, mounted the way the shell mounts it (its page context provided, load and show fired).
  */
 import { flushPromises, mount } from '@vue/test-utils'
@@ -14,7 +14,6 @@ import {
   switchTab,
   topEntry,
 } from '@/runtime'
-import type { RequestReply } from '@/services/request'
 
 const TABS = ['pages/index/index', 'pages/product/index', 'pages/exhibition/index', 'pages/me/index']
 
@@ -47,7 +46,4 @@ export async function mountTop(component: Component) {
 /** The routes of the stack, bottom first. */
 export const routes = () => getCurrentPages().map((page) => page.route)
 
-/** A backend reply as the request service hands it over. */
-export function reply(body: { status: string; data?: unknown; detail?: string }, statusCode = 200): RequestReply {
-  return { statusCode, data: { data: null, detail: '', ...body }, header: {} }
-}
+export { reply } from './request-mock'
