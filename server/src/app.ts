@@ -9,6 +9,7 @@ import type { DialectName } from './db/dialect.js'
 import { readyDatabase } from './seed/ready.js'
 import { createOutageNotice, type OutageNotice } from './db/outage.js'
 import healthRoute from './http/health.js'
+import corsPlugin from './http/cors.js'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Api } from './http/api.js'
 import envelopePlugin from './http/envelope.js'
@@ -180,6 +181,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   await app.register(connectionsPlugin)
   await app.register(securityHeaders, { pages: [path.join(siteDir(), 'h5.html')] })
+  await app.register(corsPlugin)
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)

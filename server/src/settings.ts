@@ -78,6 +78,11 @@ export interface Settings {
   timeouts: { requestMs: number; headersMs: number; idleMs: number }
   /** Connections one client address may hold open at once (a venue's shared address still passes); 0: no cap. */
   connectionsPerAddress: number
+  /**
+   * Origins whose pages may call the API, uploads and files from another origin: the phone shells'
+   * local origins by default. Compared exactly; everything else stays same-origin.
+   */
+  corsOrigins: string[]
 }
 
 /** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
@@ -243,6 +248,17 @@ export function clockFrom(start: string | undefined, real: () => number = Date.n
   return () => at + (real() - startedAt)
 }
 
+/** Reads `CORS_ORIGINS`: comma-separated origins, compared exactly (scheme, host and port). */
+export function parseOrigins(text: string): string[] {
+  return text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+}
+
+/** The local origins the Android and iOS shells load the app from. */
+export const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost'
+
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -273,6 +289,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
     trustProxy: env.TRUST_PROXY ?? '',
     limits: limitsOf(checked),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
     fileStore: checked.FILE_STORE ? (checked.FILE_STORE as 'folder' | 'database') : undefined,
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
     frameSources: (env.FRAME_SOURCES ?? '').split(',').map((s) => s.trim()).filter(Boolean),

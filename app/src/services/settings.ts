@@ -2,8 +2,14 @@
  * Build-time settings (Vite env). Every default points at the same origin, so that the one
  * server of `npm start` is all the app needs.
  */
-const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
 const env = import.meta.env
+/**
+ * Where the backend's own pages are: beside the API when it has an address of its own (a phone shell's
+ * bundle is served from the device), else this page's origin.
+ */
+const origin = /^https?:\/\//.test(env.VITE_API_BASE ?? '')
+  ? env.VITE_API_BASE!.replace(/\/+$/, '')
+  : typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
 
 const h5Base = env.VITE_H5_BASE ?? `${origin}/h5/`
 const mobileSite = env.VITE_MOBILE_SITE ?? `${origin}/m`

@@ -60,6 +60,13 @@ export function markFirstScreenDrawn(): void {
   if (launchTimeUp) closeLaunchScreen()
 }
 
+/** Opens the screen a launch link names, if it names one. */
+export function openLaunchLink(link: string): void {
+  if (!link) return
+  const route = routeOfLaunchLink(link)
+  if (route) navigateTo(route.startsWith('/') ? route : `/${route}`)
+}
+
 /** Once per process, before anything else. */
 export function startSteps(): void {
   closeLaunchScreenInTime()
@@ -69,11 +76,7 @@ export function startSteps(): void {
 
 /** At start and at each return to the foreground. */
 export function showSteps(): void {
-  const link = getLaunchArgs()
-  if (link) {
-    const route = routeOfLaunchLink(link)
-    if (route) navigateTo(route.startsWith('/') ? route : `/${route}`)
-  }
+  openLaunchLink(getLaunchArgs())
   emitAppEvent('swiperIndex')
   storeVersionInfo(sysInfo.platform)
 }

@@ -23,7 +23,8 @@ import {
 import { installGlobals } from './globals'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageRow } from './pages'
 import { tabBar } from './tabs'
-import { firstScreenShown, hideSteps, showSteps, startSteps } from './app-steps'
+import { firstScreenShown, hideSteps, openLaunchLink, showSteps, startSteps } from './app-steps'
+import type { NativeShell } from '@/runtime/native'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
 import { startOutbox } from '@/services/outbox'
@@ -65,8 +66,18 @@ export function documentTitle(): string {
   return text || DEFAULT_TITLE
 }
 
-/** Boots the app: start steps, the entry tab, the show steps, then whatever the address names. */
-export function startApp(app: App): void {
+/** The app going to the background or coming back to the foreground. */
+export function appVisible(visible: boolean): void {
+  setAppVisible(visible)
+  if (visible) showSteps()
+  else hideSteps()
+}
+
+/**
+ * Boots the app: start steps, the entry tab, the show steps, then whatever the address names.
+ * Inside a phone shell, the shell's back button, links and foreground events drive the app.
+ */
+export function startApp(app: App, shell?: NativeShell): void {
   configureNavigator({
     hasRoute: (route) => Boolean(pageRow(route)),
     isTab: (route) => pageRow(route)?.tab === true,
@@ -100,13 +111,9 @@ export function startApp(app: App): void {
   watchEffect(() => (document.title = documentTitle()))
   letPinchZoomThrough()
 
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
-      setAppVisible(false)
-      hideSteps()
-    } else {
-      setAppVisible(true)
-      showSteps()
-    }
-  })
+  if (shell) {
+    void shell.connect({ back: systemBack, openLink: openLaunchLink, visible: appVisible })
+    return
+  }
+  document.addEventListener('visibilitychange', () => appVisible(document.visibilityState !== 'hidden'))
 }
