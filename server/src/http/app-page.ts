@@ -3,6 +3,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bannersOf } from '../modules/banner/queries.js'
+import { todayOf } from '../modules/exhibition/queries.js'
 import { bannerSlots } from '../modules/banner/slots.js'
 import { chooseEncoding } from './compression.js'
 
@@ -34,7 +35,7 @@ export default async function appPage(app: FastifyInstance, dist: string): Promi
 
   const send = async (request: FastifyRequest, reply: FastifyReply) => {
     let html = page()
-    const [first] = await bannersOf(app.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null })
+    const [first] = await bannersOf(app.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null, on: todayOf(app.settings) })
     // Only pictures of our own (uploads and seed pictures, or the app's own): a path on this origin.
     if (first?.picUrl && /^\/(?!\/)[^\s"'<>]*$/.test(first.picUrl)) {
       const href = attr(first.picUrl)

@@ -5,7 +5,7 @@
  * refresh runs in the background when the exhibition home opens or the app starts, at most once an
  * interval, and goes on quietly past whatever fails.
  */
-import { getStorageSync, registerCacheStore } from '@/runtime'
+import { getStorageSync, registerCacheStore, reportEvent } from '@/runtime'
 import { createRequestService, type FieldValue, type RequestOptions, type RequestReply } from '../request'
 import { onSessionCleared, StorageKey } from '../session'
 import { settings } from '../settings'
@@ -29,6 +29,8 @@ const PROFILE_PRODUCTS = 6
 const PROFILE_ALBUM = 3
 /** What the business card draws besides the member's own picture: its stand-in and its icons. */
 const CARD_PICTURES = ['/static/my/avatar.png', '/static/my/phone.png', '/static/my/xin.png', '/static/my/dw.png']
+/** The usage event of a first keep, labelled with the exhibition's id. */
+export const KEEP_EVENT = 'keepExhibition'
 const GUIDE_ROUTES = ['getExhibitionIntroduction', 'getExhibitionSchedule', 'getExhibitionTraffic', 'getExhibitionRestaurant']
 
 /** The network alone: a refresh must never be answered from what it is refreshing. */
@@ -102,6 +104,8 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
   const home = await keep<{ exhibition?: { endTime?: string }; topBanners?: Picture[]; bottomBanners?: Picture[] }>('exhibition/getExhibitionIndex', { exhibitionId: id })
   // No home, no refresh: the network is not there (or the exhibition is gone); what is kept stays.
   if (!home) return false
+  // The organiser counts the visitors who keep an exhibition for the venue: once per phone and session.
+  if (!before) reportEvent(KEEP_EVENT, id)
   if (home.exhibition?.endTime) record.endTime = String(home.exhibition.endTime)
   if (hasEnded(record.endTime, now())) return false
   for (const banner of [...(home?.topBanners ?? []), ...(home?.bottomBanners ?? [])]) addPicture(pictures, banner.picUrl)

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
 import { bannersOf } from '../banner/queries.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
-import { findExhibition } from '../exhibition/queries.js'
+import { findExhibition, todayOf } from '../exhibition/queries.js'
 import { activityRecord, activitySpan, findActivities, findActivity, schedulesOf } from './queries.js'
 import { programmeOf } from './schedule.js'
 
@@ -47,7 +47,7 @@ export default async function activityRoutes(api: FastifyInstance): Promise<void
 
   /** The banners above an exhibition's activity list. */
   api.post<{ Body: { exhibitionId: number } }>('/exhibitionActivity/getActivityBanner', { config: { access: 'public' }, schema: { body: byExhibition } }, async (request, reply) =>
-    reply.ok(await bannersOf(api.db, { bannerType: bannerSlots.exhibitionActivity, bindObjType: BIND_EXHIBITION, bindObjId: request.body.exhibitionId })),
+    reply.ok(await bannersOf(api.db, { bannerType: bannerSlots.exhibitionActivity, bindObjType: BIND_EXHIBITION, bindObjId: request.body.exhibitionId, on: todayOf(api.settings) })),
   )
 
   /**

@@ -25,6 +25,8 @@ export interface ExhibitionActivityTable {
   capacity: Generated<number>
   sort: Generated<number>
   inUse: Generated<number>
+  /** Why the organiser called the event off (it is then out of use). */
+  cancelReason: Generated<string>
 }
 
 /** One block of an activity's programme: a session at one place with its host. */

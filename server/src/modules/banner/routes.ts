@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bannersOf } from './queries.js'
+import { todayOf } from '../exhibition/queries.js'
 
 const bannerType = { type: 'string', minLength: 1, maxLength: 40 } as const
 const optionalId = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
@@ -17,7 +18,7 @@ export default async function bannerRoutes(api: FastifyInstance): Promise<void> 
   api.post<{ Body: { bannerType: string } }>(
     '/banner/queryOtherBanner',
     { config: { access: 'public' }, schema: { body: { type: 'object', required: ['bannerType'], properties: { bannerType } } } },
-    async (request, reply) => reply.ok(await bannersOf(api.db, { bannerType: request.body.bannerType })),
+    async (request, reply) => reply.ok(await bannersOf(api.db, { bannerType: request.body.bannerType, on: todayOf(api.settings) })),
   )
 
   /** The banners of a slot bound to a kind of object and, when given, to one object of that kind. */
@@ -35,7 +36,7 @@ export default async function bannerRoutes(api: FastifyInstance): Promise<void> 
     },
     async (request, reply) => {
       const { bannerType: type, bindObjType, bindObjId } = request.body
-      const slot = { bannerType: type, bindObjType: idOrNull(bindObjType), bindObjId: idOrNull(bindObjId) }
+      const slot = { bannerType: type, bindObjType: idOrNull(bindObjType), bindObjId: idOrNull(bindObjId), on: todayOf(api.settings) }
       return reply.ok(await bannersOf(api.db, slot))
     },
   )

@@ -14,6 +14,9 @@ export interface BannerTable {
   constantUrl: Generated<string>
   sort: Generated<number>
   inUse: Generated<number>
+  /** First and last day shown ("YYYY-MM-DD", in the service's time zone); empty: no bound. */
+  startDate: Generated<string>
+  endDate: Generated<string>
 }
 
 export type Banner = Selectable<BannerTable>

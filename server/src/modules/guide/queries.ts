@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { sanitizeRichText } from '../../http/rich-text.js'
 
 /** The four guide texts of an exhibition. */
 export const guideKinds = ['introduction', 'schedule', 'traffic', 'restaurant'] as const
@@ -13,4 +14,26 @@ export async function guideText(db: Db, exhibitionId: number, kind: GuideKind): 
     .where('kind', '=', kind)
     .executeTakeFirst()
   return row?.content ?? ''
+}
+
+/** Longest guide text kept, in characters of markup: a long page with its picture addresses. */
+export const GUIDE_MAX_LENGTH = 200_000
+
+/**
+ * Stores one guide text of an exhibition, cleaned by the rules every reader applies, and answers the
+ * text as kept and the one it replaced.
+ */
+export async function saveGuideText(db: Db, exhibitionId: number, kind: GuideKind, html: string): Promise<{ before: string; after: string }> {
+  const after = sanitizeRichText(html)
+  return db.transaction().execute(async (trx) => {
+    const before = await guideText(trx, exhibitionId, kind)
+    const updated = await trx
+      .updateTable('exhibition_guide')
+      .set({ content: after })
+      .where('exhibitionId', '=', exhibitionId)
+      .where('kind', '=', kind)
+      .executeTakeFirst()
+    if (updated.numUpdatedRows === 0n) await trx.insertInto('exhibition_guide').values({ exhibitionId, kind, content: after }).execute()
+    return { before, after }
+  })
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { shownOn } from '../banner/queries.js'
 
 /** An exhibitor picked for a highlight box: its id opens the exhibitor profile. */
 export interface PickedExhibitor {
@@ -18,7 +19,8 @@ export interface PickedExhibit {
   productNameCn: string
 }
 
-export async function pickedExhibitors(db: Db, recommendedType: number, exhibitionId: number): Promise<PickedExhibitor[]> {
+/** The exhibitors picked for a box, shown on the day `on`, in the organiser's order. */
+export async function pickedExhibitors(db: Db, recommendedType: number, exhibitionId: number, on: string): Promise<PickedExhibitor[]> {
   return db
     .selectFrom('recommendation as r')
     .innerJoin('exhibitor as e', 'e.id', 'r.exhibitorId')
@@ -26,18 +28,21 @@ export async function pickedExhibitors(db: Db, recommendedType: number, exhibiti
     .select(['e.id', 'e.id as exhibitorId', 'c.id as companyId', 'c.horizontalLogo', 'c.name'])
     .where('r.recommendedType', '=', recommendedType)
     .where('r.exhibitionId', '=', exhibitionId)
+    .where(shownOn('r', on))
     .orderBy('r.sort')
     .orderBy('r.id')
     .execute()
 }
 
-export async function pickedExhibits(db: Db, recommendedType: number, exhibitionId: number): Promise<PickedExhibit[]> {
+/** The exhibits picked for a box, shown on the day `on`, in the organiser's order. */
+export async function pickedExhibits(db: Db, recommendedType: number, exhibitionId: number, on: string): Promise<PickedExhibit[]> {
   return db
     .selectFrom('recommendation as r')
     .innerJoin('product as p', 'p.id', 'r.productId')
     .select(['r.id', 'p.id as productId', 'r.exhibitorId', 'p.smallImgUrl as productSmallImage', 'p.productNameCn'])
     .where('r.recommendedType', '=', recommendedType)
     .where('r.exhibitionId', '=', exhibitionId)
+    .where(shownOn('r', on))
     .orderBy('r.sort')
     .orderBy('r.id')
     .execute()

@@ -4,7 +4,7 @@ import { feedCardRecord, pageReply } from '../../http/reply-schemas.js'
 import { bannersOf } from '../banner/queries.js'
 import { bannerSlots } from '../banner/slots.js'
 import { classTree } from '../catalog/queries.js'
-import { exhibitionRecordsOf } from '../exhibition/queries.js'
+import { exhibitionRecordsOf, todayOf } from '../exhibition/queries.js'
 import { productsByIds } from '../product/queries.js'
 import { productCard } from '../product/records.js'
 import { feedPage, pickedExhibitors, pickedExhibits } from './queries.js'
@@ -30,10 +30,11 @@ interface BottomListBody {
 export default async function homeRoutes(api: FastifyInstance): Promise<void> {
   /** The top of the home screen: application fields and both carousels. */
   api.post('/appIndex/getIndexTop', { config: { access: 'public' } }, async (_request, reply) => {
+    const on = todayOf(api.settings)
     const [tree, topBanners, bottomBanners] = await Promise.all([
       classTree(api.db),
-      bannersOf(api.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null }),
-      bannersOf(api.db, { bannerType: bannerSlots.appIndexBottom, bindObjType: null }),
+      bannersOf(api.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null, on }),
+      bannersOf(api.db, { bannerType: bannerSlots.appIndexBottom, bindObjType: null, on }),
     ])
     const showClassList = tree.map(({ childShowClassList: _children, ...field }) => field)
     return reply.ok({ showClassList, topBanners, bottomBanners })
@@ -42,12 +43,13 @@ export default async function homeRoutes(api: FastifyInstance): Promise<void> {
   /** The highlight boxes of an exhibition: brand hall, today's products and company, new launches, picks. */
   api.post<{ Body: { exhibitionId: number } }>('/appIndex/getIndexMiddle', { config: { access: 'public' }, schema: { body: middleSchema } }, async (request, reply) => {
     const { exhibitionId } = request.body
+    const on = todayOf(api.settings)
     const [brandHallList, todayExhibitorProductList, todayCompanyList, newProductLaunchList, recommentList] = await Promise.all([
-      pickedExhibitors(api.db, recommendedTypes.brandHall, exhibitionId),
-      pickedExhibits(api.db, recommendedTypes.todayProduct, exhibitionId),
-      pickedExhibitors(api.db, recommendedTypes.todayCompany, exhibitionId),
-      pickedExhibits(api.db, recommendedTypes.newLaunch, exhibitionId),
-      pickedExhibits(api.db, recommendedTypes.forYou, exhibitionId),
+      pickedExhibitors(api.db, recommendedTypes.brandHall, exhibitionId, on),
+      pickedExhibits(api.db, recommendedTypes.todayProduct, exhibitionId, on),
+      pickedExhibitors(api.db, recommendedTypes.todayCompany, exhibitionId, on),
+      pickedExhibits(api.db, recommendedTypes.newLaunch, exhibitionId, on),
+      pickedExhibits(api.db, recommendedTypes.forYou, exhibitionId, on),
     ])
     return reply.ok({ brandHallList, todayExhibitorProductList, todayCompanyList, newProductLaunchList, recommentList })
   })

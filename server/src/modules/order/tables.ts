@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely'
+import type { Generated, Selectable } from 'kysely'
 import type { Id } from '../../db/schema.js'
 
 /** Order states, as the app's order enumeration names them. */
@@ -35,6 +35,10 @@ export interface BoothOrderTable {
   /** Bytes of the payment advice, once it is made. */
   documentSize: number | null
   documentTime: string | null
+  /** When the organiser's staff confirmed the deposit ("YYYY-MM-DD HH:mm:ss"). */
+  depositReceivedAt: Generated<string | null>
+  /** Why the organiser closed the order; empty when the company cancelled it or it is open. */
+  cancelReason: Generated<string>
 }
 
 export type BoothOrder = Selectable<BoothOrderTable>

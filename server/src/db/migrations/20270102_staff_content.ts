@@ -1,0 +1,26 @@
+import type { Kysely } from 'kysely'
+
+/**
+ * What the organiser's staff keep beside the members' data: when a booth deposit was received and why
+ * an order was closed; the days a banner or a home pick is shown (inclusive, "YYYY-MM-DD", empty: no
+ * bound); and why a side event was called off.
+ */
+export async function up(db: Kysely<any>): Promise<void> {
+  await db.schema.alterTable('booth_order').addColumn('depositReceivedAt', 'text').execute()
+  await db.schema.alterTable('booth_order').addColumn('cancelReason', 'text', (c) => c.notNull().defaultTo('')).execute()
+  for (const table of ['banner', 'recommendation']) {
+    await db.schema.alterTable(table).addColumn('startDate', 'text', (c) => c.notNull().defaultTo('')).execute()
+    await db.schema.alterTable(table).addColumn('endDate', 'text', (c) => c.notNull().defaultTo('')).execute()
+  }
+  await db.schema.alterTable('exhibition_activity').addColumn('cancelReason', 'text', (c) => c.notNull().defaultTo('')).execute()
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.alterTable('exhibition_activity').dropColumn('cancelReason').execute()
+  for (const table of ['banner', 'recommendation']) {
+    await db.schema.alterTable(table).dropColumn('startDate').execute()
+    await db.schema.alterTable(table).dropColumn('endDate').execute()
+  }
+  await db.schema.alterTable('booth_order').dropColumn('cancelReason').execute()
+  await db.schema.alterTable('booth_order').dropColumn('depositReceivedAt').execute()
+}
