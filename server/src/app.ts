@@ -42,6 +42,8 @@ import cooperationRoutes from './modules/cooperation/routes.js'
 import businessCardRoutes from './modules/business-card/routes.js'
 import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
+import staffRoutes from './modules/staff/routes.js'
+import auditRoutes from './modules/audit/routes.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -84,7 +86,30 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   companyProfileRoutes,
   certificationRoutes,
   hallRoutes,
+  staffRoutes,
+  auditRoutes,
 ]
+
+/**
+ * The organiser's console at /console/ and the enterprise platform at /platform/, with the assets
+ * they share; both route inside the page (by hash), so each is one page.
+ */
+async function backofficePages(app: FastifyInstance, dist: string) {
+  for (const [folder, prefix] of [['console', '/console/'], ['platform', '/platform/'], ['backoffice-assets', '/backoffice-assets/']]) {
+    const root = path.join(dist, folder)
+    if (!fs.existsSync(root)) continue
+    if (folder !== 'backoffice-assets') app.get(prefix.slice(0, -1), (_request, reply) => reply.redirect(prefix))
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      index: ['index.html'],
+      setHeaders(res) {
+        res.header('cache-control', folder === 'backoffice-assets' ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+}
 
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
@@ -96,7 +121,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      redact: ['req.headers.sso_token', 'req.headers.cookie'],
+      redact: ['req.headers.sso_token', 'req.headers.backoffice_token', 'req.headers.cookie'],
       ...(settings.logStream && { stream: settings.logStream }),
     },
     bodyLimit: 256 * 1024,
@@ -136,6 +161,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(orderDocuments)
   await app.register(organiserSite)
 
+  if (settings.consoleDist && fs.existsSync(settings.consoleDist)) await backofficePages(app, settings.consoleDist)
   if (settings.appDist && fs.existsSync(settings.appDist)) {
     await appPage(app, settings.appDist)
     await app.register(fastifyStatic, {

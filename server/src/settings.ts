@@ -19,6 +19,10 @@ export interface Settings {
   demoPassword: string
   /** How long a session lasts without a new login. */
   sessionTtlMs: number
+  /** How long a back-office session (the organiser's console, the enterprise platform) stays open unused. */
+  backofficeIdleMs: number
+  /** Built console and enterprise platform to serve at /console/ and /platform/ (absent: not served). */
+  consoleDist: string | null
   /** Largest accepted upload, in bytes. */
   uploadLimitBytes: number
   /** Public address prefix under which uploaded files are served back. */
@@ -130,6 +134,7 @@ const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const appDist = env.APP_DIST ?? path.join(repoRoot, 'app', 'dist')
+  const consoleDist = env.CONSOLE_DIST ?? path.join(repoRoot, 'console', 'dist')
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '0.0.0.0',
@@ -139,6 +144,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
     sessionTtlMs: Number(env.SESSION_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
+    backofficeIdleMs: Math.max(1, numberOf(env, 'BACKOFFICE_IDLE_MINUTES', 30)) * 60_000,
+    consoleDist: consoleDist === '' ? null : consoleDist,
     uploadLimitBytes: Number(env.UPLOAD_LIMIT_MB ?? 5) * 1024 * 1024,
     uploadPublicPath: '/files',
     workers: Math.max(1, Math.floor(numberOf(env, 'WORKERS', 1))),

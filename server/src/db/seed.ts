@@ -24,6 +24,7 @@ import { seedGuides } from '../modules/guide/seed.js'
 import { seedBoothServices } from '../modules/booth-apply/seed.js'
 import { seedCertifications } from '../modules/certification/seed.js'
 import { seedHalls } from '../modules/hall/seed.js'
+import { seedStaff } from '../modules/staff/seed.js'
 import { openFileStore, type FileStore } from '../storage/index.js'
 import { seedFiles } from '../storage/seed-files.js'
 
@@ -71,6 +72,7 @@ const seeders: Seeder[] = [
   { name: 'certification', run: seedCertifications },
   // After every seeder that places exhibitors: it reads their halls and booths.
   { name: 'hall', run: seedHalls },
+  { name: 'staff', run: seedStaff },
 ]
 
 function hashStream(text: string): number {

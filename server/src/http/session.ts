@@ -1,29 +1,50 @@
 import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { memberIdOfToken } from '../modules/member/sessions.js'
+import { principalOfToken, type Principal } from '../modules/backoffice/sessions.js'
+import { staffPrincipal, type StaffPrincipal } from '../modules/staff/staff.js'
+import { roleAllows, type StaffRole } from '../modules/staff/roles.js'
 
 /**
  * Who may call a route, declared by every route in its `config`: anyone (`public`, perhaps answering
  * a member differently), a signed-in member (`member`), or a company user (`company`: a member whose
  * company is certified; the route says what it answers the others). Member and company routes get
  * the session check ahead of their handler from this declaration.
+ *
+ * The back office has sessions of its own, sent in the `backoffice_token` header: `staff` routes are
+ * the organiser's console (`config.roles` names the staff roles allowed; every role when absent, and
+ * 管理员 always), `enterprise` routes the enterprise platform's company users. Both are checked
+ * ahead of the handler too: no valid session of that kind answers "-99", a role not allowed "0".
  */
-export type Access = 'public' | 'member' | 'company'
+export type Access = 'public' | 'member' | 'company' | 'staff' | 'enterprise'
+
+/** The header that carries a back-office session's token. */
+export const BACKOFFICE_TOKEN_HEADER = 'backoffice_token'
+
+export const NOT_ALLOWED = '您的账号无权进行此操作'
 
 export interface RouteEntry {
   method: string[]
   url: string
   access: Access | undefined
+  /** The staff roles a `staff` route allows (every role when absent). */
+  roles?: readonly StaffRole[]
   schema: unknown
 }
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access
+    /** On a `staff` route: the roles that may use it besides 管理员 (absent: every staff role). */
+    roles?: readonly StaffRole[]
   }
   interface FastifyRequest {
     /** Set by `requireMember` (and by `currentMemberId`): the member of the request's session. */
     memberId: number | null
+    /** On `staff` routes: the signed-in staff member, checked before the handler. */
+    staff: StaffPrincipal | null
+    /** On `enterprise` routes: the signed-in company user's back-office principal (kind "company"). */
+    backoffice: Principal | null
   }
   interface FastifyInstance {
     /** preHandler for routes that need a member: answers "-99" without a valid `sso_token`. */
@@ -35,11 +56,14 @@ declare module 'fastify' {
   }
 }
 
-export function tokenOf(request: FastifyRequest): string | undefined {
-  const header = request.headers['sso_token']
-  const token = Array.isArray(header) ? header[0] : header
+export function tokenOf(request: FastifyRequest, header = 'sso_token'): string | undefined {
+  const value = request.headers[header]
+  const token = Array.isArray(value) ? value[0] : value
   return token ? token.trim() : undefined
 }
+
+/** The back-office session token of the request. */
+export const backofficeTokenOf = (request: FastifyRequest) => tokenOf(request, BACKOFFICE_TOKEN_HEADER)
 
 export default fp(
   async (app) => {
@@ -53,16 +77,41 @@ export default fp(
       if (memberId === null) return reply.expired()
     }
     app.decorate('requireMember', requireMember)
+
+    app.decorateRequest('staff', null)
+    app.decorateRequest('backoffice', null)
+    const principalOf = (request: FastifyRequest) =>
+      principalOfToken(app.db, backofficeTokenOf(request), app.settings.backofficeIdleMs, app.settings.now())
+    const requireStaff = (roles: readonly StaffRole[] | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const principal = await principalOf(request)
+      const staff = principal?.kind === 'staff' ? await staffPrincipal(app.db, principal.id) : null
+      if (!staff) return reply.expired()
+      if (!roleAllows(staff.role, roles)) return reply.fail(NOT_ALLOWED)
+      request.backoffice = principal
+      request.staff = staff
+    }
+    const requireEnterprise = async (request: FastifyRequest, reply: FastifyReply) => {
+      const principal = await principalOf(request)
+      if (principal?.kind !== 'company') return reply.expired()
+      request.backoffice = principal
+    }
+
     const routeTable: RouteEntry[] = []
     app.decorate('routeTable', routeTable)
     app.addHook('onRoute', (route) => {
-      const access = (route.config as { access?: Access } | undefined)?.access
+      const config = route.config as { access?: Access; roles?: readonly StaffRole[] } | undefined
+      const access = config?.access
       if (route.method !== 'HEAD') {
-        routeTable.push({ method: [route.method].flat(), url: route.url, access, schema: route.schema })
+        routeTable.push({ method: [route.method].flat(), url: route.url, access, roles: config?.roles, schema: route.schema })
       }
-      if (access !== 'member' && access !== 'company') return
+      const guard =
+        access === 'member' || access === 'company' ? requireMember
+        : access === 'staff' ? requireStaff(config?.roles)
+        : access === 'enterprise' ? requireEnterprise
+        : null
+      if (!guard) return
       const own = route.onRequest ? [route.onRequest].flat() : []
-      route.onRequest = [requireMember, ...own]
+      route.onRequest = [guard, ...own]
     })
   },
   { name: 'session', dependencies: ['envelope'] },

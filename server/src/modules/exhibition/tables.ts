@@ -25,6 +25,8 @@ export interface ExhibitionTable {
   bgColor: Generated<string>
   fontColor: Generated<string>
   sort: Generated<number>
+  /** Moved on by every save in the console; a save carrying an older one is refused. */
+  version: Generated<number>
 }
 
 /** A company's participation in an exhibition. */
@@ -35,6 +37,8 @@ export interface ExhibitorTable {
   hall: Generated<string>
   booth: Generated<string>
   sort: Generated<number>
+  /** Moved on by every save in the console; a save carrying an older one is refused. */
+  version: Generated<number>
 }
 
 /** An exhibit: a product of the library shown by an exhibitor. */

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, verifyPassword } from './password.js'
 import { createSession, endOtherSessions } from './sessions.js'
 import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
-import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure, sweepLoginGuard } from './login-guard.js'
-import { BUSY, createGate, createLanes, GateFull } from '../guard/gate.js'
-import { bumpRate, rateCount, sweepRates, takeRate } from '../guard/rate.js'
+import { clearLoginGuard, sweepLoginGuard } from './login-guard.js'
+import { BUSY } from '../guard/gate.js'
+import { sweepRates, takeRate } from '../guard/rate.js'
+import { passwordLogins } from '../guard/password-login.js'
 import { spendPass, sweepSlider } from '../guard/slider.js'
 import { findMemberByMobile, findMemberDto, insertMember, setFirstPasswordHash, updatePasswordHash, type MemberDto } from './members.js'
 import type { CodePurpose } from './tables.js'
@@ -23,10 +23,6 @@ export const ALREADY_MEMBER = '该手机号已注册，请直接登录'
 const done = <T>(data: T, detail: string): Outcome<T> => ({ ok: true, data, detail })
 const refused = (detail: string): Outcome<never> => ({ ok: false, detail })
 
-/** Checked against when the number has no password, so that an unknown number takes as long as a wrong password. */
-let stubHash: Promise<string> | undefined
-const passwordOrStub = (hash: string | null | undefined) => (hash ? Promise.resolve(hash) : (stubHash ??= hashPassword('no-such-member')))
-
 /** How often spent codes, forgotten login tries and ended sessions are cleared away. */
 const HOUSEKEEPING_MS = 10 * 60_000
 
@@ -34,7 +30,6 @@ const HOUSEKEEPING_MS = 10 * 60_000
 export function accountService(app: FastifyInstance) {
   const { db, settings } = app
   const now = () => settings.now()
-  void passwordOrStub(null)
 
   let sweptAt = now()
   /** Codes count only for 24 hours, tries for 15 minutes: older rows are dead weight (and an attacker's fill). */
@@ -50,13 +45,8 @@ export function accountService(app: FastifyInstance) {
   }
 
   const { limits } = settings
-  /** Password hashing takes a thread of its own; a flood of logins waits here instead of starving the rest. */
-  const hashing = createGate(limits.hashConcurrency, limits.hashQueue)
-  /** The checks of one number, one at a time. */
-  const numberLanes = createLanes(Math.max(1, limits.hashQueue))
-  /** Once a number fails from many addresses, its checks are spaced out. */
-  const spacingFor = (mobile: string) => async () =>
-    (await numberFailures(db, mobile, now())) >= limits.loginNumberFailures ? limits.loginSlowMs : 0
+  /** Password checks and hashing, in the queue that staff and company logins share. */
+  const passwords = passwordLogins(db, settings)
   let budgetWarnedFor = -1
 
   /** The address and overall budgets of text messages; each code sent counts whether or not it reaches a member. */
@@ -78,16 +68,7 @@ export function accountService(app: FastifyInstance) {
   }
 
   /** A new password's hash, or null when too many hashes wait already. */
-  const hashed = async (pwd: string): Promise<string | null> => {
-    try {
-      return await hashing.run(() => hashPassword(pwd))
-    } catch (error) {
-      if (error instanceof GateFull) return null
-      throw error
-    }
-  }
-
-  const failedFromAddress = (address: string) => rateCount(db, `login-fail:${address}`, loginPolicy.windowMs, now())
+  const hashed = passwords.hashed
 
   /** Opens a session; after a login it also forgives the number's failed tries, in the same transaction. */
   const signIn = async (memberId: number, forgiveMobile?: string, address?: string): Promise<SignedIn> => {
@@ -101,30 +82,9 @@ export function accountService(app: FastifyInstance) {
   return {
     async login(mobile: string, pwd: string, address = ''): Promise<Outcome<SignedIn>> {
       await sweep()
-      const admission = await admitLogin(db, mobile, address, now())
-      if (!admission.admitted) {
-        return refused(`登录失败次数过多，请${Math.ceil(admission.retryInMs / 60_000)}分钟后再试`)
-      }
-      if ((await failedFromAddress(address)) >= limits.loginAddressFailures) return refused('登录失败次数过多，请稍后再试')
-      try {
-        return await numberLanes.run(mobile, spacingFor(mobile), async () => {
-          // Checked again in line: the tries ahead of this one may have locked the pair.
-          const again = await admitLogin(db, mobile, address, now())
-          if (!again.admitted) return refused(`登录失败次数过多，请${Math.ceil(again.retryInMs / 60_000)}分钟后再试`)
-          const member = await findMemberByMobile(db, mobile)
-          const hash = await passwordOrStub(member?.passwordHash)
-          const matches = await hashing.run(() => verifyPassword(pwd, hash))
-          if (!member?.passwordHash || !matches) {
-            await recordFailure(db, mobile, address, now(), limits)
-            await bumpRate(db, `login-fail:${address}`, loginPolicy.windowMs, now())
-            return refused(WRONG_LOGIN)
-          }
-          return done(await signIn(member.id, mobile, address), '登录成功')
-        }, now)
-      } catch (error) {
-        if (error instanceof GateFull) return refused(BUSY)
-        throw error
-      }
+      const checked = await passwords.check(mobile, pwd, address, () => findMemberByMobile(db, mobile), WRONG_LOGIN)
+      if (!checked.ok) return refused(checked.detail)
+      return done(await signIn(checked.id, mobile, address), '登录成功')
     },
 
     /**
