@@ -44,6 +44,14 @@ import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
 import staffRoutes from './modules/staff/routes.js'
 import auditRoutes from './modules/audit/routes.js'
+import certificationConsoleRoutes from './modules/certification/console-routes.js'
+import orderConsoleRoutes from './modules/order/console-routes.js'
+import activityConsoleRoutes from './modules/activity/console-routes.js'
+import guideConsoleRoutes from './modules/guide/console-routes.js'
+import homeConsoleRoutes from './modules/home/console-routes.js'
+import versionConsoleRoutes from './modules/version/console-routes.js'
+import uploadConsoleRoutes from './modules/upload/console-routes.js'
+import dashboardRoutes from './modules/dashboard/routes.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -88,6 +96,14 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   hallRoutes,
   staffRoutes,
   auditRoutes,
+  certificationConsoleRoutes,
+  orderConsoleRoutes,
+  activityConsoleRoutes,
+  guideConsoleRoutes,
+  homeConsoleRoutes,
+  versionConsoleRoutes,
+  uploadConsoleRoutes,
+  dashboardRoutes,
 ]
 
 /**

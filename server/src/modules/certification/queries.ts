@@ -257,3 +257,10 @@ export function reviewDoneText(kind: CertKind, approved: boolean): string {
   const link = kind === 'identity' ? IDENTITY_RESULT_LINK : COMPANY_RESULT_LINK
   return `【Quorvia】您的${what}已审核完成，请打开应用查看审核结果：${link}`
 }
+
+/** A request as the review lists and the audit log carry it: the identity number masked, no picture addresses. */
+export function maskedRequest(row: ReviewRow): ReviewRow {
+  if (row.kind !== 'identity') return row
+  const { frontImg: _front, backImg: _back, ...details } = row.details
+  return { ...row, details: { ...details, idNo: maskDocumentNumber(row.details.idNo) } }
+}

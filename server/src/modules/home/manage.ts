@@ -1,3 +1,4 @@
+import { sql, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Outcome } from '../member/account.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
@@ -275,4 +276,24 @@ export async function orderApplicationFields(db: Db, ids: number[]): Promise<Out
     for (const [sort, id] of ids.entries()) await trx.updateTable('show_class').set({ sort: sort + 1 }).where('id', '=', id).execute()
     return { ok: true as const, data: { before, after: ids }, detail: '顺序已保存' }
   })
+}
+
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/** Up to 20 exhibitors of an exhibition whose company name holds `keyword`: what a pick is chosen from. */
+export async function exhibitorChoices(db: Db, exhibitionId: number, keyword: string) {
+  let query = db.selectFrom('exhibitor as e').innerJoin('company as c', 'c.id', 'e.companyId').select(['e.id', 'c.name']).where('e.exhibitionId', '=', exhibitionId)
+  if (keyword.trim()) query = query.where(sql<SqlBool>`${sql.ref('c.name')} LIKE ${likePattern(keyword.trim())} ESCAPE '\\'`)
+  return query.orderBy('e.id').limit(20).execute()
+}
+
+/** Up to 20 exhibits shown at an exhibition whose name holds `keyword`, by their product id. */
+export async function exhibitChoices(db: Db, exhibitionId: number, keyword: string) {
+  let query = db
+    .selectFrom('exhibitor_product as ep')
+    .innerJoin('product as p', 'p.id', 'ep.productId')
+    .select(['p.id', 'p.productNameCn as name'])
+    .where('ep.exhibitionId', '=', exhibitionId)
+  if (keyword.trim()) query = query.where(sql<SqlBool>`${sql.ref('p.productNameCn')} LIKE ${likePattern(keyword.trim())} ESCAPE '\\'`)
+  return query.orderBy('ep.id').limit(20).execute()
 }
