@@ -46,6 +46,12 @@ async function phoneOf(mobile: string, route: string): Promise<{ context: Browse
   return opened
 }
 
+/** Picks an option of the console's select under that form label. */
+async function choose(page: Page, label: string, option: string) {
+  await page.locator('.el-form-item', { has: page.locator('.el-form-item__label', { hasText: label }) }).locator('.el-select__wrapper').click()
+  await page.locator('.el-select-dropdown__item:visible', { hasText: option }).click()
+}
+
 const memberApi = (page: Page, url: string, form: Record<string, string>) =>
   page.evaluate(async ({ url, form }) => {
     const token = JSON.parse(localStorage.getItem('userToken') ?? '{"data":""}').data as string
@@ -87,20 +93,23 @@ describe('a reviewer rejects a company certification', () => {
 describe('finance confirms a deposit', () => {
   it('shows the order complete in the company\'s order list and details', async () => {
     const db = new Database(path.join(product.dataDir, 'quorvia.sqlite'), { readonly: true })
-    const order = db.prepare(`SELECT o.id, o.orderNo FROM booth_order o JOIN member m ON m.companyId = o.companyId
-      WHERE m.mobile = '13800000003' AND o.orderStatus = 'reserveing' ORDER BY o.orderTime DESC LIMIT 1`).get() as { id: number; orderNo: string }
+    const order = db.prepare(`SELECT o.id, o.orderNo, a.companyName FROM booth_order o JOIN member m ON m.companyId = o.companyId JOIN booth_application a ON a.id = o.applyId
+      WHERE m.mobile = '13800000003' AND o.orderStatus = 'reserveing' ORDER BY o.orderTime DESC LIMIT 1`).get() as { id: number; orderNo: string; companyName: string }
     db.close()
 
     const finance = await desk('finance')
     await finance.page.goto(`${product.baseUrl}/console/#/orders`)
-    await finance.page.getByLabel('状态').click()
-    await finance.page.locator('.el-select-dropdown__item', { hasText: '预定中' }).click()
+    await finance.page.getByRole('textbox', { name: '企业' }).fill(order.companyName)
+    await choose(finance.page, '状态', '预定中')
     await finance.page.getByRole('button', { name: '查询' }).click()
-    const confirm = finance.page.locator(`[data-test="order-confirm-${order.orderNo}"]`)
-    while ((await confirm.count()) === 0) await finance.page.locator('.el-pagination .btn-next').first().click()
-    await confirm.click()
+    await expect.poll(() => finance.page.locator('[data-test="order-table"] .el-table__row').count()).toBeGreaterThan(0)
+    await expect.poll(() => finance.page.locator('[data-test="order-table"] .el-tag').allInnerTexts()).toSatisfy((states: string[]) => states.every((s) => s.trim() === '预定中'))
+    await finance.page.locator(`[data-test="order-confirm-${order.orderNo}"]`).click()
     await finance.page.locator('.el-message-box').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => finance.page.locator('.el-message', { hasText: '已完成' }).count()).toBeGreaterThan(0)
+    await choose(finance.page, '状态', '预定完成')
+    await finance.page.getByRole('button', { name: '查询' }).click()
+    await expect.poll(() => finance.page.locator(`[data-test="order-state-${order.orderNo}"]`).innerText().catch(() => '')).toBe('预定完成')
     await shot(finance.page, 'console-deposit-confirmed')
 
     const company = await phoneOf('13800000003', `pages/me/orderDetail?orderId=${order.id}&orderType=exhibitionApply`)
