@@ -109,7 +109,8 @@ describe('access to every route', () => {
         const refused: string[] = []
         for (const route of staffRoutes) {
           const res = await call(route, staffTokens[role], 'backoffice_token')
-          const body = res.json()
+          // An export answers the allowed with the file itself; a refusal is always the envelope.
+          const body = String(res.headers['content-type']).includes('application/json') ? res.json() : { status: 'file', detail: '' }
           expect([route.url, role, body.status]).not.toEqual([route.url, role, '-99'])
           if (body.status === '0' && body.detail === NOT_ALLOWED) refused.push(route.url)
         }
