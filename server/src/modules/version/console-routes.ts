@@ -18,7 +18,7 @@ export default async function versionConsoleRoutes(api: FastifyInstance): Promis
   await api.register(async (upload) => {
     await upload.register(multipart, { limits: { fileSize: PACKAGE_LIMIT_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 10, headerPairs: 100 } })
 
-    /** Fields (version, sysType, remark, force, url) first, then the package under "file" (Android). */
+    /** Fields (version, sysType, remark, force, url, baseUrl) first, then the package under "file" (Android). */
     upload.post('/console/release/publish', { config: ADMINS, bodyLimit: PACKAGE_LIMIT_BYTES + 64 * 1024 }, async (request, reply) => {
       if (!request.isMultipart()) return reply.fail('请以表单方式上传安装包，文件字段名为 file')
       const fields: Record<string, string> = {}
@@ -28,7 +28,8 @@ export default async function versionConsoleRoutes(api: FastifyInstance): Promis
         else if (part.fieldname === 'file') bytes = await part.toBuffer()
         else await part.toBuffer()
       }
-      const baseUrl = `${request.protocol}://${request.host}`
+      // The console sends the address it is served at, which is this server's public one.
+      const baseUrl = fields.baseUrl?.trim() || `${request.protocol}://${request.host}`
       const outcome = await publishRelease(api, {
         version: (fields.version ?? '').trim(),
         sysType: fields.sysType || 'ANDROID',
@@ -39,6 +40,7 @@ export default async function versionConsoleRoutes(api: FastifyInstance): Promis
         force: fields.force === 'Y' || fields.force === 'true',
       })
       if (!outcome.ok) return reply.fail(outcome.detail)
+      await api.releases.reload()
       await recordAudit(api.db, staffActor(request), { kind: 'release', action: 'publish', recordId: outcome.data.id, newValue: outcome.data }, api.settings.now())
       return reply.ok(outcome.data, outcome.detail)
     })

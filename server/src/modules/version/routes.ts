@@ -35,10 +35,19 @@ const versionSchema = {
   },
 } as const
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The releases the version query answers from. */
+    releases: ReleaseCatalog
+  }
+}
+
 /** The version query, answered from memory and without a session. */
 export default async function versionRoutes(api: FastifyInstance): Promise<void> {
   const releases = new ReleaseCatalog(api.db, api.sqlite, api.settings.now)
   await releases.reload()
+  // A release published through this server is read back at once; another server's, within seconds.
+  api.decorate('releases', releases)
 
   api.post<{ Body: { appType: string; sysType: string; version: string } }>(
     '/version/query', { config: { access: 'public' }, schema: versionSchema }, async (request, reply) => {

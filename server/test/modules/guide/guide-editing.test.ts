@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
 import { sanitizeRichText } from '../../../src/http/rich-text.js'
 import { saveGuideText } from '../../../src/modules/guide/queries.js'
+import { auditOf, consolePost, staffToken } from '../../support/staff.js'
 
 /** Hostile markup a staff member might paste, and what must not survive it. */
 const HOSTILE: Array<[what: string, html: string, forbidden: RegExp]> = [
@@ -52,5 +53,16 @@ describe('guide texts written by staff', () => {
     expect(await saveGuideText(t.app.db, 2, 'traffic', '<p>一</p>')).toEqual({ before: '', after: '<p>一</p>' })
     expect(await saveGuideText(t.app.db, 2, 'traffic', '<p>二</p>')).toEqual({ before: '<p>一</p>', after: '<p>二</p>' })
     expect(await shown(2)).toBe('<p>二</p>')
+  })
+
+  it('saves through the console: the editor gets the text as stored, the audit log both versions', async () => {
+    const editor = await staffToken(t.app, 'editor')
+    const saved = await consolePost(t.app, '/console/guide/save', { exhibitionId: 1, kind: 'traffic', content: '<p>地铁<img src=x onerror=alert(1)></p>' }, editor)
+    expect(saved.body).toMatchObject({ status: '1', data: '<p>地铁<img src="x"></p>' })
+    expect(await shown(1)).toBe('<p>地铁<img src="x"></p>')
+    const [entry] = (await auditOf(t.app, 'guide')).slice(-1)
+    expect(entry).toMatchObject({ action: 'update', exhibitionId: 1, recordId: '1:traffic', actorName: '陈编辑' })
+    expect(JSON.parse(entry.newValue!)).toBe('<p>地铁<img src="x"></p>')
+    expect((await consolePost(t.app, '/console/guide/save', { exhibitionId: 1, kind: 'traffic', content: '<p>x</p>' }, await staffToken(t.app, 'finance'))).body!.status).toBe('0')
   })
 })
