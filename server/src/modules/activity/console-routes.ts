@@ -64,12 +64,12 @@ export default async function activityConsoleRoutes(api: FastifyInstance): Promi
     return reply.ok(outcome.data, outcome.detail)
   })
 
-  api.post<{ Body: ActivityInput & { id: number } }>(
+  api.post<{ Body: ActivityInput & { id: number; version: number } }>(
     '/console/activity/update',
-    { config: EDITORS, schema: { body: { ...activityBody, required: [...activityBody.required, 'id'], properties: { ...activityBody.properties, ...byActivity.properties } } } },
+    { config: EDITORS, schema: { body: { ...activityBody, required: [...activityBody.required, 'id', 'version'], properties: { ...activityBody.properties, ...byActivity.properties, version: { type: 'integer', minimum: 1, title: '版本' } } } } },
     async (request, reply) => {
-      const { id, ...input } = request.body
-      const outcome = await updateActivity(api.db, id, input)
+      const { id, version, ...input } = request.body
+      const outcome = await updateActivity(api.db, id, input, version)
       if (!outcome.ok) return reply.fail(outcome.detail)
       await audit(request, 'update', id, input.exhibitionId, outcome.data.before, outcome.data.after)
       return reply.ok(outcome.data.after, outcome.detail)

@@ -1,9 +1,11 @@
+import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { lockRow } from '../../db/locks.js'
 import { sanitizeRichText } from '../../http/rich-text.js'
 import type { Outcome } from '../member/account.js'
 import { ACTIVITY_TYPES } from '../dict/queries.js'
 import { priceText } from './queries.js'
+import { STALE_VERSION } from '../../db/versioned.js'
 
 /** One talk of a programme block, with its speaker. */
 export interface ProgrammeItem {
@@ -59,6 +61,8 @@ export interface StaffActivity {
   seatsTaken: number
   canceled: boolean
   cancelReason: string
+  /** The version the console sends back with a save. */
+  version: number
   schedules: ScheduleInput[]
 }
 
@@ -123,10 +127,11 @@ export async function createActivity(db: Db, input: ActivityInput): Promise<Outc
 }
 
 /**
- * Replaces an event's details and programme. Its seats are kept, so the capacity cannot fall below the
- * seats already taken; the event row is locked while it is decided, as a reservation locks it.
+ * Replaces an event's details and programme, if it is still at the `version` the editor read. Its seats
+ * are kept, so the capacity cannot fall below the seats already taken; the event row is locked while it
+ * is decided, as a reservation locks it.
  */
-export async function updateActivity(db: Db, id: number, input: ActivityInput): Promise<Outcome<{ before: StaffActivity; after: StaffActivity }>> {
+export async function updateActivity(db: Db, id: number, input: ActivityInput, version: number): Promise<Outcome<{ before: StaffActivity; after: StaffActivity }>> {
   const why = await refusal(db, input)
   if (why) return fail(why)
   const before = await staffActivity(db, id)
@@ -136,7 +141,8 @@ export async function updateActivity(db: Db, id: number, input: ActivityInput): 
     await lockRow(trx, 'exhibition_activity', id)
     const taken = await trx.selectFrom('exhibition_activity_reservation').select((eb) => eb.fn.countAll<number>().as('n')).where('activityId', '=', id).executeTakeFirstOrThrow()
     if (input.capacity < Number(taken.n)) return `已有 ${Number(taken.n)} 人预约，可预约人数不能少于此数`
-    await trx.updateTable('exhibition_activity').set(activityRow(input)).where('id', '=', id).execute()
+    const saved = await trx.updateTable('exhibition_activity').set({ ...activityRow(input), version: sql`version + 1` }).where('id', '=', id).where('version', '=', version).executeTakeFirst()
+    if (saved.numUpdatedRows === 0n) return STALE_VERSION
     await trx.deleteFrom('exhibition_activity_schedule').where('activityId', '=', id).execute()
     if (input.schedules.length > 0) await trx.insertInto('exhibition_activity_schedule').values(scheduleRows(id, input.schedules)).execute()
     return null
@@ -183,6 +189,7 @@ function staffRecord(row: StaffActivityRow, schedules: ScheduleInput[]): StaffAc
     seatsTaken: Number(row.seatsTaken ?? 0),
     canceled: row.inUse !== 1,
     cancelReason: row.cancelReason,
+    version: row.version,
     schedules,
   }
 }

@@ -50,10 +50,10 @@ export default async function homeConsoleRoutes(api: FastifyInstance): Promise<v
       return reply.ok(outcome.data, outcome.detail)
     })
 
-  api.post<{ Body: { id: number; title: string; picUrl: string; constantUrl: string; startDate: string; endDate: string } }>(
-    '/console/banner/update', { config: EDITORS, schema: { body: { type: 'object', required: ['id', 'picUrl'], properties: { id, ...bannerFields } } } }, async (request, reply) => {
-      const { id: bannerId, ...input } = request.body
-      const outcome = await updateBanner(api.db, bannerId, input)
+  api.post<{ Body: { id: number; version: number; title: string; picUrl: string; constantUrl: string; startDate: string; endDate: string } }>(
+    '/console/banner/update', { config: EDITORS, schema: { body: { type: 'object', required: ['id', 'version', 'picUrl'], properties: { id, version: { type: 'integer', minimum: 1, title: '版本' }, ...bannerFields } } } }, async (request, reply) => {
+      const { id: bannerId, version, ...input } = request.body
+      const outcome = await updateBanner(api.db, bannerId, input, version)
       if (!outcome.ok) return reply.fail(outcome.detail)
       await audit(request, 'banner', 'update', bannerId, outcome.data.after.exhibitionId, outcome.data.before, outcome.data.after)
       return reply.ok(outcome.data.after, outcome.detail)

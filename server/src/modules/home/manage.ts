@@ -1,6 +1,7 @@
 import { sql, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Outcome } from '../member/account.js'
+import { STALE_VERSION } from '../../db/versioned.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
 import { recommendedTypes } from './recommended-types.js'
 
@@ -49,6 +50,8 @@ export interface BannerInput {
 export interface StaffBanner extends BannerInput {
   id: number
   sort: number
+  /** The version the console sends back with a save. */
+  version: number
 }
 
 /** A tap may open a web page (https, or a path of this site) or an app screen; never a script. */
@@ -95,13 +98,13 @@ function slotQuery(db: Db, bannerType: string, exhibitionId: number | null) {
 export async function slotBanners(db: Db, bannerType: string, exhibitionId: number | null): Promise<StaffBanner[]> {
   const slot = HOME_SLOTS[bannerType as HomeSlot]
   const rows = await slotQuery(db, bannerType, slot?.perExhibition ? exhibitionId : null)
-    .select(['id', 'bannerType', 'bindObjId', 'title', 'picUrl', 'constantUrl', 'startDate', 'endDate', 'sort'])
+    .select(['id', 'bannerType', 'bindObjId', 'title', 'picUrl', 'constantUrl', 'startDate', 'endDate', 'sort', 'version'])
     .orderBy('sort').orderBy('id').execute()
   return rows.map(({ bindObjId, ...row }) => ({ ...row, exhibitionId: bindObjId }))
 }
 
 export async function findBanner(db: Db, id: number): Promise<StaffBanner | undefined> {
-  const row = await db.selectFrom('banner').select(['id', 'bannerType', 'bindObjId', 'title', 'picUrl', 'constantUrl', 'startDate', 'endDate', 'sort']).where('id', '=', id).where('inUse', '=', 1).executeTakeFirst()
+  const row = await db.selectFrom('banner').select(['id', 'bannerType', 'bindObjId', 'title', 'picUrl', 'constantUrl', 'startDate', 'endDate', 'sort', 'version']).where('id', '=', id).where('inUse', '=', 1).executeTakeFirst()
   if (!row || !HOME_SLOTS[row.bannerType as HomeSlot]) return undefined
   const { bindObjId, ...rest } = row
   return { ...rest, exhibitionId: bindObjId }
@@ -117,15 +120,16 @@ export async function createBanner(db: Db, input: BannerInput): Promise<Outcome<
   return { ok: true, data: (await findBanner(db, id))!, detail: '已添加' }
 }
 
-/** Changes a banner within its slot (a banner does not move between slots). */
-export async function updateBanner(db: Db, id: number, input: Omit<BannerInput, 'bannerType' | 'exhibitionId'>): Promise<Outcome<{ before: StaffBanner; after: StaffBanner }>> {
+/** Changes a banner within its slot (a banner does not move between slots), if it is still at `version`. */
+export async function updateBanner(db: Db, id: number, input: Omit<BannerInput, 'bannerType' | 'exhibitionId'>, version: number): Promise<Outcome<{ before: StaffBanner; after: StaffBanner }>> {
   const before = await findBanner(db, id)
   if (!before) return fail('轮播图不存在')
   const full = { ...input, bannerType: before.bannerType, exhibitionId: before.exhibitionId }
   const why = await bannerRefusal(db, full)
   if (why) return fail(why)
   const { title, picUrl, constantUrl, startDate, endDate } = bannerRow(full)
-  await db.updateTable('banner').set({ title, picUrl, constantUrl, startDate, endDate }).where('id', '=', id).execute()
+  const saved = await db.updateTable('banner').set({ title, picUrl, constantUrl, startDate, endDate, version: sql`version + 1` }).where('id', '=', id).where('version', '=', version).executeTakeFirst()
+  if (saved.numUpdatedRows === 0n) return fail(STALE_VERSION)
   return { ok: true, data: { before, after: (await findBanner(db, id))! }, detail: '已保存' }
 }
 
@@ -145,7 +149,7 @@ export async function orderBanners(db: Db, bannerType: string, exhibitionId: num
   return db.transaction().execute(async (trx) => {
     const before = (await slotBanners(trx, bannerType, exhibitionId)).map((b) => b.id)
     if (before.length !== ids.length || [...before].sort((a, b) => a - b).join() !== [...ids].sort((a, b) => a - b).join()) {
-      return fail('内容已被他人修改，请刷新后再试')
+      return fail(STALE_VERSION)
     }
     for (const [sort, id] of ids.entries()) await trx.updateTable('banner').set({ sort: sort + 1 }).where('id', '=', id).execute()
     return { ok: true as const, data: { before, after: ids }, detail: '顺序已保存' }
@@ -252,7 +256,7 @@ export async function orderPicks(db: Db, recommendedType: number, exhibitionId: 
   return db.transaction().execute(async (trx) => {
     const before = (await boxPicks(trx, recommendedType, exhibitionId)).map((p) => p.id)
     if (before.length !== ids.length || [...before].sort((a, b) => a - b).join() !== [...ids].sort((a, b) => a - b).join()) {
-      return fail('内容已被他人修改，请刷新后再试')
+      return fail(STALE_VERSION)
     }
     for (const [sort, id] of ids.entries()) await trx.updateTable('recommendation').set({ sort: sort + 1 }).where('id', '=', id).execute()
     return { ok: true as const, data: { before, after: ids }, detail: '顺序已保存' }
@@ -271,7 +275,7 @@ export async function orderApplicationFields(db: Db, ids: number[]): Promise<Out
   return db.transaction().execute(async (trx) => {
     const before = (await applicationFields(trx)).map((c) => c.id)
     if (before.length !== ids.length || [...before].sort((a, b) => a - b).join() !== [...ids].sort((a, b) => a - b).join()) {
-      return fail('内容已被他人修改，请刷新后再试')
+      return fail(STALE_VERSION)
     }
     for (const [sort, id] of ids.entries()) await trx.updateTable('show_class').set({ sort: sort + 1 }).where('id', '=', id).execute()
     return { ok: true as const, data: { before, after: ids }, detail: '顺序已保存' }

@@ -49,9 +49,13 @@ describe('side events in the console', () => {
     const id = (await consolePost(t.app, '/console/activity/create', event({ startTime: '2099-01-01 09:00', endTime: '2099-01-01 12:00' }), editor)).body!.data.id
     expect((await reserve(id, '13911112222')).statusCode).toBe(200)
     expect((await reserve(id, '13911113333')).statusCode).toBe(200)
-    expect((await consolePost(t.app, '/console/activity/update', { ...event(), id, capacity: 1 }, editor)).body).toMatchObject({ status: '0', detail: '已有 2 人预约，可预约人数不能少于此数' })
-    const updated = await consolePost(t.app, '/console/activity/update', { ...event(), id, capacity: 50, schedules: [] }, editor)
-    expect(updated.body).toMatchObject({ status: '1', data: { capacity: 50, seatsTaken: 2, schedules: [] } })
+    expect((await consolePost(t.app, '/console/activity/update', { ...event(), id, version: 1, capacity: 1 }, editor)).body).toMatchObject({ status: '0', detail: '已有 2 人预约，可预约人数不能少于此数' })
+    const updated = await consolePost(t.app, '/console/activity/update', { ...event(), id, version: 1, capacity: 50, schedules: [] }, editor)
+    expect(updated.body).toMatchObject({ status: '1', data: { capacity: 50, seatsTaken: 2, schedules: [], version: 2 } })
+    // A second editor saving the copy they read before that save is refused, and nothing changes.
+    const admin = await staffToken(t.app, 'admin')
+    expect((await consolePost(t.app, '/console/activity/update', { ...event(), id, version: 1, name: '旧稿' }, admin)).body).toMatchObject({ status: '0', detail: '内容已被他人修改，请刷新后再试' })
+    expect((await appDetail(id)).data.name).toBe('膜技术与零排放专题论坛')
 
     expect((await consolePost(t.app, '/console/activity/cancel', { id, reason: '嘉宾行程变动' }, editor)).body!.status).toBe('1')
     expect((await appDetail(id)).status).toBe('0')

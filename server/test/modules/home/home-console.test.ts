@@ -26,7 +26,12 @@ describe('home content in the console', () => {
       if (shown) expect(ids.at(-1)).toBe(id)
     }
     today = '2030-06-10'
-    expect((await auditOf(t.app, 'banner')).map((e) => e.action)).toEqual(['create'])
+    // Two editors: the second save of the same version is refused.
+    const edit = { id, picUrl: '/files/uploads/spring.png', title: '春季展（更新）', version: made.body!.data.version }
+    expect((await consolePost(t.app, '/console/banner/update', edit, editor)).body!.status).toBe('1')
+    expect((await consolePost(t.app, '/console/banner/update', { ...edit, title: '旧稿' }, editor)).body).toMatchObject({ status: '0', detail: '内容已被他人修改，请刷新后再试' })
+    expect((await homeTop()).topBanners.find((b: { id: number }) => b.id === id).title).toBe('春季展（更新）')
+    expect((await auditOf(t.app, 'banner')).map((e) => e.action)).toEqual(['create', 'update'])
   })
 
   it.each([
