@@ -15,7 +15,7 @@ export default async function guideConsoleRoutes(api: FastifyInstance): Promise<
     })
 
   /** Stores one text, cleaned by the app's own rules; the reply is the text as stored, which the editor shows. */
-  api.post<{ Body: { exhibitionId: number; kind: GuideKind; content: string } }>(
+  api.post<{ Body: { exhibitionId: number; kind: GuideKind; content: string; baseline?: string } }>(
     '/console/guide/save',
     {
       config: EDITORS,
@@ -23,15 +23,15 @@ export default async function guideConsoleRoutes(api: FastifyInstance): Promise<
         body: {
           type: 'object',
           required: ['exhibitionId', 'kind', 'content'],
-          properties: { exhibitionId, kind: { type: 'string', enum: [...guideKinds], title: '指南类型' }, content: { type: 'string', maxLength: GUIDE_MAX_LENGTH, title: '内容' } },
+          properties: { exhibitionId, kind: { type: 'string', enum: [...guideKinds], title: '指南类型' }, content: { type: 'string', maxLength: GUIDE_MAX_LENGTH, title: '内容' }, baseline: { type: 'string', maxLength: GUIDE_MAX_LENGTH, title: '原内容' } },
         },
       },
     },
     async (request, reply) => {
-      const { exhibitionId: id, kind, content } = request.body
+      const { exhibitionId: id, kind, content, baseline } = request.body
       const exhibition = await api.db.selectFrom('exhibition').select('id').where('id', '=', id).executeTakeFirst()
       if (!exhibition) return reply.fail('展会不存在')
-      const { before, after } = await saveGuideText(api.db, id, kind, content)
+      const { before, after } = await saveGuideText(api.db, id, kind, content, baseline)
       await recordAudit(api.db, staffActor(request), { kind: 'guide', action: 'update', recordId: `${id}:${kind}`, exhibitionId: id, oldValue: before, newValue: after }, api.settings.now())
       return reply.ok(after, '已保存')
     })

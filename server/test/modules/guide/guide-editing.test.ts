@@ -64,5 +64,12 @@ describe('guide texts written by staff', () => {
     expect(entry).toMatchObject({ action: 'update', exhibitionId: 1, recordId: '1:traffic', actorName: '陈编辑' })
     expect(JSON.parse(entry.newValue!)).toBe('<p>地铁<img src="x"></p>')
     expect((await consolePost(t.app, '/console/guide/save', { exhibitionId: 1, kind: 'traffic', content: '<p>x</p>' }, await staffToken(t.app, 'finance'))).body!.status).toBe('0')
+
+    // Saved on the copy opened before that save: refused, the text stays.
+    const stale = await consolePost(t.app, '/console/guide/save', { exhibitionId: 1, kind: 'traffic', content: '<p>旧稿</p>', baseline: '<p>地铁</p>' }, editor)
+    expect(stale.body).toMatchObject({ status: '0', detail: '内容已被他人修改，请刷新后再试' })
+    expect(await shown(1)).toBe('<p>地铁<img src="x"></p>')
+    const next = await consolePost(t.app, '/console/guide/save', { exhibitionId: 1, kind: 'traffic', content: '<p>新稿</p>', baseline: '<p>地铁<img src="x"></p>' }, editor)
+    expect(next.body!.data).toBe('<p>新稿</p>')
   })
 })
