@@ -44,6 +44,9 @@ import certificationRoutes from './modules/certification/routes.js'
 import hallRoutes from './modules/hall/routes.js'
 import staffRoutes from './modules/staff/routes.js'
 import auditRoutes from './modules/audit/routes.js'
+import exhibitionConsoleRoutes from './modules/exhibition/console-routes.js'
+import exhibitorConsoleRoutes from './modules/exhibitor/console-routes.js'
+import hallConsoleRoutes from './modules/hall/console-routes.js'
 import certificationConsoleRoutes from './modules/certification/console-routes.js'
 import orderConsoleRoutes from './modules/order/console-routes.js'
 import activityConsoleRoutes from './modules/activity/console-routes.js'
@@ -96,6 +99,9 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   hallRoutes,
   staffRoutes,
   auditRoutes,
+  exhibitionConsoleRoutes,
+  exhibitorConsoleRoutes,
+  hallConsoleRoutes,
   certificationConsoleRoutes,
   orderConsoleRoutes,
   activityConsoleRoutes,

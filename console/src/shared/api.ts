@@ -21,6 +21,8 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly expired = false,
+    /** The refusal's `data`, when it carries one (the problems of a refused file, a question to confirm). */
+    readonly data: unknown = null,
   ) {
     super(message)
   }
@@ -95,15 +97,15 @@ export function createApiClient(options: ApiClientOptions) {
       onExpired()
       throw new ApiError(envelope.detail || '登录已过期，请重新登录', true)
     }
-    throw new ApiError(envelope?.detail || BAD_REPLY)
+    throw new ApiError(envelope?.detail || BAD_REPLY, false, envelope?.data ?? null)
   }
 
   return {
     token,
 
     /** Posts a form; answers the reply's `data`. */
-    async post<T = unknown>(url: string, data: Record<string, FormValue | FormValue[]> = {}): Promise<T> {
-      return unwrap<T>(await send(url, formBody(data), 'application/x-www-form-urlencoded'))
+    async post<T = unknown>(url: string, data: object = {}): Promise<T> {
+      return unwrap<T>(await send(url, formBody(data as Record<string, FormValue | FormValue[]>), 'application/x-www-form-urlencoded'))
     },
 
     /** Posts a JSON record, for what a form cannot hold (lists of records, nested settings). */
@@ -123,8 +125,8 @@ export function createApiClient(options: ApiClientOptions) {
      * Fetches a file the backend makes (an export, a template): the file itself on success, or the
      * envelope's refusal when it answers one.
      */
-    async download(url: string, data: Record<string, FormValue | FormValue[]> = {}): Promise<{ blob: Blob; filename: string }> {
-      const response = await send(url, formBody(data), 'application/x-www-form-urlencoded')
+    async download(url: string, data: object = {}): Promise<{ blob: Blob; filename: string }> {
+      const response = await send(url, formBody(data as Record<string, FormValue | FormValue[]>), 'application/x-www-form-urlencoded')
       if ((response.headers.get('content-type') ?? '').includes('application/json')) return unwrap<never>(response)
       const disposition = response.headers.get('content-disposition') ?? ''
       const match = /filename\*=UTF-8''([^;]+)/i.exec(disposition)

@@ -109,8 +109,8 @@ describe('access to every route', () => {
         const refused: string[] = []
         for (const route of staffRoutes) {
           const res = await call(route, staffTokens[role], 'backoffice_token')
-          // An export answers the allowed with the file itself; a refusal is always the envelope.
-          const body = String(res.headers['content-type']).includes('application/json') ? res.json() : { status: 'file', detail: '' }
+          // A file (an export, a template) is an answer too.
+          const body = String(res.headers['content-type']).includes('json') ? res.json() : { status: 'file' }
           expect([route.url, role, body.status]).not.toEqual([route.url, role, '-99'])
           if (body.status === '0' && body.detail === NOT_ALLOWED) refused.push(route.url)
         }

@@ -27,6 +27,8 @@ import * as m20261229_offwrite_idempotency from './20261229_offwrite_idempotency
 import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
 import * as m20261229_pgfiles_stored_files from './20261229_pgfiles_stored_files.js'
 import * as m20270102_backoffice from './20270102_backoffice.js'
+import * as m20270102_2_exhibition_publishing from './20270102_2_exhibition_publishing.js'
+import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts.js'
 import * as m20270102_staff_content from './20270102_staff_content.js'
 
 /**
@@ -62,5 +64,7 @@ export const migrations: Record<string, Migration> = {
   '20261229_pg_ordered_indexes': m20261229_pg_ordered_indexes,
   '20261229_pgfiles_stored_files': m20261229_pgfiles_stored_files,
   '20270102_backoffice': m20270102_backoffice,
+  '20270102_2_exhibition_publishing': m20270102_2_exhibition_publishing,
+  '20270102_3_exhibitor_contacts': m20270102_3_exhibitor_contacts,
   '20270102_staff_content': m20270102_staff_content,
 }

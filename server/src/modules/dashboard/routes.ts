@@ -12,10 +12,4 @@ export default async function dashboardRoutes(api: FastifyInstance): Promise<voi
       return reply.ok({ exhibition, ...(await exhibitionDashboard(api.db, exhibition.id)) })
     },
   )
-
-  // The exhibitions the console's pickers offer; the exhibitions area may answer this itself.
-  if (!api.hasRoute({ method: 'POST', url: '/exhibition-app/console/exhibition/options' })) {
-    api.post('/console/exhibition/options', { config: { access: 'staff' } }, async (_request, reply) =>
-      reply.ok(await api.db.selectFrom('exhibition').select(['id', 'name', 'startTime', 'endTime']).orderBy('startTime', 'desc').orderBy('id', 'desc').execute()))
-  }
 }

@@ -27,6 +27,10 @@ export interface ExhibitionTable {
   sort: Generated<number>
   /** Moved on by every save in the console; a save carrying an older one is refused. */
   version: Generated<number>
+  /** 1: shown in the app; 0: still being prepared, or withdrawn. */
+  published: Generated<number>
+  /** The deposit ratios offered, in percent, comma-separated ("30,50"). */
+  depositRatios: Generated<string>
 }
 
 /** A company's participation in an exhibition. */
@@ -39,6 +43,10 @@ export interface ExhibitorTable {
   sort: Generated<number>
   /** Moved on by every save in the console; a save carrying an older one is refused. */
   version: Generated<number>
+  /** The exhibitor's contact for this exhibition. */
+  contactName: Generated<string>
+  contactPhone: Generated<string>
+  contactEmail: Generated<string>
 }
 
 /** An exhibit: a product of the library shown by an exhibitor. */

@@ -5,13 +5,13 @@ import { STALE_VERSION } from '../../db/versioned.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
 import { recommendedTypes } from './recommended-types.js'
 
-/** The banner slots the organiser fills: the app's home (platform) and each exhibition's home. */
+/**
+ * The banner slots filled here: the app's home (platform) and each exhibition's side-event list. An
+ * exhibition home's own banners and menu are part of the exhibition's settings, saved with it.
+ */
 export const HOME_SLOTS = {
   [bannerSlots.appIndexTop]: { name: '首页顶部轮播', perExhibition: false },
   [bannerSlots.appIndexBottom]: { name: '首页底部轮播', perExhibition: false },
-  [bannerSlots.exhibitionTop]: { name: '展会首页顶部轮播', perExhibition: true },
-  [bannerSlots.exhibitionBottom]: { name: '展会首页底部轮播', perExhibition: true },
-  [bannerSlots.exhibitionMenu]: { name: '展会首页菜单', perExhibition: true },
   [bannerSlots.exhibitionActivity]: { name: '同期活动轮播', perExhibition: true },
 } as const
 export type HomeSlot = keyof typeof HOME_SLOTS

@@ -69,5 +69,24 @@ export default async function uploadRoutes(api: FastifyInstance): Promise<void> 
       }
       return reply.ok(address, '上传成功')
     })
+
+    /**
+     * A picture for what staff publish (banners, menu icons, hall plans, guide pictures): checked by
+     * its bytes like a member's, stored under a name of our own, served at the address answered.
+     */
+    upload.post('/console/upload', { config: { access: 'staff', roles: ['editor'] } }, async (request, reply) => {
+      if (!request.isMultipart()) return reply.fail('请以表单方式上传图片，文件字段名为 file')
+      const files: Buffer[] = []
+      for await (const part of request.parts()) {
+        if (part.type === 'file') files.push(await part.toBuffer())
+      }
+      if (files.length === 0) return reply.fail('请选择要上传的图片')
+      if (files.length > 1) return reply.fail('每次只能上传一张图片')
+      const picture = readPicture(files[0]!)
+      if (!picture) return reply.fail('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
+      const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
+      await api.files.put(`files/${UPLOAD_FOLDER}/${name}`, files[0]!)
+      return reply.ok({ url: `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`, width: picture.width, height: picture.height }, '上传成功')
+    })
   })
 }

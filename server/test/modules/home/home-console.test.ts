@@ -38,7 +38,8 @@ describe('home content in the console', () => {
     ['a javascript: link', { constantUrl: 'javascript:alert(1)' }, '跳转地址只能是 https 网址、本站路径、应用页面或菜单代码'],
     ['a picture from an http address', { picUrl: 'http://evil.example/a.png' }, '请上传图片'],
     ['a last day before the first', { startDate: '2030-06-12', endDate: '2030-06-10' }, '结束日期不能早于开始日期'],
-    ['an exhibition slot without its exhibition', { bannerType: 'EXHIBITION_APP_TOP' }, '请选择展会'],
+    ['an exhibition slot without its exhibition', { bannerType: 'EXHIBITION_ACTIVITY' }, '请选择展会'],
+    ["a slot the exhibition's own settings hold", { bannerType: 'EXHIBITION_APP_TOP' }, '不支持的轮播位置'],
   ])('refuses %s', async (_, over, detail) => {
     expect((await consolePost(t.app, '/console/banner/create', banner(over), editor)).body).toMatchObject({ status: '0', detail })
   })
