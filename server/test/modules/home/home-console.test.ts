@@ -39,7 +39,7 @@ describe('home content in the console', () => {
     ['a picture from an http address', { picUrl: 'http://evil.example/a.png' }, '请上传图片'],
     ['a last day before the first', { startDate: '2030-06-12', endDate: '2030-06-10' }, '结束日期不能早于开始日期'],
     ['an exhibition slot without its exhibition', { bannerType: 'EXHIBITION_ACTIVITY' }, '请选择展会'],
-    ["a slot the exhibition's own settings hold", { bannerType: 'EXHIBITION_APP_TOP' }, '不支持的轮播位置'],
+    ["a slot the exhibition's own settings hold", { bannerType: 'EXHIBITION_APP_TOP' }, '轮播位置取值不正确'],
   ])('refuses %s', async (_, over, detail) => {
     expect((await consolePost(t.app, '/console/banner/create', banner(over), editor)).body).toMatchObject({ status: '0', detail })
   })
