@@ -51,8 +51,15 @@ const INTENTION_COLUMNS: SheetColumn<IntentionRecord>[] = [
 /** Booth orders and applications in the organiser's console (财务). */
 export default async function orderConsoleRoutes(api: FastifyInstance): Promise<void> {
   const at = () => timeText(api.settings.now(), api.settings.timeZone)
-  const audit = (request: Parameters<typeof staffActor>[0], action: string, change: { before: StaffOrder; after: StaffOrder }) =>
-    recordAudit(api.db, staffActor(request), { kind: 'order', action, recordId: change.after.orderId, exhibitionId: change.after.exhibitionId, oldValue: change.before, newValue: change.after }, api.settings.now())
+  const audit = (request: Parameters<typeof staffActor>[0], action: string, change: { before: StaffOrder; after: StaffOrder }, db = api.db) =>
+    recordAudit(db, staffActor(request), { kind: 'order', action, recordId: change.after.orderId, exhibitionId: change.after.exhibitionId, oldValue: change.before, newValue: change.after }, api.settings.now())
+  /** A change of an order's state and its audit entry, written together or not at all. */
+  const audited = (request: Parameters<typeof staffActor>[0], action: string, change: (db: typeof api.db) => ReturnType<typeof confirmDeposit>) =>
+    api.db.transaction().execute(async (trx) => {
+      const outcome = await change(trx)
+      if (outcome.ok) await audit(request, action, outcome.data, trx)
+      return outcome
+    })
 
   api.post<{ Body: OrderFilter & { current: number; size: number } }>(
     '/console/order/list', { config: FINANCE, schema: { body: { type: 'object', properties: { ...pagingSchema, ...filterProperties } } } }, async (request, reply) => {
@@ -67,9 +74,8 @@ export default async function orderConsoleRoutes(api: FastifyInstance): Promise<
   })
 
   api.post<{ Body: { orderId: number } }>('/console/order/confirmDeposit', { config: FINANCE, schema: { body: byOrder } }, async (request, reply) => {
-    const outcome = await confirmDeposit(api.db, request.body.orderId, at())
+    const outcome = await audited(request, 'confirm-deposit', (db) => confirmDeposit(db, request.body.orderId, at()))
     if (!outcome.ok) return reply.fail(outcome.detail)
-    await audit(request, 'confirm-deposit', outcome.data)
     return reply.ok(outcome.data.after, outcome.detail)
   })
 
@@ -77,9 +83,8 @@ export default async function orderConsoleRoutes(api: FastifyInstance): Promise<
     '/console/order/cancel',
     { config: FINANCE, schema: { body: { type: 'object', required: ['orderId', 'reason'], properties: { ...byOrder.properties, reason: { type: 'string', maxLength: 800, title: '取消原因' } } } } },
     async (request, reply) => {
-      const outcome = await closeOrderByStaff(api.db, request.body.orderId, request.body.reason, at())
+      const outcome = await audited(request, 'cancel', (db) => closeOrderByStaff(db, request.body.orderId, request.body.reason, at()))
       if (!outcome.ok) return reply.fail(outcome.detail)
-      await audit(request, 'cancel', outcome.data)
       return reply.ok(outcome.data.after, outcome.detail)
     })
 
