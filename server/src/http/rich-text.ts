@@ -1,5 +1,8 @@
+import { createRequire } from 'node:module'
 import createDOMPurify from 'dompurify'
-import { JSDOM } from 'jsdom'
+import type { JSDOM as JSDOMType } from 'jsdom'
+
+const require = createRequire(import.meta.url)
 
 /**
  * The rules by which rich text is cleaned, the same the phone app applies before it draws such a text:
@@ -14,9 +17,14 @@ export const RICH_TEXT_RULES = {
 
 let purifier: ReturnType<typeof createDOMPurify> | null = null
 
-/** One purifier per process over a detached window, in which nothing loads or runs. */
+/**
+ * One purifier per process over a detached window, in which nothing loads or runs. The DOM is loaded
+ * at the first text cleaned, not at every start of the server.
+ */
 function purify() {
-  purifier ??= createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0])
+  if (purifier) return purifier
+  const { JSDOM } = require('jsdom') as { JSDOM: typeof JSDOMType }
+  purifier = createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0])
   return purifier
 }
 

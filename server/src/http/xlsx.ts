@@ -1,4 +1,3 @@
-import ExcelJS from 'exceljs'
 import type { FastifyReply } from 'fastify'
 
 export interface SheetColumn<T> {
@@ -14,6 +13,8 @@ export interface SheetColumn<T> {
  * number), never as a formula, so a company name beginning with "=" stays a name in the sheet.
  */
 export async function workbookOf<T>(sheetName: string, columns: SheetColumn<T>[], rows: T[]): Promise<Buffer> {
+  // Loaded when the first export is made, not at every start of the server.
+  const { default: ExcelJS } = await import('exceljs')
   const workbook = new ExcelJS.Workbook()
   workbook.creator = 'Quorvia'
   const sheet = workbook.addWorksheet(sheetName)
