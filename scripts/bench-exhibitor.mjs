@@ -8,7 +8,7 @@ import path from 'node:path'
 const root = path.resolve(import.meta.dirname, '..')
 
 export async function runExhibitorBench() {
-  const { runExhibitorBrowserBench } = await import(path.join(root, 'server/dist/modules/exhibitor/bench.js'))
+  const { runExhibitorBrowserBench } = await import(path.join(root, 'server/dist-bench/bench/exhibitor-browser.js'))
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-exhibitor-'))
   try {
     return await runExhibitorBrowserBench(dataDir, 2, { keyword: '环保', boothPrefix: '3C' })

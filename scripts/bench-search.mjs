@@ -7,7 +7,7 @@ import path from 'node:path'
 const root = path.resolve(import.meta.dirname, '..')
 
 export async function runSearchBench() {
-  const { runProductSearchBench } = await import(path.join(root, 'server/dist/modules/product/bench.js'))
+  const { runProductSearchBench } = await import(path.join(root, 'server/dist-bench/bench/product-search.js'))
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-search-'))
   try {
     const result = await runProductSearchBench(dataDir, Number(process.env.BENCH_SCALE ?? 167), { keyword: '污水' })

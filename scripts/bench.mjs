@@ -165,7 +165,7 @@ if (!only || only === 'offline') {
   console.log(`    offline start to the exhibitor list painted: median ${o.startMedian} ms, slowest ${o.startMax} ms of 5`)
 }
 if (!only || only === 'reserve') {
-  const { runReservationBench } = await import(path.join(root, 'server/dist/modules/booth-apply/bench.js'))
+  const { runReservationBench } = await import(path.join(root, 'server/dist-bench/bench/reservation.js'))
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-reserve-'))
   try {
     const d = await runReservationBench(dataDir, 50)

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
 import type { DialectName } from './db/dialect.js'
-import { readyDatabase } from './db/ready.js'
+import { readyDatabase } from './seed/ready.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
@@ -14,47 +14,47 @@ import compressionPlugin from './http/compression.js'
 import appPage from './http/app-page.js'
 import sessionPlugin from './http/session.js'
 import { prepareDataDir } from './db/data-dir.js'
-import smsPlugin from './modules/sms/index.js'
-import memberRoutes from './modules/member/routes.js'
-import versionRoutes from './modules/version/routes.js'
-import statRoutes from './modules/stat/routes.js'
-import uploadRoutes from './modules/upload/routes.js'
-import servedFiles, { cardCopyAddress } from './modules/upload/files.js'
+import { smsPlugin } from './modules/sms/index.js'
+import { memberRoutes, memberIdOfToken } from './modules/member/index.js'
+import { versionRoutes } from './modules/version/index.js'
+import { statRoutes } from './modules/stat/index.js'
+import { uploadRoutes, servedFiles, cardCopyAddress } from './modules/upload/index.js'
 import organiserSite from './site/index.js'
-import catalogRoutes from './modules/catalog/routes.js'
-import companyRoutes from './modules/company/routes.js'
-import productRoutes from './modules/product/routes.js'
-import bannerRoutes from './modules/banner/routes.js'
-import homeRoutes from './modules/home/routes.js'
-import exhibitionRoutes from './modules/exhibition/routes.js'
-import attentionRoutes from './modules/attention/routes.js'
-import boothApplyRoutes from './modules/booth-apply/routes.js'
-import areaRoutes from './modules/area/routes.js'
-import guardRoutes from './modules/guard/routes.js'
-import exhibitRoutes from './modules/exhibit/routes.js'
-import exhibitorRoutes from './modules/exhibitor/routes.js'
-import companyProfileRoutes from './modules/company-profile/routes.js'
-import dictRoutes from './modules/dict/routes.js'
-import activityRoutes from './modules/activity/routes.js'
-import guideRoutes from './modules/guide/routes.js'
-import orderRoutes, { orderDocuments } from './modules/order/routes.js'
-import cooperationRoutes from './modules/cooperation/routes.js'
-import businessCardRoutes from './modules/business-card/routes.js'
-import certificationRoutes from './modules/certification/routes.js'
-import hallRoutes from './modules/hall/routes.js'
-import staffRoutes from './modules/staff/routes.js'
-import auditRoutes from './modules/audit/routes.js'
-import exhibitionConsoleRoutes from './modules/exhibition/console-routes.js'
-import exhibitorConsoleRoutes from './modules/exhibitor/console-routes.js'
-import hallConsoleRoutes from './modules/hall/console-routes.js'
-import certificationConsoleRoutes from './modules/certification/console-routes.js'
-import orderConsoleRoutes from './modules/order/console-routes.js'
-import activityConsoleRoutes from './modules/activity/console-routes.js'
-import guideConsoleRoutes from './modules/guide/console-routes.js'
-import homeConsoleRoutes from './modules/home/console-routes.js'
-import versionConsoleRoutes from './modules/version/console-routes.js'
-import uploadConsoleRoutes from './modules/upload/console-routes.js'
-import dashboardRoutes from './modules/dashboard/routes.js'
+import { catalogRoutes } from './modules/catalog/index.js'
+import { companyRoutes } from './modules/company/index.js'
+import { productRoutes } from './modules/product/index.js'
+import { bannerRoutes, homeTopPicture } from './modules/banner/index.js'
+import { homeRoutes } from './modules/home/index.js'
+import { exhibitionRoutes, todayOf } from './modules/exhibition/index.js'
+import { attentionRoutes } from './modules/attention/index.js'
+import { boothApplyRoutes } from './modules/booth-apply/index.js'
+import { areaRoutes } from './modules/area/index.js'
+import { guardRoutes } from './modules/guard/index.js'
+import { exhibitRoutes } from './modules/exhibit/index.js'
+import { exhibitorRoutes } from './modules/exhibitor/index.js'
+import { companyProfileRoutes } from './modules/company-profile/index.js'
+import { dictRoutes } from './modules/dict/index.js'
+import { activityRoutes } from './modules/activity/index.js'
+import { guideRoutes } from './modules/guide/index.js'
+import { orderRoutes, orderDocuments } from './modules/order/index.js'
+import { cooperationRoutes } from './modules/cooperation/index.js'
+import { businessCardRoutes } from './modules/business-card/index.js'
+import { certificationRoutes } from './modules/certification/index.js'
+import { hallRoutes } from './modules/hall/index.js'
+import { staffPrincipal, staffRoutes } from './modules/staff/index.js'
+import { principalOfToken } from './modules/backoffice/index.js'
+import { auditRoutes } from './modules/audit/index.js'
+import { exhibitionConsoleRoutes } from './modules/exhibition/index.js'
+import { exhibitorConsoleRoutes } from './modules/exhibitor/index.js'
+import { hallConsoleRoutes } from './modules/hall/index.js'
+import { certificationConsoleRoutes } from './modules/certification/index.js'
+import { orderConsoleRoutes } from './modules/order/index.js'
+import { activityConsoleRoutes } from './modules/activity/index.js'
+import { guideConsoleRoutes } from './modules/guide/index.js'
+import { homeConsoleRoutes } from './modules/home/index.js'
+import { versionConsoleRoutes } from './modules/version/index.js'
+import { uploadConsoleRoutes } from './modules/upload/index.js'
+import { dashboardRoutes } from './modules/dashboard/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -169,7 +169,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)
   await app.register(compressionPlugin)
-  await app.register(sessionPlugin)
+  await app.register(sessionPlugin, {
+    memberOfToken: memberIdOfToken,
+    principalOfToken: (db, token, now) => principalOfToken(db, token, settings.backofficeIdleMs, now),
+    staffOf: staffPrincipal,
+  })
   await app.register(smsPlugin)
   await app.register(formbody, { bodyLimit: 256 * 1024 })
 
@@ -185,7 +189,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   if (settings.consoleDist && fs.existsSync(settings.consoleDist)) await backofficePages(app, settings.consoleDist)
   if (settings.appDist && fs.existsSync(settings.appDist)) {
-    await appPage(app, settings.appDist)
+    await appPage(app, settings.appDist, () => homeTopPicture(app.db, todayOf(app.settings)))
     await app.register(fastifyStatic, {
       root: settings.appDist,
       prefix: '/',

@@ -1,11 +1,18 @@
 import cluster from 'node:cluster'
 import { buildApp } from './app.js'
-import { loadSettings } from './settings.js'
-import { documentFontProblem } from './modules/order/document.js'
+import { loadSettings, type Settings } from './settings.js'
+import { documentFontProblem } from './modules/order/index.js'
 import { askPrimary, runPrimary } from './workers.js'
 import { describeDataStore } from './db/database.js'
 
-let settings = loadSettings()
+let settings: Settings
+try {
+  settings = loadSettings()
+} catch (error) {
+  // A setting it cannot take stops the start with the one line that says which and why.
+  console.error(`Quorvia 无法启动：${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+}
 if (cluster.isPrimary) {
   const fontProblem = documentFontProblem(settings)
   if (fontProblem) console.warn(fontProblem)

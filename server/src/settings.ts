@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Writable } from 'node:stream'
-import type { SmsGateway } from './modules/sms/gateway.js'
+import envSchema from 'env-schema'
 
 /** Everything the server can be told from outside; the defaults make `npm start` work with no configuration. */
 export interface Settings {
@@ -63,6 +63,11 @@ export interface Settings {
   fileStore?: 'folder' | 'database'
 }
 
+/** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
+export interface SmsGateway {
+  send(mobile: string, text: string): Promise<void>
+}
+
 export interface Limits {
   /** Text-message codes one client address may have sent in an hour. */
   smsPerAddressHour: number
@@ -90,26 +95,96 @@ export interface Limits {
   uploadQuotaBytes: number
 }
 
-function numberOf(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const value = Number(env[name])
-  return env[name] !== undefined && env[name] !== '' && Number.isFinite(value) && value >= 0 ? value : fallback
+/** What each setting accepts; a value outside it stops the start (see `SettingsError`). */
+const count = (defaultValue: number, minimum = 0) => ({ type: 'number', minimum, default: defaultValue }) as const
+const amount = (defaultValue: number) => ({ type: 'number', exclusiveMinimum: 0, default: defaultValue }) as const
+const settingsSchema = {
+  type: 'object',
+  properties: {
+    PORT: { type: 'integer', minimum: 0, maximum: 65535, default: 8080 },
+    DATABASE_POOL_SIZE: count(10),
+    SESSION_TTL_DAYS: amount(30),
+    BACKOFFICE_IDLE_MINUTES: amount(30),
+    UPLOAD_LIMIT_MB: amount(5),
+    WORKERS: count(1),
+    SEED_SCALE: count(1, 1),
+    LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'warn' },
+    FILE_STORE: { type: 'string', enum: ['', 'folder', 'database'], default: '' },
+    SMS_PER_ADDRESS_HOUR: count(300),
+    SMS_PER_HOUR: count(5000),
+    SLIDER_PER_ADDRESS_MINUTE: count(600),
+    LOGIN_PAIR_FAILURES: count(5),
+    LOGIN_NUMBER_FAILURES: count(20),
+    LOGIN_SLOW_MS: count(1000),
+    LOGIN_ADDRESS_FAILURES: count(1000),
+    PASSWORD_HASH_CONCURRENCY: count(4),
+    PASSWORD_HASH_QUEUE: count(200),
+    STAT_PER_ADDRESS_MINUTE: count(600),
+    UPLOAD_PER_MEMBER_HOUR: count(60),
+    UPLOAD_QUOTA_MB: count(100),
+  },
+} as const
+
+type Checked = { -readonly [K in keyof typeof settingsSchema.properties]: (typeof settingsSchema.properties)[K]['default'] extends number ? number : string }
+
+/** A setting with a value it does not accept: one line naming the variable, its value and what it takes. */
+export class SettingsError extends Error {
+  override name = 'SettingsError'
+}
+
+interface Accepts {
+  type?: string
+  minimum?: number
+  maximum?: number
+  exclusiveMinimum?: number
+  enum?: readonly string[]
+}
+
+function accepted(rule: Accepts): string {
+  if (rule.enum) return `其中之一：${rule.enum.filter(Boolean).join('、')}`
+  const kind = rule.type === 'integer' ? '整数' : '数'
+  if (rule.minimum !== undefined && rule.maximum !== undefined) return `${rule.minimum} 到 ${rule.maximum} 之间的${kind}`
+  if (rule.exclusiveMinimum !== undefined) return `大于 ${rule.exclusiveMinimum} 的${kind}`
+  if (rule.minimum !== undefined) return `不小于 ${rule.minimum} 的${kind}`
+  return kind
+}
+
+function badSetting(name: string, value: string | undefined, takes: string): string {
+  return `设置 ${name}=${JSON.stringify(value ?? '')} 无效：应为${takes}`
+}
+
+/** The settings that must be numbers or one of a few words, checked and converted; unset ones get their default. */
+function checkedEnv(env: NodeJS.ProcessEnv): Checked {
+  try {
+    return envSchema<Checked>({ schema: settingsSchema, data: { ...env }, env: false })
+  } catch (error) {
+    const problems = (error as { errors?: Array<{ instancePath: string }> }).errors
+    if (!problems?.length) throw error
+    const names = [...new Set(problems.map((p) => p.instancePath.replace(/^\//, '')))]
+    const properties: Record<string, Accepts> = settingsSchema.properties
+    throw new SettingsError(names.map((name) => badSetting(name, env[name], accepted(properties[name] ?? {}))).join('；'))
+  }
+}
+
+function limitsOf(checked: Checked): Limits {
+  return {
+    smsPerAddressHour: checked.SMS_PER_ADDRESS_HOUR,
+    smsPerHour: checked.SMS_PER_HOUR,
+    sliderPerAddressMinute: checked.SLIDER_PER_ADDRESS_MINUTE,
+    loginPairFailures: checked.LOGIN_PAIR_FAILURES,
+    loginNumberFailures: checked.LOGIN_NUMBER_FAILURES,
+    loginSlowMs: checked.LOGIN_SLOW_MS,
+    loginAddressFailures: checked.LOGIN_ADDRESS_FAILURES,
+    hashConcurrency: Math.max(1, checked.PASSWORD_HASH_CONCURRENCY),
+    hashQueue: checked.PASSWORD_HASH_QUEUE,
+    statPerAddressMinute: checked.STAT_PER_ADDRESS_MINUTE,
+    uploadPerMemberHour: checked.UPLOAD_PER_MEMBER_HOUR,
+    uploadQuotaBytes: checked.UPLOAD_QUOTA_MB * 1024 * 1024,
+  }
 }
 
 export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
-  return {
-    smsPerAddressHour: numberOf(env, 'SMS_PER_ADDRESS_HOUR', 300),
-    smsPerHour: numberOf(env, 'SMS_PER_HOUR', 5000),
-    sliderPerAddressMinute: numberOf(env, 'SLIDER_PER_ADDRESS_MINUTE', 600),
-    loginPairFailures: numberOf(env, 'LOGIN_PAIR_FAILURES', 5),
-    loginNumberFailures: numberOf(env, 'LOGIN_NUMBER_FAILURES', 20),
-    loginSlowMs: numberOf(env, 'LOGIN_SLOW_MS', 1000),
-    loginAddressFailures: numberOf(env, 'LOGIN_ADDRESS_FAILURES', 1000),
-    hashConcurrency: Math.max(1, numberOf(env, 'PASSWORD_HASH_CONCURRENCY', 4)),
-    hashQueue: numberOf(env, 'PASSWORD_HASH_QUEUE', 200),
-    statPerAddressMinute: numberOf(env, 'STAT_PER_ADDRESS_MINUTE', 600),
-    uploadPerMemberHour: numberOf(env, 'UPLOAD_PER_MEMBER_HOUR', 60),
-    uploadQuotaBytes: numberOf(env, 'UPLOAD_QUOTA_MB', 100) * 1024 * 1024,
-  }
+  return limitsOf(checkedEnv(env))
 }
 
 /**
@@ -119,43 +194,38 @@ export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
 export function clockFrom(start: string | undefined, real: () => number = Date.now): () => number {
   if (!start) return real
   const at = Date.parse(start)
-  if (Number.isNaN(at)) throw new Error(`QUORVIA_NOW is not a time: ${start}`)
+  if (Number.isNaN(at)) throw new SettingsError(badSetting('QUORVIA_NOW', start, '一个时刻，如 2027-01-15T10:00:00+08:00'))
   const startedAt = real()
   return () => at + (real() - startedAt)
-}
-
-function fileStoreOf(value: string | undefined): Settings['fileStore'] {
-  if (!value) return undefined
-  if (value === 'folder' || value === 'database') return value
-  throw new Error(`FILE_STORE must be "folder" or "database": ${value}`)
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
+  const checked = checkedEnv(env)
   const appDist = env.APP_DIST ?? path.join(repoRoot, 'app', 'dist')
   const consoleDist = env.CONSOLE_DIST ?? path.join(repoRoot, 'console', 'dist')
   return {
-    port: Number(env.PORT ?? 8080),
+    port: checked.PORT,
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL ?? '',
-    databasePoolSize: Math.max(1, Math.floor(numberOf(env, 'DATABASE_POOL_SIZE', 10))),
+    databasePoolSize: Math.max(1, Math.floor(checked.DATABASE_POOL_SIZE)),
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
-    sessionTtlMs: Number(env.SESSION_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
-    backofficeIdleMs: Math.max(1, numberOf(env, 'BACKOFFICE_IDLE_MINUTES', 30)) * 60_000,
+    sessionTtlMs: checked.SESSION_TTL_DAYS * 24 * 3600 * 1000,
+    backofficeIdleMs: checked.BACKOFFICE_IDLE_MINUTES * 60_000,
     consoleDist: consoleDist === '' ? null : consoleDist,
-    uploadLimitBytes: Number(env.UPLOAD_LIMIT_MB ?? 5) * 1024 * 1024,
+    uploadLimitBytes: checked.UPLOAD_LIMIT_MB * 1024 * 1024,
     uploadPublicPath: '/files',
-    workers: Math.max(1, Math.floor(numberOf(env, 'WORKERS', 1))),
-    seedScale: Number(env.SEED_SCALE ?? 1),
-    logLevel: env.LOG_LEVEL ?? 'warn',
+    workers: Math.max(1, Math.floor(checked.WORKERS)),
+    seedScale: checked.SEED_SCALE,
+    logLevel: checked.LOG_LEVEL,
     now: clockFrom(env.QUORVIA_NOW),
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
     trustProxy: env.TRUST_PROXY ?? '',
-    limits: loadLimits(env),
-    fileStore: fileStoreOf(env.FILE_STORE),
+    limits: limitsOf(checked),
+    fileStore: checked.FILE_STORE ? (checked.FILE_STORE as 'folder' | 'database') : undefined,
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
     documentFont: {
       path: env.DOCUMENT_FONT || '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',

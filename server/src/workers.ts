@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Settings } from './settings.js'
 import { describeDataStore, openDatabase, openSqlite } from './db/database.js'
-import { readyDatabase } from './db/ready.js'
+import { readyDatabase } from './seed/ready.js'
 import { prepareDataDir } from './db/data-dir.js'
 
 /** What a worker asks of the primary before it builds its server, and what it is told. */

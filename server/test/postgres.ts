@@ -12,7 +12,7 @@ import path from 'node:path'
 import pg from 'pg'
 import { openDatabase } from '../src/db/database.js'
 import { migrateToLatest } from '../src/db/migrate.js'
-import { seedIfEmpty } from '../src/db/seed.js'
+import { seedIfEmpty } from '../src/seed/index.js'
 import type { Settings } from '../src/settings.js'
 
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL ?? ''

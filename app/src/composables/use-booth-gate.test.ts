@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, getStorageSync, hideLoading, setStorageSync, showLoading, showModal, showToast } from '@/runtime'
 import { $axios } from '@/services/request'
-import { openStack, reply, routes } from '@/pages/login/test-screen'
+import { openStack, reply, routes } from '@/test-support/screen'
 import { useBoothGate, type BoothService } from './use-booth-gate'
 
 vi.mock('@/services/request', async (importOriginal) => ({

@@ -1,7 +1,9 @@
 import { ref } from 'vue'
-import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/runtime'
+import { hideLoading, navigateTo, showLoading, showModal } from '@/runtime'
 import { $axios, failureDetail, LOGIN_URL, onlineOrSay } from '@/services/request'
 import { isSignedIn, saveMember, type MemberRecord } from '@/services/session'
+import { say } from '@/services/say'
+import { isOk } from '@/services/reply'
 
 export const INTENTION_APPLY = '参展意向申请'
 export const ON_SITE_BOOKING = '现场预定'
@@ -33,8 +35,6 @@ export interface ApplyModuleEntry {
   notApplyMsg?: string | null
 }
 
-const toast = (title: string) => void showToast({ title, icon: 'none' })
-
 /**
  * The booth-service gate shared by the exhibition list and the exhibition home: a session,
  * booking still open, a company user for the on-site reservation, then the backend's verdict.
@@ -49,7 +49,7 @@ export function useBoothGate() {
     if (!isSignedIn()) return Promise.resolve()
     return $axios<MemberRecord>({ url: '/exhibition-app/member/info', method: 'GET' }).then(
       ({ statusCode, data: body }) => {
-        if (statusCode !== 200 || String(body.status) !== '1' || !body.data) return
+        if (statusCode !== 200 || !isOk(body) || !body.data) return
         saveMember(body.data)
         companyId.value = body.data.companyId ?? null
         roleType.value = body.data.roleType ?? 0
@@ -65,7 +65,7 @@ export function useBoothGate() {
       return false
     }
     if (Number(remainDays) <= 0) {
-      toast(BOOKING_CLOSED_TEXT)
+      say(BOOKING_CLOSED_TEXT)
       return false
     }
     return true
@@ -74,7 +74,7 @@ export function useBoothGate() {
   /** Starts a booth service at an exhibition; the caller has already let the member through `mayBook`. */
   const startService = (service: BoothService, exhibitionId: number | string): Promise<void> => {
     if (service === DIRECT_SIGNING) {
-      toast(DIRECT_SIGNING_TEXT)
+      say(DIRECT_SIGNING_TEXT)
       return Promise.resolve()
     }
     if (service === ON_SITE_BOOKING && Number(roleType.value) !== COMPANY_USER) return askCertification()
@@ -98,8 +98,8 @@ export function useBoothGate() {
     }).then(
       ({ data: body }) => {
         hideLoading()
-        if (String(body.status) !== '1') {
-          if (body.detail) toast(body.detail)
+        if (!isOk(body)) {
+          if (body.detail) say(body.detail)
           return
         }
         const entry = (Array.isArray(body.data) ? body.data : []).find((e) => e?.applyModule === service)
@@ -107,12 +107,12 @@ export function useBoothGate() {
         if (Number(entry.canApply) === 1) {
           navigateTo(`/pages/exhibition/exhibitionRolePage?type=${PRICE_PAGE_TYPE[service]}&exhibitionId=${exhibitionId}`)
         } else if (entry.notApplyMsg) {
-          toast(entry.notApplyMsg)
+          say(entry.notApplyMsg)
         }
       },
       (failure: unknown) => {
         hideLoading()
-        toast(failureDetail(failure) || NO_ANSWER_TEXT)
+        say(failureDetail(failure) || NO_ANSWER_TEXT)
       },
     )
   }

@@ -1,9 +1,11 @@
 import { ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/runtime'
+import { hideLoading, showLoading } from '@/runtime'
 import { $axios, failureDetail, type RequestReply } from '@/services/request'
-import type { SliderCheckResult } from '@/components/slider-check'
+import type { SliderCheckResult } from '@/services/slider-pass'
 import { reachedEnd, startSliderRound, type SliderRound } from '@/services/slider-pass'
 import { useCodeCountdown } from './use-code-countdown'
+import { say } from '@/services/say'
+import { isOk } from '@/services/reply'
 
 /** What a text-message code is for, as the backend names it. */
 export type CodeType = 'REGISTER' | 'FG_PWD' | 'BIND_MOBILE'
@@ -56,8 +58,8 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
   /** The code button: refuses a bad number or a running countdown, else opens the slider or sends. */
   const getCode = () => {
     const refusal = check?.(toValue(mobile)) ?? ''
-    if (refusal) return toast(refusal)
-    if (!canGetCode.value) return toast(COUNTDOWN_REFUSAL)
+    if (refusal) return say(refusal)
+    if (!canGetCode.value) return say(COUNTDOWN_REFUSAL)
     if (slider) {
       round = startSliderRound()
       dialogShow.value = true
@@ -75,7 +77,7 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
     answering = false
     round = null
     if (!verdict.ok) {
-      toast(verdict.detail)
+      say(verdict.detail)
       round = startSliderRound()
       sliderRound.value += 1
       return
@@ -87,14 +89,14 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
 
   const sendCode = (pass?: string) => {
     if (delivery === 'awaited') return sendAwaited(pass)
-    if (!canGetCode.value) return toast(COUNTDOWN_REFUSAL)
-    if (announce) toast(announce)
+    if (!canGetCode.value) return say(COUNTDOWN_REFUSAL)
+    if (announce) say(announce)
     start()
     const asked = requestCode(type, toValue(mobile), pass)
     if (delivery === 'detached') return void asked.catch(() => undefined)
     asked.then(
       ({ data: body }) => {
-        if (!announce && body.detail) toast(body.detail)
+        if (!announce && body.detail) say(body.detail)
       },
       (failure: unknown) => {
         reset()
@@ -107,14 +109,14 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
     showLoading({ title: CODE_LOADING_TEXT })
     if (!canGetCode.value) {
       hideLoading()
-      return toast(COUNTDOWN_REFUSAL)
+      return say(COUNTDOWN_REFUSAL)
     }
     requestCode(type, toValue(mobile), pass).then(
       ({ data: body }) => {
         start()
         hideLoading()
-        if (body.detail) toast(body.detail)
-        if (String(body.status) !== '1') reset()
+        if (body.detail) say(body.detail)
+        if (!isOk(body)) reset()
       },
       (failure: unknown) => {
         hideLoading()
@@ -135,12 +137,8 @@ export function requestCode(type: CodeType, mobile: string, captchaPass?: string
   return $axios({ url: '/exhibition-app/member/sendCode', method: 'POST', data })
 }
 
-function toast(title: string) {
-  void showToast({ title, icon: 'none' })
-}
-
 /** A refusal (an unknown number, too many codes) says why; a lost request says nothing. */
 function toastDetail(failure: unknown) {
   const detail = failureDetail(failure)
-  if (detail) toast(detail)
+  if (detail) say(detail)
 }

@@ -1,6 +1,9 @@
 import { ref, shallowRef } from 'vue'
-import type { LoadMoreStatus } from '@/components/load-more/types'
 import type { RequestReply } from '@/services/request'
+import { isOk } from '@/services/reply'
+
+/** The footer state of a paged list. */
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 /** The `data` of a paged reply. */
 export interface PageRecord<T> {
@@ -27,7 +30,7 @@ export const endsAtLastPage = <T>(reply: PageRecord<T>, page: number): boolean =
  * Any other reply is thrown as is, for the screen to show its `detail`.
  */
 export function pageRecordOf<T>(reply: RequestReply<PageRecord<T>>): PageRecord<T> {
-  if (reply.statusCode !== 200 || String(reply.data.status) !== '1' || !reply.data.data) throw reply
+  if (reply.statusCode !== 200 || !isOk(reply.data) || !reply.data.data) throw reply
   const { records, total, pages } = reply.data.data
   return { records: Array.isArray(records) ? records : [], total: Number(total) || 0, pages: Number(pages) || 0 }
 }

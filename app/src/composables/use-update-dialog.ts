@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { getAppVersion, getSystemInfoSync, showToast } from '@/runtime'
 import { startAppUpdate, type UpdateOptions } from '@/services/app-update'
 import { $axios, type RequestReply } from '@/services/request'
+import { isOk } from '@/services/reply'
 
 /** What the version query says about the running version. */
 export interface VersionInfo {
@@ -37,7 +38,7 @@ const sendVersionQuery = () =>
 export async function queryVersion(): Promise<VersionInfo | null> {
   try {
     const res = await sendVersionQuery()
-    return res.statusCode === 200 && res.data.status == '1' ? (res.data.data ?? null) : null
+    return res.statusCode === 200 && isOk(res.data) ? (res.data.data ?? null) : null
   } catch {
     return null
   }

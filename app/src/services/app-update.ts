@@ -1,7 +1,8 @@
 import {
-  closeWaiting, createDownload, getInstaller, hideTabBar, openURL, showTabBar, showToast, showWaiting, updateWaiting,
+  closeWaiting, createDownload, getInstaller, hideTabBar, openURL, showTabBar, showWaiting, updateWaiting,
   type DownloadState, type DownloadTask, type PackageInstaller,
 } from '@/runtime'
+import { say } from './say'
 
 /** The parts of the version information that the update needs. */
 export interface ReleaseToInstall {
@@ -80,7 +81,7 @@ export async function matchesRelease(file: Blob, release: ReleaseToInstall, dige
   return (await digest(file)) === expected
 }
 
-const toast = (title: string) => void showToast({ title, icon: 'none', duration: UPDATE_TOAST_MS, mask: false })
+const toast = (title: string) => say(title, { duration: UPDATE_TOAST_MS, mask: false })
 
 /**
  * Starts the update a confirmed dialog asks for. iOS opens the store page; Android downloads the

@@ -21,3 +21,9 @@ export const ORDER_TYPE = {
 
 /** The enumerations every screen can reach as `$const`. */
 export const $const = { ORDER_STATUS, ORDER_TYPE } as const
+
+/** The home tab, where the account screens end when there is nothing to go back to. */
+export const HOME_TAB = '/pages/index/index'
+
+/** Said when a screen that acts for one exhibition was opened without one. */
+export const NO_EXHIBITION_TEXT = '展会ID不存在'

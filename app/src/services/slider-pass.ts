@@ -6,6 +6,15 @@ export interface SliderTrace {
   travel: number
 }
 
+/**
+ * What the slider check reports after each drag: `flag` is true when the drag looks right here;
+ * `drag` is the drag itself, for the server, which has the last word.
+ */
+export interface SliderCheckResult {
+  flag: boolean
+  drag?: SliderTrace
+}
+
 export type SliderVerdict = { ok: true; pass: string } | { ok: false; detail: string }
 
 interface SliderChallenge {

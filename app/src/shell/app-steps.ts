@@ -1,15 +1,15 @@
 import {
   closeLaunchScreen,
   emitAppEvent,
-  getAppVersion,
   getLaunchArgs,
   getSystemInfoSync,
   navigateTo,
   quitApp,
-  setStorageSync,
   type SystemInfo,
 } from '@/runtime'
-import { $axios } from '@/services/request'
+import { storeVersionInfo } from '@/services/version-info'
+
+export { sysTypeOf } from '@/services/version-info'
 
 export const LAUNCH_SCREEN_MS = 2000
 
@@ -28,11 +28,6 @@ export function routeOfLaunchLink(text: string): string {
   return end < 0 ? rest : rest.slice(0, end)
 }
 
-/** "ANDROID", "IOS", or the empty text on any other platform. */
-export function sysTypeOf(platform: string): string {
-  return platform === 'android' ? 'ANDROID' : platform === 'ios' ? 'IOS' : ''
-}
-
 /** Once per process, before anything else. */
 export function startSteps(): void {
   setTimeout(closeLaunchScreen, LAUNCH_SCREEN_MS)
@@ -48,20 +43,7 @@ export function showSteps(): void {
     if (route) navigateTo(route.startsWith('/') ? route : `/${route}`)
   }
   emitAppEvent('swiperIndex')
-  storeVersionInfo()
-}
-
-/** The version query whose reply is kept for the home screen's update dialog. */
-export function storeVersionInfo(): void {
-  $axios({
-    url: '/exhibition-app/version/query',
-    method: 'POST',
-    data: { appType: 'Quorvia', sysType: sysTypeOf(sysInfo.platform), version: getAppVersion() },
-  })
-    .then((res) => {
-      if (res.statusCode === 200 && res.data?.status == '1') setStorageSync('versionInfo', JSON.stringify(res.data.data))
-    })
-    .catch(() => undefined)
+  storeVersionInfo(sysInfo.platform)
 }
 
 /** Each time the app goes to the background: an Android app started by a link quits. */

@@ -2,9 +2,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bannersOf } from '../modules/banner/queries.js'
-import { todayOf } from '../modules/exhibition/queries.js'
-import { bannerSlots } from '../modules/banner/slots.js'
 import { chooseEncoding } from './compression.js'
 
 /**
@@ -23,7 +20,8 @@ export function firstBanner(href: string): string {
   return `<div id="first-screen" aria-hidden="true" style="${box}"><img src="${href}" alt="" fetchpriority="high" decoding="async" style="display:block;width:100%;height:100%;object-fit:cover" /></div>`
 }
 
-export default async function appPage(app: FastifyInstance, dist: string): Promise<void> {
+/** `firstPicture` answers the address of the home screen's current first banner, if there is one. */
+export default async function appPage(app: FastifyInstance, dist: string, firstPicture: () => Promise<string | undefined>): Promise<void> {
   const file = path.join(dist, 'index.html')
   let kept: { mtimeMs: number; html: string } | null = null
   const page = () => {
@@ -35,10 +33,10 @@ export default async function appPage(app: FastifyInstance, dist: string): Promi
 
   const send = async (request: FastifyRequest, reply: FastifyReply) => {
     let html = page()
-    const [first] = await bannersOf(app.db, { bannerType: bannerSlots.appIndexTop, bindObjType: null, on: todayOf(app.settings) })
+    const picUrl = await firstPicture()
     // Only pictures of our own (uploads and seed pictures, or the app's own): a path on this origin.
-    if (first?.picUrl && /^\/(?!\/)[^\s"'<>]*$/.test(first.picUrl)) {
-      const href = attr(first.picUrl)
+    if (picUrl && /^\/(?!\/)[^\s"'<>]*$/.test(picUrl)) {
+      const href = attr(picUrl)
       html = html.replace('</head>', `<link rel="preload" as="image" href="${href}" fetchpriority="high" />\n  </head>`)
       // The banner is also drawn by the page itself, at the place and size the home tab gives it, beneath
       // the launch screen: it shows the moment it arrives instead of after the code has run, and the

@@ -1,9 +1,6 @@
 import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { memberIdOfToken } from '../modules/member/sessions.js'
-import { principalOfToken, type Principal } from '../modules/backoffice/sessions.js'
-import { staffPrincipal, type StaffPrincipal } from '../modules/staff/staff.js'
-import { roleAllows, type StaffRole } from '../modules/staff/roles.js'
+import type { Db } from '../db/database.js'
 
 /**
  * Who may call a route, declared by every route in its `config`: anyone (`public`, perhaps answering
@@ -65,11 +62,43 @@ export function tokenOf(request: FastifyRequest, header = 'sso_token'): string |
 /** The back-office session token of the request. */
 export const backofficeTokenOf = (request: FastifyRequest) => tokenOf(request, BACKOFFICE_TOKEN_HEADER)
 
-export default fp(
-  async (app) => {
+/** The organiser's staff roles, by their stored codes; 管理员 ("admin") may use every staff route. */
+export const STAFF_ROLES = ['admin', 'editor', 'reviewer', 'finance'] as const
+export type StaffRole = (typeof STAFF_ROLES)[number]
+
+/** Whether a role may use a route open to `allowed` (every staff role when absent); 管理员 may use every route. */
+export function roleAllows(role: StaffRole, allowed: readonly StaffRole[] | undefined): boolean {
+  return role === 'admin' || !allowed || allowed.includes(role)
+}
+
+/** Who a back-office session belongs to. */
+export interface Principal {
+  kind: 'staff' | 'company'
+  id: number
+}
+
+/** A signed-in staff member, as staff routes read it. */
+export interface StaffPrincipal {
+  id: number
+  login: string
+  name: string
+  role: StaffRole
+}
+
+export interface SessionOptions {
+  /** The member a session token stands for at `now`, or null: the member area registers its own. */
+  memberOfToken(db: Db, token: string | undefined, now: number): Promise<number | null>
+  /** The back office's principal of a token at `now` (idle sessions end): the back-office area's. */
+  principalOfToken(db: Db, token: string | undefined, now: number): Promise<Principal | null>
+  /** The staff member behind a staff principal, or null when disabled or gone: the staff area's. */
+  staffOf(db: Db, id: number): Promise<StaffPrincipal | null>
+}
+
+export default fp<SessionOptions>(
+  async (app, { memberOfToken, principalOfToken, staffOf }) => {
     app.decorateRequest('memberId', null)
     app.decorate('currentMemberId', async (request: FastifyRequest) => {
-      request.memberId = await memberIdOfToken(app.db, tokenOf(request), app.settings.now())
+      request.memberId = await memberOfToken(app.db, tokenOf(request), app.settings.now())
       return request.memberId
     })
     const requireMember = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -81,10 +110,10 @@ export default fp(
     app.decorateRequest('staff', null)
     app.decorateRequest('backoffice', null)
     const principalOf = (request: FastifyRequest) =>
-      principalOfToken(app.db, backofficeTokenOf(request), app.settings.backofficeIdleMs, app.settings.now())
+      principalOfToken(app.db, backofficeTokenOf(request), app.settings.now())
     const requireStaff = (roles: readonly StaffRole[] | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
       const principal = await principalOf(request)
-      const staff = principal?.kind === 'staff' ? await staffPrincipal(app.db, principal.id) : null
+      const staff = principal?.kind === 'staff' ? await staffOf(app.db, principal.id) : null
       if (!staff) return reply.expired()
       if (!roleAllows(staff.role, roles)) return reply.fail(NOT_ALLOWED)
       request.backoffice = principal

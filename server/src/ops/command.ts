@@ -1,7 +1,7 @@
 import type SQLite from 'better-sqlite3'
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
-import type { SmsGateway } from '../modules/sms/gateway.js'
+import type { SmsGateway } from '../modules/sms/index.js'
 import type { FileStore } from '../storage/index.js'
 
 /** What an operator command works on: the same database, settings and text-message gateway as the server. */

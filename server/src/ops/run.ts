@@ -1,10 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { loadSettings, type Settings } from '../settings.js'
+import { loadSettings, SettingsError, type Settings } from '../settings.js'
 import { prepareDataDir } from '../db/data-dir.js'
 import { openDatabase } from '../db/database.js'
 import { migrateToLatest } from '../db/migrate.js'
-import { outboxGateway } from '../modules/sms/gateway.js'
+import { outboxGateway } from '../modules/sms/index.js'
 import { commands } from './commands/index.js'
 import { openFileStore } from '../storage/index.js'
 import { OpsError, type OpsContext } from './command.js'
@@ -37,7 +37,14 @@ export async function runOps(argv: string[], options: RunOptions = {}): Promise<
   }
   // `npm run ops -w server` runs in server/: a relative data folder means the one where npm was started.
   env.DATA_DIR = path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR ?? './data')
-  const settings = loadSettings(env, { logLevel: 'silent', ...options.overrides })
+  let settings: Settings
+  try {
+    settings = loadSettings(env, { logLevel: 'silent', ...options.overrides })
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    printError(error.message)
+    return 1
+  }
   // A mistyped folder must not quietly get a new, empty database of its own.
   if (!settings.databaseUrl && !fs.existsSync(path.join(settings.dataDir, 'quorvia.sqlite'))) {
     printError(`数据目录中没有数据库：${settings.dataDir}（请用 DATA_DIR 指向服务器的数据目录）`)

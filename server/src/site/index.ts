@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import activityRegistrationPage from '../modules/activity/registration-page.js'
+import { activityRegistrationPage } from '../modules/activity/index.js'
 
 /**
  * The look of a page: `leaflet` for the short service pages, `document` for the long texts with numbered

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeInBulk } from '../../src/db/bulk.js'
 import { openDatabase } from '../../src/db/database.js'
 import { migrateToLatest } from '../../src/db/migrate.js'
-import { seedIfEmpty } from '../../src/db/seed.js'
+import { seedIfEmpty } from '../../src/seed/index.js'
 import { buildTestApp, onPostgres, type TestApp } from '../helper.js'
 
 describe('the bulk writer', () => {

@@ -7,7 +7,7 @@ import { describeDatabaseUrl, openDatabase, type OpenedDatabase } from '../../sr
 import { dialectOf } from '../../src/db/dialect.js'
 import { migrateToLatest } from '../../src/db/migrate.js'
 import { migrations } from '../../src/db/migrations/index.js'
-import { readyDatabase } from '../../src/db/ready.js'
+import { readyDatabase } from '../../src/seed/ready.js'
 import { loadSettings } from '../../src/settings.js'
 import { databaseUrl, testDatabaseUrl, withAdmin } from '../postgres.js'
 
@@ -16,10 +16,13 @@ describe('choosing the database', () => {
     [{}, '', 10],
     [{ DATABASE_URL: 'postgres://app@db.example/quorvia', DATABASE_POOL_SIZE: '25' }, 'postgres://app@db.example/quorvia', 25],
     [{ DATABASE_POOL_SIZE: '0' }, '', 1],
-    [{ DATABASE_POOL_SIZE: 'many' }, '', 10],
   ])('reads %o as database %j with a pool of %i', (env, url, pool) => {
     const settings = loadSettings(env)
     expect([settings.databaseUrl, settings.databasePoolSize]).toEqual([url, pool])
+  })
+
+  it('refuses a pool size that is not a number', () => {
+    expect(() => loadSettings({ DATABASE_POOL_SIZE: 'many' })).toThrow('设置 DATABASE_POOL_SIZE="many" 无效')
   })
 
   it('opens the SQLite file of the data folder when no URL is given', async () => {

@@ -1,6 +1,8 @@
 import type { Ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/runtime'
+import { hideLoading, showLoading } from '@/runtime'
 import { $axios, OFFLINE_TEXT, failureDetail, isOffline, onlineOrSay, type FieldValue } from '@/services/request'
+import { say } from '@/services/say'
+import { isOk } from '@/services/reply'
 
 /** Shown when a form got no usable answer at all. */
 export const NO_ANSWER_TEXT = '网络繁忙，请稍后再试'
@@ -17,10 +19,10 @@ export async function sendBoothForm<T>(url: string, data: Record<string, FieldVa
   showLoading({ title: overlay, mask: true })
   try {
     const { data: body } = await $axios<T>({ url, method: 'POST', data })
-    if (String(body.status) === '1') return { data: body.data as T }
-    toast(body.detail || NO_ANSWER_TEXT)
+    if (isOk(body)) return { data: body.data as T }
+    say(body.detail || NO_ANSWER_TEXT)
   } catch (failure) {
-    toast(failureDetail(failure) || (isOffline() ? OFFLINE_TEXT : NO_ANSWER_TEXT))
+    say(failureDetail(failure) || (isOffline() ? OFFLINE_TEXT : NO_ANSWER_TEXT))
   } finally {
     hideLoading()
     sending.value = false
@@ -28,6 +30,3 @@ export async function sendBoothForm<T>(url: string, data: Record<string, FieldVa
   return undefined
 }
 
-function toast(title: string): void {
-  void showToast({ title, icon: 'none' })
-}

@@ -1,7 +1,7 @@
 import type { ExtractPropTypes, PropType } from 'vue'
+import type { LoadMoreStatus } from '@/composables/use-paged-list'
 
-/** The footer state of a paged list. */
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+export type { LoadMoreStatus }
 
 export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = {
   loadmore: '上拉加载更多',

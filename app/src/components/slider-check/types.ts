@@ -1,14 +1,6 @@
 import type { ExtractPropTypes } from 'vue'
-import type { SliderTrace } from '@/services/slider-pass'
 
-/**
- * What the slider check reports after each drag: `flag` is true when the drag looks right here;
- * `drag` is the drag itself, for the server, which has the last word.
- */
-export interface SliderCheckResult {
-  flag: boolean
-  drag?: SliderTrace
-}
+export type { SliderCheckResult } from '@/services/slider-pass'
 
 export const sliderCheckProps = {
   /** The hint on the track before the check is passed. */

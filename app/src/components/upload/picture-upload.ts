@@ -1,6 +1,7 @@
 import { chooseImage, getStorageSync, setStorageSync, showModal, type ChosenPicture } from '@/runtime'
 import { $ajax } from '@/services/request'
 import { StorageKey } from '@/services/session'
+import { isOk } from '@/services/reply'
 
 export const UPLOAD_URL = '/exhibition-app/aliyunFile/upload'
 export const CAMERA_TITLE = '“Quorvia”想访问您的相机'
@@ -42,7 +43,7 @@ export async function uploadPicture(
       onProgress: options.onProgress,
     })
     const body = JSON.parse(reply.data) as UploadBody
-    if (String(body.status) === '1' && typeof body.data === 'string' && body.data !== '') {
+    if (isOk(body) && typeof body.data === 'string' && body.data !== '') {
       return { ok: true, body, address: body.data }
     }
     return { ok: false, detail: typeof body.detail === 'string' && body.detail ? body.detail : UPLOAD_FAILED_TEXT }

@@ -6,7 +6,7 @@ import ProductList from './product-list.vue'
 import CompanyDetail from './company-detail.vue'
 import CompanyIntro from './company-intro.vue'
 import ApplyCooperation from './apply-cooperation.vue'
-import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

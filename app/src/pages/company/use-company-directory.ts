@@ -2,10 +2,12 @@ import { ref, shallowRef } from 'vue'
 import { navigateTo, pageScrollTo, showToast } from '@/runtime'
 import { $axios, type RequestReply } from '@/services/request'
 import { countries } from '@/services/countries'
+import { useHeaderFade } from '@/composables/use-header-fade'
 import { endsAtLastPage, pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import type { ShowClass } from '@/composables/use-class-menu'
 import type { CompanyRecord } from '@/components'
 import { areaChoice, reshapeAreaTree, type AreaEntry } from './area-tree'
+import { isOk } from '@/services/reply'
 
 /** Companies to a page. */
 export const PAGE_SIZE = 8
@@ -52,8 +54,7 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
   const cityName = ref('')
   const defaultArea = ref([0, 0, 0])
   const pAttention = ref(false)
-  const backgroundColor = ref('rgba(255,255,255,0)')
-  const navShow = ref(false)
+  const { backgroundColor, scrolledPast: navShow, fadeHeader } = useHeaderFade({ follow: false })
   const isF = ref(false)
 
   const companies = usePagedList<CompanyRecord>((page) => askCompanies(page), { pageSize: PAGE_SIZE, isLastPage: endsAtLastPage })
@@ -98,7 +99,7 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
   function askList<T>(url: string, data: Record<string, string | number> | undefined, use: (list: T[]) => void) {
     $axios<T[]>({ url, method: 'POST', data })
       .then((reply) => {
-        if (String(reply.data.status) === '1' && Array.isArray(reply.data.data)) use(reply.data.data)
+        if (isOk(reply.data) && Array.isArray(reply.data.data)) use(reply.data.data)
       })
       .catch(() => undefined)
   }
@@ -178,9 +179,7 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
 
   /** The header turns white over the first 100 px; the filter bar pins from 200 px on. */
   const pageScroll = (scrollTop: number): void => {
-    const alpha = scrollTop / 100
-    backgroundColor.value = `rgba(255,255,255,${Math.min(1, Math.max(0, alpha))})`
-    navShow.value = alpha > 1
+    fadeHeader(scrollTop)
     isF.value = scrollTop >= FILTER_PIN_OFFSET
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/runtime'
-import { mountTop, openStack, routes } from '../login/test-screen'
+import { mountTop, openStack, routes } from '@/test-support/screen'
 import ExhibitionRolePage from './exhibitionRolePage.vue'
 import WebviewPage from './webviewPage.vue'
 

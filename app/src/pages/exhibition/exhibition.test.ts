@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, getStorageSync, openURL, setStorageSync, showToast } from '@/runtime'
 import { $axios, type RequestOptions } from '@/services/request'
-import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 import ExhibitionHome from './exhibition.vue'
 
 vi.mock('@/services/request', async (importOriginal) => ({

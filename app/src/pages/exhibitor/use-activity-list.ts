@@ -5,6 +5,7 @@ import { StorageKey } from '@/services/session'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import type { ActivityRecord } from '@/components'
 import { dayList, startDayIndex, todayIn } from './activity-days'
+import { isOk } from '@/services/reply'
 
 export const ACTIVITY_PAGE_SIZE = 5
 
@@ -93,7 +94,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   function getBanners(): void {
     $axios<ActivityBanner[]>({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
       .then((res) => {
-        if (res.data.status == '1' && Array.isArray(res.data.data)) banners.value = res.data.data
+        if (isOk(res.data) && Array.isArray(res.data.data)) banners.value = res.data.data
       })
       .catch(() => undefined)
   }
@@ -101,7 +102,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   function getTypes(): void {
     $axios<ActivityType[]>({ url: '/exhibition-app/dict/getSysDictItemList', method: 'POST', data: { dictCode: 'TKW11' } })
       .then((res) => {
-        if (res.data.status == '1' && Array.isArray(res.data.data)) classList.value = [{ id: '', itemName: '全部', itemCode: '' }, ...res.data.data]
+        if (isOk(res.data) && Array.isArray(res.data.data)) classList.value = [{ id: '', itemName: '全部', itemCode: '' }, ...res.data.data]
       })
       .catch(() => undefined)
   }

@@ -7,13 +7,14 @@ import type { PageRecord } from '@/composables/use-paged-list'
 import { isFollowed, readCompany, showsBooth, type BrandExhibitor, type HistoryEntry, type ReadCompany } from './brand-records'
 import { layoutUrl, qualificationsUrl } from './hall-links'
 import { useFollow } from '@/composables/use-follow'
+import { isOk } from '@/services/reply'
 
 /** The company pages' own accent pair, for company mode. */
 export const COMPANY_ACCENT = { bgColor: '#e8f4d1', fontColor: '#8FC31E' }
 /** Products the profile shows. */
 export const PRODUCTS_SHOWN = 6
 
-const ok = (reply: RequestReply) => String(reply.data.status) === '1'
+const ok = (reply: RequestReply) => isOk(reply.data)
 
 /**
  * The exhibitor profile: one company as a brand page, opened for an exhibitor (`id`: its

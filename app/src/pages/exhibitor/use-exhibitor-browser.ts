@@ -7,6 +7,7 @@ import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-p
 import { useClassMenu, withMenuEntries, type ShowClass } from '@/composables/use-class-menu'
 import type { CompanyRecord, ExhibitorRecord } from '@/components'
 import type { Query } from '@/runtime'
+import { isOk } from '@/services/reply'
 
 /** Which list the browser shows: an exhibition's exhibitors, or the companies of an application field. */
 export type BrowserMode = 'exhibitor' | 'field'
@@ -116,7 +117,7 @@ export function useExhibitorBrowser(mode: BrowserMode) {
   function getClassList(): void {
     $axios<ShowClass[]>({ url: '/exhibition-app/class/queryMdmShowClass', method: 'POST', data: { current: 1, size: 1000 } })
       .then((reply) => {
-        if (String(reply.data.status) === '1' && Array.isArray(reply.data.data)) menu.tabbar.value = withMenuEntries(reply.data.data)
+        if (isOk(reply.data) && Array.isArray(reply.data.data)) menu.tabbar.value = withMenuEntries(reply.data.data)
       })
       .catch(() => undefined)
   }
@@ -124,7 +125,7 @@ export function useExhibitorBrowser(mode: BrowserMode) {
   function getHalls(): void {
     $axios<{ exhibitionHallList?: HallEntry[] }>({ url: '/exhibition-app/exhibition/getExhibitionHall', method: 'POST', data: { exhibitionId: exhibitionId() } })
       .then((reply) => {
-        if (String(reply.data.status) === '1') halls.value = withAllHalls(reply.data.data?.exhibitionHallList ?? [])
+        if (isOk(reply.data)) halls.value = withAllHalls(reply.data.data?.exhibitionHallList ?? [])
         else if (reply.data.detail) void showToast({ title: reply.data.detail, icon: 'none' })
       })
       .catch((failed: unknown) => {

@@ -3,6 +3,7 @@ import { getStorageSync, showToast } from '@/runtime'
 import { $axios } from '@/services/request'
 import { StorageKey } from '@/services/session'
 import { sanitizeRichText } from '@/services/rich-text'
+import { isOk } from '@/services/reply'
 
 /** The guide texts of the selected exhibition, by the query that gives each. */
 export const guideQuery = {
@@ -26,7 +27,7 @@ export function useGuideText() {
       const res = await $axios<string>({ url: guideQuery[text], method: 'POST', data: { exhibitionId: String(getStorageSync(StorageKey.exhibitionId)) } })
       if (res.statusCode !== 200) {
         void showToast({ title: '服务异常，请重试...', icon: 'none' })
-      } else if (res.data.status == '1') {
+      } else if (isOk(res.data)) {
         content.value = sanitizeRichText(res.data.data)
       } else if (res.data.detail) {
         void showToast({ title: res.data.detail, icon: 'none' })

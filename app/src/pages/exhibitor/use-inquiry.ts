@@ -4,6 +4,7 @@ import { $axios, failureDetail, isOffline, type RequestReply } from '@/services/
 import { inquiryTarget, keptWrites, sendOrKeep, type WriteOutcome } from '@/services/outbox'
 import { StorageKey } from '@/services/session'
 import type { CardRecord } from '@/components'
+import { isOk } from '@/services/reply'
 
 export const INQUIRY_MAX_LENGTH = 500
 /** Milliseconds the success message shows before the screen goes back. */
@@ -67,7 +68,7 @@ export function useInquiry() {
   function getCardList() {
     $axios<CardRecord>({ url: '/exhibition-app/member/info', method: 'GET' })
       .then((reply) => {
-        if (String(reply.data.status) === '1' && reply.data.data) cardList.value = [reply.data.data]
+        if (isOk(reply.data) && reply.data.data) cardList.value = [reply.data.data]
         else if (reply.data.detail) void showToast({ title: reply.data.detail, icon: 'none' })
       })
       .catch((failed: unknown) => {
@@ -120,7 +121,7 @@ export function useInquiry() {
     if (reply.statusCode !== 200) {
       sending.value = false
       void showToast({ title: '网络异常，请重试...', icon: 'none' })
-    } else if (String(reply.data.status) === '1') {
+    } else if (isOk(reply.data)) {
       // Stays "under way" until the screen has gone back: the inquiry is sent once.
       void showToast({ title: '询价成功', icon: 'none' })
       backTimer = setTimeout(() => navigateBack(1), BACK_AFTER_SUCCESS_MS)

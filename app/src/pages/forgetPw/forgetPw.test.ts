@@ -4,7 +4,7 @@ import { getCurrentPages, hideLoading, showLoading, showToast } from '@/runtime'
 import { $axios } from '@/services/request'
 import { SliderCheck } from '@/components/slider-check'
 import ForgetPw from './forgetPw.vue'
-import { mountTop, openStack, reply } from '../login/test-screen'
+import { mountTop, openStack, reply } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

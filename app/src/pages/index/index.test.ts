@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/services/request', () => ({ $axios: vi.fn() }))
-vi.mock('@/shell/app-steps', () => ({ storeVersionInfo: vi.fn() }))
+vi.mock('@/services/version-info', () => ({ storeVersionInfo: vi.fn() }))
 
 import { $axios } from '@/services/request'
-import { storeVersionInfo } from '@/shell/app-steps'
+import { storeVersionInfo } from '@/services/version-info'
 import { PAGE_CONTEXT, createPageContext, getRawStorageSync, setStorageSync, tabBarVisible, type PageContext } from '@/runtime'
 import HomeScreen from './index.vue'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { configureNavigator, getStorageSync, navigateTo, resetNavigator, showToast } from '@/runtime'
 import { $axios } from '@/services/request'
 import Login from './login.vue'
-import { mountTop, openStack, reply, routes } from './test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

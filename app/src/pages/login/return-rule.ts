@@ -1,6 +1,6 @@
 import type { PageEntry } from '@/runtime'
 
-export const HOME_TAB = '/pages/index/index'
+export { HOME_TAB } from '@/services/const'
 
 /**
  * Account screens that a signed-in member should not land back on after logging in: the login

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getAppVersion, showToast } from '@/runtime'
 import { $axios } from '@/services/request'
 import AboutUs from './aboutUs.vue'
-import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

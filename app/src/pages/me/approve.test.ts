@@ -4,7 +4,7 @@ import { Picker } from 'vant'
 import { getStorageSync, showToast } from '@/runtime'
 import { $axios, type RequestOptions } from '@/services/request'
 import { Upload } from '@/components/upload'
-import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 import Approve from './approve.vue'
 
 vi.mock('@/services/request', async (importOriginal) => ({

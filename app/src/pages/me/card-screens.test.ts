@@ -6,7 +6,7 @@ import { testEmail } from '@/services/validators'
 import MyCard from './myCard.vue'
 import EditCard from './editCard.vue'
 import { drawCardPicture } from './card/card-picture'
-import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

@@ -6,7 +6,7 @@ import { $axios } from '@/services/request'
 import { settings } from '@/services/settings'
 import MeIndex from './index.vue'
 import SetIndex from './setIndex.vue'
-import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

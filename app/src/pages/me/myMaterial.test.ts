@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setStorageSync, showModal, showToast } from '@/runtime'
 import { $ajax, $axios, type RequestOptions } from '@/services/request'
-import { mountTop, openStack, reply } from '../login/test-screen'
+import { mountTop, openStack, reply } from '@/test-support/screen'
 import MyMaterial from './myMaterial.vue'
 
 vi.mock('@/services/request', async (importOriginal) => ({

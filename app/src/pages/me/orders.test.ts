@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { openURL, showModal, showToast } from '@/runtime'
 import { $axios, type RequestOptions } from '@/services/request'
 import { OrderRow, type OrderRecord } from '@/components/order-list'
-import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 import OrderDetail from './orderDetail.vue'
 import MyOrder from './myOrder.vue'
 

@@ -4,7 +4,7 @@ import { getCurrentPages, hideLoading, showLoading, showToast } from '@/runtime'
 import { $axios } from '@/services/request'
 import VerOldPhone from './verOldPhone.vue'
 import EditPass from './editPass.vue'
-import { mountTop, openStack, reply } from '../login/test-screen'
+import { mountTop, openStack, reply } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

@@ -4,7 +4,7 @@ import { getCurrentPages, getStorageSync, showToast } from '@/runtime'
 import { $axios } from '@/services/request'
 import { SliderCheck } from '@/components/slider-check'
 import Registe from './registe.vue'
-import { mountTop, openStack, reply } from '../login/test-screen'
+import { mountTop, openStack, reply } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

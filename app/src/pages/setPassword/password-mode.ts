@@ -13,8 +13,7 @@ export interface PasswordForm {
 
 export type PasswordMode = 'recovery' | 'first'
 
-/** Marker that registration puts into `info`. */
-export const AFTER_REGISTRATION = 'registe'
+export { AFTER_REGISTRATION } from '@/services/account-rules'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { showToast } from '@/runtime'
 import { $axios } from '@/services/request'
 import SetPassword from './setPassword.vue'
-import { mountTop, openStack, reply, routes } from '../login/test-screen'
+import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),

@@ -15,6 +15,7 @@ import {
   canKeep, clearKept, dropEnded, dropSessions, hasEnded, keptSize, picturesCacheOf, readExhibition, scopeOf, writeExhibition, writeReply,
   type KeptExhibition,
 } from './store'
+import { isOk } from '../reply'
 
 /** A refresh begins this long after it is asked for, behind the first calls of the screen that asked. */
 const KEEP_DELAY_MS = 1500
@@ -96,7 +97,7 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
     } catch {
       return undefined
     }
-    if (String(reply.data.status) !== '1' || !stillOurs()) return undefined
+    if (!isOk(reply.data) || !stillOurs()) return undefined
     await writeReply({ scope, key: replyKey(call), exhibitionId: id, savedAt: now(), body: reply.data })
     return reply.data.data
   }
@@ -169,7 +170,7 @@ async function listExhibitors(id: string): Promise<KeptExhibitor[] | undefined> 
         method: 'POST',
         data: { exhibitionId: id, current, size: LIST_PAGE, name: '', country: '', hall: '', showScopeId: '' },
       })
-      if (String(reply.data.status) !== '1') return undefined
+      if (!isOk(reply.data)) return undefined
       all.push(...(reply.data.data?.records ?? []))
       pages = Number(reply.data.data?.pages ?? 0)
     } catch {

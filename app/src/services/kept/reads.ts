@@ -8,9 +8,10 @@
 import { reactive } from 'vue'
 import { firingPageKey, getStorageSync, stack } from '@/runtime'
 import { StorageKey } from '../session'
-import type { Envelope, FieldValue, RequestOptions, RequestReply } from '../request'
+import type { Envelope, FieldValue, RequestOptions, RequestReply } from '../request-types'
 import { exhibitorPage } from './exhibitor-match'
 import { canKeep, readExhibition, readReply, scopeOf, writeReply } from './store'
+import { isOk } from '../reply'
 
 const API = '/exhibition-app/'
 /** The exhibitor list: answered from the kept list, with the backend's matching. */
@@ -118,7 +119,7 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
   return {
     ...online,
     remember(reply) {
-      if (path === EXHIBITOR_LIST || !exhibitionId || String(reply.data.status) !== '1') return
+      if (path === EXHIBITOR_LIST || !exhibitionId || !isOk(reply.data)) return
       void scope
         .then(async (kept) => {
           // Only while the exhibition is kept (its refresh began), so that nothing else piles up.

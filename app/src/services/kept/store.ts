@@ -5,7 +5,7 @@
  * token, or "visitor"), so nothing kept is ever shown to another member, and a logout drops it.
  */
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
-import type { Envelope } from '../request'
+import type { Envelope } from '../request-types'
 import type { KeptClass, KeptExhibitor } from './exhibitor-match'
 
 export const KEPT_DB = 'quorvia-kept'

@@ -12,16 +12,16 @@ import * as m20261225_1_member_security from './20261225_1_member_security.js'
 import * as m20261225_2_release from './20261225_2_release.js'
 import * as m20261225_3_usage_stat from './20261225_3_usage_stat.js'
 import * as m20261226_1_product_facets from './20261226_1_product_facets.js'
-import * as m20261227_lead_abuse from './20261227_lead_abuse.js'
-import * as m20261228_1_upload_quota from './20261228_1_upload_quota.js'
-import * as m20261227_exhibit_inquiry from './20261227_exhibit_inquiry.js'
-import * as m20261227_exhibitor_profile from './20261227_exhibitor_profile.js'
 import * as m20261227_activity_tables from './20261227_activity_tables.js'
 import * as m20261227_booth_orders from './20261227_booth_orders.js'
 import * as m20261227_company_cooperation from './20261227_company_cooperation.js'
-import * as m20261227_member_certification from './20261227_member_certification.js'
+import * as m20261227_exhibit_inquiry from './20261227_exhibit_inquiry.js'
+import * as m20261227_exhibitor_profile from './20261227_exhibitor_profile.js'
 import * as m20261227_hall_plans from './20261227_hall_plans.js'
+import * as m20261227_lead_abuse from './20261227_lead_abuse.js'
+import * as m20261227_member_certification from './20261227_member_certification.js'
 import * as m20261227_perf_catalogue_indexes from './20261227_perf_catalogue_indexes.js'
+import * as m20261228_1_upload_quota from './20261228_1_upload_quota.js'
 import * as m20261228_perf2_class_country_indexes from './20261228_perf2_class_country_indexes.js'
 import * as m20261229_offwrite_idempotency from './20261229_offwrite_idempotency.js'
 import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
@@ -32,8 +32,10 @@ import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts
 import * as m20270102_staff_content from './20270102_staff_content.js'
 
 /**
- * Every migration, by name; names sort in the order they run. Migrations are frozen once
- * released: a change to a table is a new migration, never an edit of an old one.
+ * Every migration, by name, listed in the order they run: the migrator runs them sorted by name
+ * (character by character) and records each under its name, so a new migration takes a name that
+ * sorts after every released one. Migrations are frozen once released: a change to a table is a new
+ * migration, never an edit of an old one.
  */
 export const migrations: Record<string, Migration> = {
   '20261223_core': m20261223_core,
@@ -49,16 +51,16 @@ export const migrations: Record<string, Migration> = {
   '20261225_2_release': m20261225_2_release,
   '20261225_3_usage_stat': m20261225_3_usage_stat,
   '20261226_1_product_facets': m20261226_1_product_facets,
-  '20261227_lead_abuse': m20261227_lead_abuse,
-  '20261227_exhibit_inquiry': m20261227_exhibit_inquiry,
-  '20261227_exhibitor_profile': m20261227_exhibitor_profile,
   '20261227_activity_tables': m20261227_activity_tables,
   '20261227_booth_orders': m20261227_booth_orders,
   '20261227_company_cooperation': m20261227_company_cooperation,
-  '20261227_member_certification': m20261227_member_certification,
-  '20261228_1_upload_quota': m20261228_1_upload_quota,
+  '20261227_exhibit_inquiry': m20261227_exhibit_inquiry,
+  '20261227_exhibitor_profile': m20261227_exhibitor_profile,
   '20261227_hall_plans': m20261227_hall_plans,
+  '20261227_lead_abuse': m20261227_lead_abuse,
+  '20261227_member_certification': m20261227_member_certification,
   '20261227_perf_catalogue_indexes': m20261227_perf_catalogue_indexes,
+  '20261228_1_upload_quota': m20261228_1_upload_quota,
   '20261228_perf2_class_country_indexes': m20261228_perf2_class_country_indexes,
   '20261229_offwrite_idempotency': m20261229_offwrite_idempotency,
   '20261229_pg_ordered_indexes': m20261229_pg_ordered_indexes,

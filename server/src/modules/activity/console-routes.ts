@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { staffActor } from '../../http/audit-actor.js'
+import { staffActor } from '../backoffice/index.js'
 import { sendWorkbook, workbookOf } from '../../http/xlsx.js'
 import { recordAudit } from '../audit/index.js'
-import { dictItems, ACTIVITY_TYPES } from '../dict/queries.js'
+import { dictItems, ACTIVITY_TYPES } from '../dict/index.js'
 import { cancelActivity, createActivity, listStaffActivities, reservationsOf, staffActivity, updateActivity, type ActivityInput } from './manage.js'
 
 const EDITORS = { access: 'staff', roles: ['editor'] } as const

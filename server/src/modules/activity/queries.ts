@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { ACTIVITY_TYPES } from '../dict/queries.js'
+import { ACTIVITY_TYPES } from '../dict/index.js'
 import type { ExhibitionActivity } from './tables.js'
 
 export interface ActivityFilter {

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { bannersOf } from '../banner/queries.js'
-import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
-import { findExhibition, todayOf } from '../exhibition/queries.js'
+import { bannersOf, BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
+import { findExhibition, todayOf } from '../exhibition/index.js'
 import { activityRecord, activitySpan, findActivities, findActivity, schedulesOf } from './queries.js'
 import { programmeOf } from './schedule.js'
 

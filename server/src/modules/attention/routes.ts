@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { envelope } from '../../http/envelope.js'
-import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
+import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
 import { toggleAttentionIn, type AttentionType } from './queries.js'
 
 const attentionSchema = {

@@ -106,3 +106,4 @@ export async function listAudit(db: Db, filter: AuditFilter, current: number, si
   }))
   return pageRecord(records, Number(n), current, size)
 }
+export { default as auditRoutes } from './routes.js'

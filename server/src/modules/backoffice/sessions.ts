@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database.js'
-import { hashToken } from '../member/sessions.js'
+import { hashToken } from '../member/index.js'
 import type { PrincipalKind } from './tables.js'
 import './tables.js'
 

@@ -1,5 +1,6 @@
 import { sql, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { bannerSlots } from './slots.js'
 
 /** A banner as the carousels and menus read it. */
 export interface BannerRecord {
@@ -38,4 +39,10 @@ export function shownOn(table: string, on: string) {
   const start = sql.ref(`${table}.startDate`)
   const end = sql.ref(`${table}.endDate`)
   return sql<SqlBool>`((${start} = '' OR ${start} <= ${on}) AND (${end} = '' OR ${end} >= ${on}))`
+}
+
+/** The picture of the home screen's first top banner (the platform's own, bound to nothing) shown on `on`, if any. */
+export async function homeTopPicture(db: Db, on?: string): Promise<string | undefined> {
+  const [first] = await bannersOf(db, { bannerType: bannerSlots.appIndexTop, bindObjType: null, on })
+  return first?.picUrl
 }

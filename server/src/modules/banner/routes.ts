@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bannersOf } from './queries.js'
-import { todayOf } from '../exhibition/queries.js'
+import { todayOf } from '../exhibition/index.js'
 
 const bannerType = { type: 'string', minLength: 1, maxLength: 40 } as const
 const optionalId = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const

@@ -1,4 +1,4 @@
-import { parseArea } from './pricing.js'
+import { parseArea } from '../order/index.js'
 
 /** The fields both booth forms send, as text (what arrives in the form body). */
 export interface BoothForm {

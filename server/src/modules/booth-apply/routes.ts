@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { depositRatiosOf, findExhibition, timeText, todayOf } from '../exhibition/queries.js'
-import { ensureDocument } from '../order/document.js'
-import { documentPath, paymentAdvice } from '../order/queries.js'
+import { depositRatiosOf, findExhibition, timeText, todayOf } from '../exhibition/index.js'
+import { ensureDocument, documentPath, paymentAdvice, parseArea } from '../order/index.js'
 import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
-import { parseArea } from './pricing.js'
 import { applicantOf, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 

@@ -1,5 +1,4 @@
-import type { Exhibition } from '../exhibition/tables.js'
-import { remainDays } from '../exhibition/queries.js'
+import { type Exhibition, remainDays } from '../exhibition/index.js'
 
 /** The two booth services a company asks for through the app, by the names the app looks them up by. */
 export const INTENTION_APPLY = '参展意向申请'

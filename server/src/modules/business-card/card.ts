@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { findMemberDto, type MemberDto } from '../member/members.js'
+import { findMemberDto, type MemberDto } from '../member/index.js'
 
 /**
  * E-mail addresses as the card editor accepts them, over the whole text: a local part of dot-separated

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Outcome } from '../member/account.js'
+import type { Outcome } from '../member/index.js'
 import { companyAuthInfo, realNameAuthInfo, submitCompanyAuth, submitRealNameAuth } from './queries.js'
 
 const text = (title: string, maxLength: number) => ({ type: 'string', title, maxLength, default: '' }) as const

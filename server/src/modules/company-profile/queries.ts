@@ -1,10 +1,7 @@
 import type { Db } from '../../db/database.js'
-import { attentionTypes, isFollowing } from '../attention/queries.js'
-import { bannersOf } from '../banner/queries.js'
-import { BIND_COMPANY, bannerSlots } from '../banner/slots.js'
-import { businessTypeList } from '../company/company-types.js'
-import { bizScopesOf, type BizScopeEntry } from '../company/queries.js'
-import type { Company } from '../company/tables.js'
+import { attentionTypes, isFollowing } from '../attention/index.js'
+import { bannersOf, BIND_COMPANY, bannerSlots } from '../banner/index.js'
+import { businessTypeList, bizScopesOf, type BizScopeEntry, type Company } from '../company/index.js'
 import type { CompanyRegistration } from './tables.js'
 
 /** One picture of a company's album. */

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js'
-import { classWithDescendants } from '../catalog/queries.js'
+import { classWithDescendants } from '../catalog/index.js'
 import { sql } from 'kysely'
-import { matchOf, nameMatches, nameSearch } from '../catalog/name-index.js'
+import { matchOf, nameMatches, nameSearch } from '../../search/name-index.js'
 import type { Company } from './tables.js'
 
 /** The directory's filters; empty texts filter nothing. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
 import { companyCardRecord, pageReply } from '../../http/reply-schemas.js'
-import { searchKeyword } from '../catalog/name-index.js'
+import { searchKeyword } from '../../search/name-index.js'
 import { bizScopesOf, findCompanies, productPicturesOf, type CompanyFilter } from './queries.js'
 import { companyCard } from './records.js'
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import type { CardSnapshot } from '../business-card/card.js'
+import type { CardSnapshot } from '../business-card/index.js'
 import './tables.js'
 
 /** Fewest and most characters of a message, counted as the app counts them (UTF-16 units, blanks included). */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { findMemberDto } from '../member/members.js'
-import { cardSnapshotOf } from '../business-card/card.js'
+import { findMemberDto } from '../member/index.js'
+import { cardSnapshotOf } from '../business-card/index.js'
 import { CONTENT_MAX, CONTENT_MIN, insertApplication } from './queries.js'
 
 const applySchema = {

@@ -1,7 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { ORDER_STATUS_NAME } from '../order/queries.js'
-import type { OrderStatus } from '../order/tables.js'
-import { yuanText } from '../booth-apply/pricing.js'
+import { ORDER_STATUS_NAME, type OrderStatus, yuanText } from '../order/index.js'
 
 /** The usage event the app reports when a phone first keeps an exhibition for offline reading. */
 export const KEEP_EVENT = 'keepExhibition'

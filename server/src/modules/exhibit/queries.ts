@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { classLevel } from '../catalog/queries.js'
-import { matchOf, nameSearch, type NameSearch } from '../catalog/name-index.js'
-import { findProduct, type ProductDetailRow } from '../product/queries.js'
+import { classLevel } from '../catalog/index.js'
+import { matchOf, nameSearch, type NameSearch } from '../../search/name-index.js'
+import { findProduct, type ProductDetailRow } from '../product/index.js'
 import type { ProductInquiryTable } from './tables.js'
 
 /** Which exhibits a list shows; empty texts and nulls filter nothing. */

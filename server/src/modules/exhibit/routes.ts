@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { searchKeyword } from '../catalog/name-index.js'
-import { attentionTypes, isFollowing } from '../attention/queries.js'
-import { currentExhibition, findExhibition, today } from '../exhibition/queries.js'
-import { findProduct } from '../product/queries.js'
+import { searchKeyword } from '../../search/name-index.js'
+import { attentionTypes, isFollowing } from '../attention/index.js'
+import { currentExhibition, findExhibition, today } from '../exhibition/index.js'
+import { findProduct } from '../product/index.js'
 import {
   exhibitionOfExhibitor,
   exhibitorShowing,
@@ -15,7 +15,7 @@ import {
 } from './queries.js'
 import { exhibitCard, exhibitDetail } from './records.js'
 import { EXPIRED_DETAIL, envelope } from '../../http/envelope.js'
-import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/queries.js'
+import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
 
 const idText = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
 const positiveId = (text: string): number | null => (text && Number(text) > 0 ? Number(text) : null)

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { bannersOf } from '../banner/queries.js'
-import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
+import { bannersOf, BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
 import { currentExhibition, exhibitionRecord, exhibitionsOpeningIn, findExhibition, todayOf } from './queries.js'
 
 const exhibitionIndexSchema = {

@@ -1,9 +1,8 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { classWithDescendants } from '../catalog/queries.js'
-import { nameMatches } from '../catalog/name-index.js'
-import { bizScopesOf } from '../company/queries.js'
-import { companyCard, type CompanyCard } from '../company/records.js'
+import { classWithDescendants } from '../catalog/index.js'
+import { nameMatches } from '../../search/name-index.js'
+import { bizScopesOf, companyCard, type CompanyCard } from '../company/index.js'
 
 /** The exhibitor browser's filters; empty texts filter nothing. */
 export interface ExhibitorFilter {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { searchKeyword } from '../catalog/name-index.js'
-import { companyProfile } from '../company-profile/queries.js'
+import { searchKeyword } from '../../search/name-index.js'
+import { companyProfile } from '../company-profile/index.js'
 import { boothKey, exhibitionHistory, findExhibitor, findExhibitors, type ExhibitorFilter } from './queries.js'
 
 const queryAppExhibitorSchema = {

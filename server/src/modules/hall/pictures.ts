@@ -1,5 +1,11 @@
-import { FONT, escapeXml } from '../catalog/pictures.js'
 import type { HallPlan, Rect } from './plan.js'
+
+/** The Chinese faces the drawings ask for, as the demo pictures do. */
+const FONT = "'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif"
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
 
 /** A hall on the site map. */
 export interface SiteHall {

@@ -1,8 +1,8 @@
 import { sql, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
-import type { Outcome } from '../member/account.js'
+import type { Outcome } from '../member/index.js'
 import { STALE_VERSION } from '../../db/versioned.js'
-import { BIND_EXHIBITION, bannerSlots } from '../banner/slots.js'
+import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
 import { recommendedTypes } from './recommended-types.js'
 
 /**

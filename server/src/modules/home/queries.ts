@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { shownOn } from '../banner/queries.js'
+import { shownOn } from '../banner/index.js'
 
 /** An exhibitor picked for a highlight box: its id opens the exhibitor profile. */
 export interface PickedExhibitor {

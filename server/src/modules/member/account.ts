@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { createSession, endOtherSessions } from './sessions.js'
 import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
-import { clearLoginGuard, sweepLoginGuard } from './login-guard.js'
-import { BUSY } from '../guard/gate.js'
-import { sweepRates, takeRate } from '../guard/rate.js'
-import { passwordLogins } from '../guard/password-login.js'
-import { spendPass, sweepSlider } from '../guard/slider.js'
+import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure, sweepLoginGuard } from './login-guard.js'
+import { BUSY, createGate, createLanes, GateFull, bumpRate, rateCount, sweepRates, takeRate, spendPass, sweepSlider, passwordLogins } from '../guard/index.js'
 import { findMemberByMobile, findMemberDto, insertMember, setFirstPasswordHash, updatePasswordHash, type MemberDto } from './members.js'
 import type { CodePurpose } from './tables.js'
 
@@ -26,7 +23,11 @@ const refused = (detail: string): Outcome<never> => ({ ok: false, detail })
 /** How often spent codes, forgotten login tries and ended sessions are cleared away. */
 const HOUSEKEEPING_MS = 10 * 60_000
 
-/** The member flows of Parts 6.1–6.4, on the app's database, clock and text-message gateway. */
+/**
+ * Signing in with a password, sending and checking text-message codes, registering by code, changing
+ * or first setting a password: the member's account flows, on the app's database, clock and
+ * text-message gateway.
+ */
 export function accountService(app: FastifyInstance) {
   const { db, settings } = app
   const now = () => settings.now()

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
 import type { Limits } from '../../settings.js'
-import '../guard/tables.js'
+import '../guard/index.js'
 import { lockKey } from '../../db/locks.js'
 
 /** Failed tries count for fifteen minutes; a locked (number, address) pair waits fifteen minutes. */

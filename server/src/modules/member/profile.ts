@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
-import { isKnownAreaText } from '../area/area-text.js'
-import { ownsUpload } from '../upload/ownership.js'
+import { isKnownAreaText } from '../area/index.js'
+import { ownsUpload } from '../upload/index.js'
 import type { Outcome } from './account.js'
 
 /** The profile fields a member sends; an empty one means "unchanged". */

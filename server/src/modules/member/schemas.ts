@@ -1,6 +1,6 @@
 import { codePurposes } from './codes.js'
 
-/** The form fields of the member routes, as the screens of Parts 6.1–6.4 send them. */
+/** The form fields of the member routes (sign-in, codes, registration, passwords, profile), as the app's screens send them. */
 export const fields = {
   mobile: {
     type: 'string', title: '手机号', maxLength: 11, pattern: '^1[3-9][0-9]{9}$', description: '请输入正确的手机号',

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { pageRecord, pagingSchema } from '../../http/envelope.js'
-import { staffActor } from '../../http/audit-actor.js'
+import { staffActor } from '../backoffice/index.js'
 import { sendWorkbook, workbookOf, type SheetColumn } from '../../http/xlsx.js'
 import { recordAudit } from '../audit/index.js'
-import { timeText } from '../exhibition/queries.js'
+import { timeText } from '../exhibition/index.js'
 import { allStaffOrders, closeOrderByStaff, confirmDeposit, listIntentions, listStaffOrders, regenerateAdvice, type IntentionRecord, type OrderFilter, type StaffOrder } from './staff.js'
 import { CANCELED, RESERVED, RESERVING } from './tables.js'
 

@@ -3,7 +3,7 @@ import PDFDocument from 'pdfkit'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
 import type { FileStore } from '../../storage/index.js'
-import { timeText } from '../exhibition/queries.js'
+import { timeText } from '../exhibition/index.js'
 import { paymentAdvice, type PaymentAdvice } from './queries.js'
 
 /** Why no payment advice can be made on this machine, or null when its font is there. */

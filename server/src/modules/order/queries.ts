@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { areaText, yuanText } from '../booth-apply/pricing.js'
+import { areaText, yuanText } from './pricing.js'
 import { BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type BoothOrder, type OrderStatus } from './tables.js'
 
 /** The status texts the screens show. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { pageRecord, pagingSchema } from '../../http/envelope.js'
-import { timeText } from '../exhibition/queries.js'
+import { timeText } from '../exhibition/index.js'
 import { ensureDocument } from './document.js'
 import { cancelOrder, companyOrder, companyOrders, documentName, documentPath, orderRecord, sizeText } from './queries.js'
 import { BOOTH_ORDER } from './tables.js'

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js'
-import { classLevel } from '../catalog/queries.js'
+import { classLevel } from '../catalog/index.js'
 import { sql } from 'kysely'
-import { matchOf, nameSearch, type NameSearch } from '../catalog/name-index.js'
+import { matchOf, nameSearch, type NameSearch } from '../../search/name-index.js'
 
 /** The product search's filters; empty texts and nulls filter nothing. */
 export interface ProductFilter {

@@ -1,4 +1,4 @@
-import type { ExhibitionRecord } from '../exhibition/queries.js'
+import type { ExhibitionRecord } from '../exhibition/index.js'
 import type { ProductDetailRow, ProductRow } from './queries.js'
 
 function list(text: string): string[] {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
 import { pageReply, productCardRecord } from '../../http/reply-schemas.js'
-import { searchKeyword } from '../catalog/name-index.js'
-import { exhibitionRecordsOf } from '../exhibition/queries.js'
-import { attentionTypes, isFollowing } from '../attention/queries.js'
+import { searchKeyword } from '../../search/name-index.js'
+import { exhibitionRecordsOf } from '../exhibition/index.js'
+import { attentionTypes, isFollowing } from '../attention/index.js'
 import { findProduct, findProducts, type ProductFilter } from './queries.js'
 import { productCard, productDetail } from './records.js'
 

@@ -1,10 +1,8 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
+import type { SmsGateway } from '../../settings.js'
 
-/** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
-export interface SmsGateway {
-  send(mobile: string, text: string): Promise<void>
-}
+export type { SmsGateway } from '../../settings.js'
 
 /** One line of the development outbox. */
 export interface OutboxEntry {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { backofficeTokenOf } from '../../http/session.js'
-import { backofficeSignIn } from '../backoffice/sign-in.js'
+import { backofficeSignIn } from '../backoffice/index.js'
 import { findStaffByLogin, listStaff } from './staff.js'
 import { ROLE_NAMES, STAFF_ROLES } from './roles.js'
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database.js'
-import { hashPassword } from '../member/password.js'
-import { endSessionsOf } from '../backoffice/sessions.js'
+import { hashPassword } from '../member/index.js'
+import { endSessionsOf } from '../backoffice/index.js'
 import { ROLE_NAMES, type StaffRole } from './roles.js'
 import './tables.js'
 

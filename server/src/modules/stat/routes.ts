@@ -1,7 +1,7 @@
 import { parse } from 'node:querystring'
 import type { FastifyInstance } from 'fastify'
 import { countEvent, dayOf } from './counts.js'
-import { takeRate } from '../guard/rate.js'
+import { takeRate } from '../guard/index.js'
 
 const eventSchema = {
   body: {

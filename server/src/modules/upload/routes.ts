@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart'
 import { readPicture } from './picture.js'
 import { claimUpload, forgetUpload, PRIVATE_FOLDER, PRIVATE_PREFIX } from './ownership.js'
-import { takeRate } from '../guard/rate.js'
+import { takeRate } from '../guard/index.js'
 import { sizeText } from '../../http/errors.js'
 import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
 import type { FileStore } from '../../storage/index.js'
-import type { Outcome } from '../member/account.js'
+import type { Outcome } from '../member/index.js'
 import { compareVersions } from './releases.js'
 import type { Release, SysType } from './tables.js'
 

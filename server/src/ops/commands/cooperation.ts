@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { chinaDay, listApplications, type ApplicationFilter } from '../../modules/cooperation/queries.js'
+import { chinaDay, listApplications, type ApplicationFilter } from '../../modules/cooperation/index.js'
 import { OpsError, type OpsCommand } from '../command.js'
 
 const USAGE = 'list [--company <企业id>] [--since YYYY-MM-DD] [--limit <条数，默认50>]'

@@ -1,9 +1,9 @@
 import fs from 'node:fs/promises'
 import { parseArgs } from 'node:util'
-import { publishRelease } from '../../modules/version/publish.js'
+import { publishRelease } from '../../modules/version/index.js'
 import { OpsError, type OpsCommand } from '../command.js'
 
-export { RELEASE_FOLDER } from '../../modules/version/publish.js'
+export { RELEASE_FOLDER } from '../../modules/version/index.js'
 
 /**
  * Publishes a new app version: the package's size and SHA-256 go with it to the version query, so the

@@ -1,6 +1,5 @@
 import { parseArgs } from 'node:util'
-import { addStaff, disableStaff, listStaff, newStaffPassword, resetStaffPassword, StaffError } from '../../modules/staff/staff.js'
-import { isStaffRole, ROLE_NAMES, STAFF_ROLES, type StaffRole } from '../../modules/staff/roles.js'
+import { addStaff, disableStaff, isStaffRole, listStaff, newStaffPassword, resetStaffPassword, ROLE_NAMES, STAFF_ROLES, StaffError, type StaffRole } from '../../modules/staff/index.js'
 import { OpsError, type OpsCommand } from '../command.js'
 
 /** A role by its code ("editor") or by its Chinese name ("内容编辑"). */

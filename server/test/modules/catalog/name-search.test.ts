@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { matchOf, nameSearch, searchKeyword } from '../../../src/modules/catalog/name-index.js'
+import { matchOf, nameSearch, searchKeyword } from '../../../src/search/name-index.js'
 import { findCompanies } from '../../../src/modules/company/queries.js'
 import { boothKey, findExhibitors } from '../../../src/modules/exhibitor/queries.js'
 import { findProducts } from '../../../src/modules/product/queries.js'

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, tokenFor } from '../../helper.js'
 import { buildMemberApp, type MemberTestApp } from '../member/support.js'
 import { createSession } from '../../../src/modules/member/sessions.js'
-import { profileCompanies } from '../../../src/modules/company/profile-seed.js'
+import { profileCompanies } from '../../../src/seed/profile-companies.js'
 import { runOps } from '../../../src/ops/run.js'
 
 const ORDINARY = '13800000001'

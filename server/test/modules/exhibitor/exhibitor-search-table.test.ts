@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
-import { nameIndexWriter } from '../../../src/modules/catalog/name-index.js'
+import { nameIndexWriter } from '../../../src/search/name-index.js'
 import { writeInBulk } from '../../../src/db/bulk.js'
 // The table the app's offline search is held to as well (app/src/services/kept/exhibitor-match.test.ts).
 import table from '../../fixtures/exhibitor-search.json' with { type: 'json' }

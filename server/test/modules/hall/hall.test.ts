@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
 import { assignBooths, parseBooth } from '../../../src/modules/hall/plan.js'
 import { readHallInfo } from '../../../src/modules/hall/queries.js'
-import { seedHalls } from '../../../src/modules/hall/seed.js'
+import { seedHalls } from '../../../src/seed/hall.js'
 import { createRandom } from '../../../src/db/random.js'
 import { seedFiles } from '../../../src/storage/seed-files.js'
 

@@ -5,7 +5,7 @@ import type { FieldValue } from '@/services/request'
 /** Member class of a certified company user, whose company the form names by itself. */
 const COMPANY_USER = 3
 
-export const NO_EXHIBITION_TEXT = '展会ID不存在'
+export { NO_EXHIBITION_TEXT } from '@/services/const'
 
 /** The record carried in the `form` query parameter between the form and the editor, or null. */
 export function parseFormParam(param: string | undefined): BoothFormFields | null {

@@ -1,5 +1,5 @@
 import type { Db } from '../../../db/database.js'
-import { isValidCreditCode } from '../../certification/credit-code.js'
+import { isValidCreditCode } from '../../certification/index.js'
 import { COUNTRIES, EXHIBITOR_COLUMNS, type ColumnKey, type SheetRow } from './columns.js'
 import type { ImportRow } from './read.js'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../../db/database.js'
 import { lockKey } from '../../../db/locks.js'
 import { recordAudit, type AuditActor } from '../../audit/index.js'
-import { putNames } from '../../catalog/name-index.js'
+import { putNames } from '../../../search/name-index.js'
 import type { ColumnKey } from './columns.js'
 import { checkExhibitorRows, type ImportCheck, type PlannedRow } from './check.js'
 import type { ImportRow } from './read.js'

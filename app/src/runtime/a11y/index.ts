@@ -1,0 +1,10 @@
+/**
+ * What a screen reader and a keyboard need beyond what the components draw: the announcer, the
+ * screens' headings, the naming of and focus in modal layers (with the mends of the library's parts
+ * and the fields' messages, looked at on the same scan), and `v-control`.
+ */
+export { announce, announcement } from './announcer'
+export { vControl } from './control'
+export { focusableIn } from './focusable'
+export { installModalFocus } from './modal-focus'
+export { screenHeadings, setScreenHeading } from './screen-headings'

@@ -1,0 +1,133 @@
+import { focusableIn, visible } from './focusable'
+import { idOf } from './ids'
+import { tieFieldMessages } from './field-messages'
+import { mendVantParts } from './vant-mends'
+
+/** Where a sheet's or dialog's title is drawn, for its accessible name. */
+const TITLE_SELECTOR = '[data-dialog-title], .van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3'
+
+interface OpenModal {
+  el: HTMLElement
+  /** Where the focus was when it opened; it goes back there on close. */
+  returnTo: Element | null
+}
+
+const open: OpenModal[] = []
+
+/** A modal layer: a dialog, a sheet or a popup, but not a toast (which never takes the focus). */
+function isModal(el: Element): el is HTMLElement {
+  if (!(el instanceof HTMLElement)) return false
+  if (el.classList.contains('van-toast') || el.classList.contains('van-image-preview__swipe')) return false
+  return el.classList.contains('van-popup') || el.getAttribute('aria-modal') === 'true'
+}
+
+/** Names the layer by its title, marks it modal, and moves the focus onto it. */
+function onOpened(el: HTMLElement): void {
+  el.setAttribute('role', el.getAttribute('role') === 'alertdialog' ? 'alertdialog' : 'dialog')
+  el.setAttribute('aria-modal', 'true')
+  const title = [...el.querySelectorAll(TITLE_SELECTOR)].find((t) => (t.textContent ?? '').trim() !== '')
+  if (title) {
+    el.setAttribute('aria-labelledby', idOf(title))
+    el.removeAttribute('aria-label')
+  } else if (!el.getAttribute('aria-label')) {
+    el.removeAttribute('aria-labelledby')
+    const message = el.querySelector('.van-dialog__message')?.textContent?.trim()
+    el.setAttribute('aria-label', message || '对话框')
+  }
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1
+  open.push({ el, returnTo: document.activeElement })
+  // The layer itself takes the focus: a reader says its name and reads it from the top, and the next
+  // Tab reaches its first control.
+  if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+}
+
+function onClosed(index: number): void {
+  const [gone] = open.splice(index, 1)
+  if (!gone) return
+  const back = gone.returnTo
+  if (open.length === 0 && back instanceof HTMLElement && back.isConnected && visible(back)) back.focus({ preventScroll: true })
+}
+
+function scan(): void {
+  mendVantParts()
+  tieFieldMessages()
+  for (let i = open.length - 1; i >= 0; i--) {
+    const entry = open[i]!
+    if (!visible(entry.el)) onClosed(i)
+  }
+  for (const el of document.querySelectorAll('.van-popup, [aria-modal="true"]')) {
+    if (isModal(el) && visible(el) && !open.some((o) => o.el === el)) onOpened(el)
+  }
+}
+
+let scheduled = false
+function scheduleScan(): void {
+  if (scheduled) return
+  scheduled = true
+  requestAnimationFrame(() => {
+    scheduled = false
+    scan()
+  })
+}
+
+/**
+ * Keeps the focus inside the dialog or sheet on top while it is open, and gives it back to where it was
+ * when it closes. Every layer (Vant's and ours) is found as it appears, so none has to opt in.
+ */
+export function installModalFocus(): void {
+  if (typeof MutationObserver === 'undefined') return
+  // A moving carousel or a dragged handle changes styles every frame: only a layer's own showing or
+  // hiding, or content coming and going, is worth a look.
+  const worthALook = (records: MutationRecord[]) =>
+    records.some(
+      (r) => r.type !== 'attributes' || (r.target instanceof Element && (r.target.matches('.van-popup, .van-overlay, [aria-modal]'))),
+    )
+  new MutationObserver((records) => {
+    if (worthALook(records)) scheduleScan()
+  }).observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden'],
+    characterData: true,
+  })
+  // Vant shows its layers with a transition: the end of one is when they have become visible or hidden.
+  document.addEventListener('transitionend', scheduleScan, true)
+  document.addEventListener('animationend', scheduleScan, true)
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const top = open[open.length - 1]
+      if (!top || !visible(top.el)) return
+      const target = event.target as Node | null
+      // A layer opened from this one (a picker over a sheet) may take it.
+      if (target && !top.el.contains(target) && !open.some((o) => o.el.contains(target))) {
+        ;(focusableIn(top.el)[0] ?? top.el).focus({ preventScroll: true })
+      }
+    },
+    true,
+  )
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const top = open[open.length - 1]
+      if (!top || event.key !== 'Tab' || !visible(top.el)) return
+      const items = focusableIn(top.el)
+      if (items.length === 0) {
+        event.preventDefault()
+        top.el.focus()
+        return
+      }
+      const first = items[0]!
+      const last = items[items.length - 1]!
+      if (event.shiftKey && (document.activeElement === first || document.activeElement === top.el)) {
+        event.preventDefault()
+        last.focus()
+      } else if (!event.shiftKey && document.activeElement === last) {
+        event.preventDefault()
+        first.focus()
+      }
+    },
+    true,
+  )
+}

@@ -1,0 +1,85 @@
+import type { SeedContext } from './context.js'
+import { writeInBulk } from '../db/bulk.js'
+import { todayOf } from '../modules/exhibition/index.js'
+
+/**
+ * The exhibition cities. Their codes are the ones the app's exhibition cards are styled by
+ * (its setting of exhibition city codes, in the same order).
+ */
+const cities = [
+  { city: '310100', cityName: '青岚', venue: '青岚国际会展中心（虹桥路1888号）', bgColor: '#e3f4ea', fontColor: '#2eab66', month: 4 },
+  { city: '440100', cityName: '赤岩', venue: '赤岩琶洲国际会展中心（会展东路9号）', bgColor: '#e2f3f3', fontColor: '#3eaeb1', month: 9 },
+  { city: '110100', cityName: '白汀', venue: '白汀国际展览中心（天竺路88号）', bgColor: '#def5ec', fontColor: '#1cb97b', month: 11 },
+]
+
+const HALLS = ['1', '2', '3', '5', '6', '8']
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/**
+ * This year's and next year's exhibitions in the three cities. This year's first two are open
+ * (in use, with a home screen and the "已参展" badge); they have exhibitors, each showing some of
+ * its products at a hall and booth. Next year's take booth bookings.
+ */
+export async function seedExhibitions(ctx: SeedContext): Promise<void> {
+  const random = ctx.random('exhibition')
+  const year = Number(todayOf(ctx.settings).slice(0, 4))
+  const companies = await ctx.db.selectFrom('company').select(['id', 'headCountry']).orderBy('id').execute()
+  const products = await ctx.db.selectFrom('product').select(['id', 'companyId']).orderBy('id').execute()
+  const productsOf = new Map<number, number[]>()
+  for (const p of products) productsOf.set(p.companyId, [...(productsOf.get(p.companyId) ?? []), p.id])
+  // The demo company user's company has already booked its booth at next year's last exhibition.
+  const demoCompany = await ctx.db
+    .selectFrom('member')
+    .select('companyId')
+    .where('roleType', '=', 3)
+    .where('companyId', 'is not', null)
+    .orderBy('id')
+    .executeTakeFirst()
+
+  await writeInBulk(ctx, async (bulk) => {
+    const exhibitionRows = await bulk.numbered('exhibition')
+    const exhibitorRows = await bulk.numbered('exhibitor')
+    const exhibitRows = await bulk.numbered('exhibitor_product')
+    for (const y of [year, year + 1]) {
+      cities.forEach((c, i) => {
+        const open = y === year && i < 2
+        const edition = y - 2016
+        const day = 10 + i * 6
+        const id = exhibitionRows.add({
+          name: `${y}第${edition}届${c.cityName}国际环保产业博览会`,
+          city: c.city,
+          cityName: c.cityName,
+          street: c.venue,
+          startTime: `${y}-${pad(c.month)}-${pad(day)}`,
+          endTime: `${y}-${pad(c.month)}-${pad(day + 2)}`,
+          bookingEndTime: `${y}-${pad(c.month - 1)}-${pad(day)}`,
+          hasDetail: open ? 1 : 0,
+          inUse: open ? 1 : 0,
+          isShow: open ? 1 : 0,
+          linkUrl: `/m/visitor.html?expo=${y}-${c.city}`,
+          bgColor: c.bgColor,
+          fontColor: c.fontColor,
+          sort: (y - year) * 10 + i + 1,
+        })
+        if (y === year + 1 && i === cities.length - 1 && demoCompany?.companyId) {
+          exhibitorRows.add({ exhibitionId: id, companyId: demoCompany.companyId, hall: '1', booth: '1A08', sort: 1 })
+        }
+        if (!open) return
+        // Every maker from abroad comes; of the others, about two in three.
+        const exhibitors = companies.filter((company) => company.headCountry !== '86' || random.chance(0.65))
+        exhibitors.forEach((company, n) => {
+          const hall = random.pick(HALLS)
+          const booth = `${hall}${String.fromCharCode(65 + random.int(0, 7))}${pad(random.int(1, 60))}`
+          const exhibitorId = exhibitorRows.add({ exhibitionId: id, companyId: company.id, hall, booth, sort: n + 1 })
+          const own = productsOf.get(company.id) ?? []
+          random.sample(own.slice(0, 12), random.int(2, 5)).forEach((productId, k) =>
+            exhibitRows.add({ exhibitorId, exhibitionId: id, productId, sort: k + 1 }),
+          )
+        })
+      })
+    }
+  })
+}
