@@ -145,3 +145,19 @@ export default fp<SessionOptions>(
   },
   { name: 'session', dependencies: ['envelope'] },
 )
+
+/** Who made a change, as the audit log names them: the signed-in staff member of a console request. */
+export interface StaffActor {
+  kind: 'staff'
+  id: number
+  name: string
+  /** The client address of the request that made the change. */
+  address: string
+}
+
+/** The signed-in staff member of a console request as the audit log names them. */
+export function staffActor(request: FastifyRequest): StaffActor {
+  const staff = request.staff
+  if (!staff) throw new Error('staffActor on a route without a staff session')
+  return { kind: 'staff', id: staff.id, name: staff.name, address: request.ip }
+}

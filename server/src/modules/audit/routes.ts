@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { pagingSchema } from '../../http/envelope.js'
-import { AUDIT_KIND_NAMES, listAudit } from './index.js'
+import { AUDIT_KIND_NAMES, listAudit } from './log.js'
 
 const listSchema = {
   body: {

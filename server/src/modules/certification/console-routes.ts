@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { staffActor } from '../backoffice/index.js'
+import { staffActor } from '../../http/session.js'
 import { recordAudit } from '../audit/index.js'
 import { PRIVATE_FOLDER, PRIVATE_PREFIX, pictureKind } from '../upload/index.js'
 import { bytesOf } from '../../storage/index.js'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { pagingSchema, pageRecord } from '../../http/envelope.js'
-import { staffActor } from '../backoffice/index.js'
+import { staffActor } from '../../http/session.js'
 import { createExhibition, exhibitionSheet, listExhibitions, saveExhibition, setPublished, type ExhibitionSettings } from './manage.js'
 
 const EDITORS = ['editor'] as const

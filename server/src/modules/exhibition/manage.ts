@@ -1,12 +1,9 @@
 import type { Db } from '../../db/database.js'
-import { saveVersioned } from '../../db/versioned.js'
+import { saveVersioned } from '../../http/versioned.js'
 import { Refusal } from '../../http/refusal.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
-import { RESERVING, CANCELED } from '../order/index.js'
 import './tables.js'
-import '../booth-apply/tables.js'
-import '../banner/tables.js'
 
 /** A carousel picture or a menu entry of the exhibition home. */
 export interface HomeEntry {
@@ -193,7 +190,8 @@ export async function paidOrderCount(db: Db, exhibitionId: number): Promise<numb
     .selectFrom('booth_order')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('exhibitionId', '=', exhibitionId)
-    .where('orderStatus', 'not in', [RESERVING, CANCELED])
+    // Past the reservation and not closed: its deposit has been received (the order area's states, by value).
+    .where('orderStatus', 'not in', ['reserveing', 'canceled'])
     .executeTakeFirstOrThrow()
   return Number(row.n)
 }

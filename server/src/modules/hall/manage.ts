@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database.js'
-import { saveVersioned } from '../../db/versioned.js'
+import { saveVersioned } from '../../http/versioned.js'
 import { Refusal } from '../../http/refusal.js'
 import type { FileStore } from '../../storage/index.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'

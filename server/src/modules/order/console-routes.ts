@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { pageRecord, pagingSchema } from '../../http/envelope.js'
-import { staffActor } from '../backoffice/index.js'
+import { staffActor } from '../../http/session.js'
 import { sendWorkbook, workbookOf, type SheetColumn } from '../../http/xlsx.js'
 import { recordAudit } from '../audit/index.js'
 import { timeText } from '../exhibition/index.js'

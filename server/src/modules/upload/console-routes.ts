@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { staffActor } from '../backoffice/index.js'
+import { staffActor } from '../../http/session.js'
 import { recordAudit } from '../audit/index.js'
 import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
 import { readPicture } from './picture.js'

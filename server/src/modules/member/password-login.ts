@@ -1,9 +1,8 @@
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
-import { hashPassword, verifyPassword } from '../member/password.js'
-import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure } from '../member/login-guard.js'
-import { bumpRate, rateCount } from './rate.js'
-import { BUSY, createGate, createLanes, GateFull, type Gate } from './gate.js'
+import { hashPassword, verifyPassword } from './password.js'
+import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure } from './login-guard.js'
+import { BUSY, bumpRate, createGate, createLanes, GateFull, rateCount, type Gate } from '../guard/index.js'
 
 /** What a password check answers: the account's id, or a message the person can act on. */
 export type PasswordCheck = { ok: true; id: number } | { ok: false; detail: string }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
-import type { Db } from './database.js'
-import type { Database } from './schema.js'
-import { Refusal } from '../http/refusal.js'
+import type { Db } from '../db/database.js'
+import type { Database } from '../db/schema.js'
+import { Refusal } from './refusal.js'
 
 export const STALE_VERSION = '内容已被他人修改，请刷新后再试'
 
