@@ -9,6 +9,8 @@
 //  (e) a mixed load (feed, search, details, login, version) at 200 connections: req/s, p99, errors.
 //  (f) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
+//  (i) the organiser's import of 5 000 exhibitors from .xlsx, preview and commit (goal < 10 s together),
+//      beside a plain bulk insert of the same rows; the console's exhibitor list of 5 000 (p95).
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 //  (o) the size kept for reading the seeded exhibition offline, and an offline start to the exhibitor list.
 //  --pg: the product library, the product search and member info at --scale 167 and 200 connections,
@@ -150,6 +152,10 @@ if (!only || only === 'exhibitor') {
   const d = await runExhibitorBench()
   const ms = (n) => `${n.toFixed(1)} ms`
   console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
+}
+if (!only || only === 'import') {
+  const { runImportBench, printImport } = await import('./bench-import.mjs')
+  printImport(await runImportBench())
 }
 if (!only || only === 'update') {
   const { runUpdateBench } = await import('./bench-update.mjs')

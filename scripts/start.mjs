@@ -18,18 +18,21 @@ function newestMtime(dir) {
   return newest
 }
 
-function buildIfStale(workspace, sources, output) {
-  const out = path.join(root, output)
-  const stale = !fs.existsSync(out) || sources.some((s) => newestMtime(path.join(root, s)) > fs.statSync(out).mtimeMs)
+function buildIfStale(workspace, sources, outputs) {
+  const stale = outputs.some((output) => {
+    const out = path.join(root, output)
+    return !fs.existsSync(out) || sources.some((s) => newestMtime(path.join(root, s)) > fs.statSync(out).mtimeMs)
+  })
   if (stale) {
     console.log(`正在构建 ${workspace} …`)
     execSync(`npm run build -w ${workspace}`, { cwd: root, stdio: 'inherit' })
   }
 }
 
-buildIfStale('app', ['app/src', 'app/public'], 'app/dist/index.html')
-buildIfStale('console', ['console/src', 'console/console', 'console/platform'], 'console/dist/console/index.html')
-buildIfStale('server', ['server/src'], 'server/dist/main.js')
+buildIfStale('app', ['app/src', 'app/public'], ['app/dist/index.html'])
+buildIfStale('console', ['console/src', 'console/console', 'console/platform'], ['console/dist/console/index.html'])
+// The server's build compiles the contract it validates with, which it loads at run time.
+buildIfStale('server', ['server/src', 'contract/src'], ['server/dist/main.js', 'contract/dist/index.js'])
 
 // One server process per core unless WORKERS says otherwise.
 const env = { ...process.env, WORKERS: process.env.WORKERS || String(os.availableParallelism()) }

@@ -7,6 +7,8 @@ import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
 import type { DialectName } from './db/dialect.js'
 import { readyDatabase } from './seed/ready.js'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Api } from './http/api.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
@@ -40,20 +42,19 @@ import { orderRoutes, orderDocuments } from './modules/order/index.js'
 import { cooperationRoutes } from './modules/cooperation/index.js'
 import { businessCardRoutes } from './modules/business-card/index.js'
 import { certificationRoutes } from './modules/certification/index.js'
-import { hallRoutes } from './modules/hall/index.js'
+import { hallConsoleRoutes, hallRoutes } from './modules/hall/index.js'
 import { staffPrincipal, staffRoutes } from './modules/staff/index.js'
-import { principalOfToken } from './modules/backoffice/index.js'
 import { auditRoutes } from './modules/audit/index.js'
+import { principalOfToken } from './modules/backoffice/index.js'
 import { exhibitionConsoleRoutes } from './modules/exhibition/index.js'
 import { exhibitorConsoleRoutes } from './modules/exhibitor/index.js'
-import { hallConsoleRoutes } from './modules/hall/index.js'
 import { certificationConsoleRoutes } from './modules/certification/index.js'
 import { orderConsoleRoutes } from './modules/order/index.js'
 import { activityConsoleRoutes } from './modules/activity/index.js'
 import { guideConsoleRoutes } from './modules/guide/index.js'
 import { homeConsoleRoutes } from './modules/home/index.js'
 import { versionConsoleRoutes } from './modules/version/index.js'
-import { uploadConsoleRoutes } from './modules/upload/index.js'
+import { staffPictureRoutes } from './modules/staff-pictures/index.js'
 import { dashboardRoutes } from './modules/dashboard/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
@@ -71,7 +72,7 @@ declare module 'fastify' {
 }
 
 /** Every API area, registered under /exhibition-app. Each module owns its routes, schemas and queries. */
-const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
+const apiModules: Array<(api: Api) => Promise<void>> = [
   catalogRoutes,
   companyRoutes,
   productRoutes,
@@ -108,7 +109,7 @@ const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   guideConsoleRoutes,
   homeConsoleRoutes,
   versionConsoleRoutes,
-  uploadConsoleRoutes,
+  staffPictureRoutes,
   dashboardRoutes,
 ]
 
@@ -169,17 +170,13 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)
   await app.register(compressionPlugin)
-  await app.register(sessionPlugin, {
-    memberOfToken: memberIdOfToken,
-    principalOfToken: (db, token, now) => principalOfToken(db, token, settings.backofficeIdleMs, now),
-    staffOf: staffPrincipal,
-  })
+  await app.register(sessionPlugin, { memberOfToken: memberIdOfToken, principalOfToken, staffOf: staffPrincipal })
   await app.register(smsPlugin)
   await app.register(formbody, { bodyLimit: 256 * 1024 })
 
   await app.register(
     async (api) => {
-      for (const register of apiModules) await register(api)
+      for (const register of apiModules) await register(api.withTypeProvider<TypeBoxTypeProvider>())
     },
     { prefix: '/exhibition-app' },
   )

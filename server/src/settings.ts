@@ -214,7 +214,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
     sessionTtlMs: checked.SESSION_TTL_DAYS * 24 * 3600 * 1000,
-    backofficeIdleMs: checked.BACKOFFICE_IDLE_MINUTES * 60_000,
+    backofficeIdleMs: Math.max(1, checked.BACKOFFICE_IDLE_MINUTES) * 60_000,
     consoleDist: consoleDist === '' ? null : consoleDist,
     uploadLimitBytes: checked.UPLOAD_LIMIT_MB * 1024 * 1024,
     uploadPublicPath: '/files',

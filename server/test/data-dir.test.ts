@@ -24,7 +24,7 @@ describe('a data folder that cannot be used', () => {
 
   it('makes the server say so in one line and exit non-zero', () => {
     const server = path.resolve(import.meta.dirname, '..')
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const run = spawnSync(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
       cwd: server,
       env: { ...process.env, DATA_DIR: aFile, PORT: '0', APP_DIST: '' },
       encoding: 'utf8',

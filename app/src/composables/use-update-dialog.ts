@@ -1,26 +1,16 @@
 import { ref, shallowRef } from 'vue'
 import { getAppVersion, getSystemInfoSync, showToast } from '@/runtime'
 import { startAppUpdate, type UpdateOptions } from '@/services/app-update'
+import type { VersionAnswer } from '@quorvia/contract'
 import { $axios, type RequestReply } from '@/services/request'
+import type { Received } from '@/services/received'
 import { isOk } from '@/services/reply'
 
-/** What the version query says about the running version. */
-export interface VersionInfo {
-  /** 0 (or "0") when the running version is current. */
-  isUpgrade?: number | string
-  /** Release notes, lines separated by ";". */
-  remark?: string
-  /** "Y" for a forced update. */
-  beForce?: string
-  /** "IOS" or "ANDROID": which update path to take. */
-  sysType?: string
-  appDownloadUrl?: string
-  /** The newest release's version name. */
-  versionName?: string
-  /** Bytes and hex SHA-256 of the Android package, which must match before it is installed. */
-  packageSize?: number | string
-  sha256?: string
-}
+/**
+ * What the version query says about the running version. Older servers sent the numbers as text
+ * and forced updates under other spellings than "Y".
+ */
+export type VersionInfo = Received<VersionAnswer, { beForce?: string }>
 
 /** The version query's fields for the running app. */
 export function versionQueryFields(): { appType: string; sysType: string; version: string } {
@@ -32,7 +22,7 @@ export function versionQueryFields(): { appType: string; sysType: string; versio
 export const CURRENT_VERSION_TEXT = '已是最新版本'
 
 const sendVersionQuery = () =>
-  $axios<VersionInfo>({ url: '/exhibition-app/version/query', method: 'POST', data: versionQueryFields() })
+  $axios({ url: '/exhibition-app/version/query', method: 'POST', data: versionQueryFields() })
 
 /** Asks the backend about the running version; null on any failure or a status other than "1". */
 export async function queryVersion(): Promise<VersionInfo | null> {

@@ -1,3 +1,6 @@
+import type { Envelope as ServerEnvelope, InputOf, PageRecord, ReplyOf, RoutePath } from '@quorvia/contract'
+import type { Received } from './received'
+
 /** The shapes of a backend call and its reply, shared by the request service and what it asks of the kept reads. */
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -13,15 +16,29 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
-/** The JSON body of every backend reply. */
-export interface Envelope<T = any> {
-  /** "1" success, "0" failure, "-99" expired session. */
-  status?: string | number
-  data?: T
-  /** Message for the user. */
-  detail?: string
-  [field: string]: unknown
+/**
+ * The JSON body of every backend reply, as the app takes it in: any of it may be missing (a body
+ * that is not JSON reads as an empty envelope), and older servers sent the status as a number.
+ */
+export type Envelope<T = any> = Received<ServerEnvelope<T>, { status?: string | number; data?: T }>
+
+/** A call to a route of the contract: its form may name only the fields the route takes. */
+export interface RouteCall<P extends RoutePath> extends Omit<RequestOptions, 'url' | 'data'> {
+  url: P
+  data?: { [K in keyof InputOf<P>]?: FieldValue }
 }
+
+/** The `data` of a route's reply as the app takes it in: records loosely, texts and nothing as they are. */
+export type RouteReply<P extends RoutePath> = ReceivedData<ReplyOf<P>>
+
+type ReceivedData<R> =
+  R extends PageRecord<infer E>
+    ? PageRecord<ReceivedData<E>>
+    : R extends ReadonlyArray<infer E>
+      ? Array<ReceivedData<E>>
+      : R extends object
+        ? Received<R>
+        : R
 
 export interface RequestReply<T = any> {
   statusCode: number

@@ -5,7 +5,8 @@ import { orKept } from './kept/or-kept'
 import { takeEarlyReply } from './early-reply'
 import { debugLine, pathOf, tokenNow, withTimeout } from './transport'
 import { uploadPicture } from './upload'
-import type { Envelope, RequestOptions, RequestReply, UploadOptions, UploadReply } from './request-types'
+import type { Envelope, RequestOptions, RequestReply, RouteCall, RouteReply, UploadOptions, UploadReply } from './request-types'
+import type { RoutePath } from '@quorvia/contract'
 
 /** The app-wide request time-out. */
 export const REQUEST_TIMEOUT_MS = 10_000
@@ -24,7 +25,7 @@ export const LOGIN_PUSH_DELAY_MS = 500
 export const LOGIN_URL = '/pages/login/login'
 
 export { isNoReply, isOffline, OFFLINE_TEXT, onlineOrSay } from './offline'
-export type { Envelope, FieldValue, RequestOptions, RequestReply, UploadOptions, UploadReply } from './request-types'
+export type { Envelope, FieldValue, RequestOptions, RequestReply, RouteCall, RouteReply, UploadOptions, UploadReply } from './request-types'
 
 export interface RequestServiceOptions {
   /** Backend base address; read at each call ("" = the page's own origin). */
@@ -59,6 +60,8 @@ export function createRequestService(options: RequestServiceOptions = {}) {
    * Sends one backend call. Resolves with the reply unless its status is 0 (rejects with the
    * reply) or no reply arrives (rejects with nothing); an expired session never settles.
    */
+  function request<P extends RoutePath>(call: RouteCall<P>): Promise<RequestReply<RouteReply<P>>>
+  function request<T = any>(call: RequestOptions): Promise<RequestReply<T>>
   function request<T = any>(call: RequestOptions): Promise<RequestReply<T>> {
     const method = (call.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
     const fields = formOf(call.data)

@@ -17,6 +17,7 @@ export const pages: RouteRecordRaw[] = [
   { path: '/dashboard', component: () => import('./pages/ExhibitionDashboard.vue'), meta: { title: '展会数据', menu: true } },
   { path: '/exhibitions', component: () => import('./exhibitions/ExhibitionList.vue'), meta: { title: '展会管理', menu: true, roles: ['editor'] } },
   { path: '/exhibitions/:id/exhibitors', component: () => import('./exhibitors/ExhibitorList.vue'), meta: { title: '展商管理', roles: ['editor'] } },
+  { path: '/exhibitions/:id/halls', component: () => import('./halls/HallList.vue'), meta: { title: '展馆与展位', roles: ['editor'] } },
   { path: '/exhibitions/:id', component: () => import('./exhibitions/ExhibitionEdit.vue'), meta: { title: '编辑展会', roles: ['editor'] } },
   { path: '/reviews', component: () => import('./pages/ReviewQueue.vue'), meta: { title: '认证审核', menu: true, roles: ['reviewer'] } },
   { path: '/orders', component: () => import('./pages/OrderList.vue'), meta: { title: '展位订单', menu: true, roles: ['finance'] } },

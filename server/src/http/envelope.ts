@@ -1,20 +1,7 @@
 import fp from 'fastify-plugin'
+import type { Envelope, PageRecord } from '@quorvia/contract'
 
-/** The reply body of every backend route. */
-export interface Envelope<T = unknown> {
-  status: '1' | '0' | '-99'
-  data: T
-  detail: string
-}
-
-/** The `data` of a paged reply. */
-export interface PageRecord<T> {
-  records: T[]
-  total: number
-  pages: number
-  current: number
-  size: number
-}
+export type { Envelope, PageRecord }
 
 export const EXPIRED_DETAIL = '您的登陆状态已过期，请重新登录'
 
@@ -26,12 +13,6 @@ export function envelope<T>(status: Envelope['status'], data: T, detail = ''): E
 export function pageRecord<T>(records: T[], total: number, current: number, size: number): PageRecord<T> {
   return { records, total, pages: size > 0 ? Math.ceil(total / size) : 0, current, size }
 }
-
-/** Paging fields that every paged route accepts; `size` is capped so one request cannot ask for the whole table. */
-export const pagingSchema = {
-  current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-  size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-} as const
 
 export function offsetOf(current: number, size: number): number {
   return (current - 1) * size

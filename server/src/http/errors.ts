@@ -2,6 +2,7 @@ import fp from 'fastify-plugin'
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import { envelope } from './envelope.js'
 import { Refusal } from './refusal.js'
+import { StaleVersion } from '../db/versioned.js'
 
 /** What a field's schema may carry for its messages: `title` names it, `description` says what it must look like. */
 interface FieldSchema {
@@ -113,7 +114,7 @@ export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (!request.url.startsWith('/exhibition-app/')) return pageError(error, request, reply)
-      if ((error as unknown) instanceof Refusal) return reply.code(200).send(envelope('0', null, error.message))
+      if ((error as unknown) instanceof Refusal || (error as unknown) instanceof StaleVersion) return reply.code(200).send(envelope('0', null, error.message))
       if (error.validation) {
         const schema = schemaOf(request.routeOptions.schema, error.validationContext)
         return reply.code(200).send(envelope('0', null, validationDetail(error.validation as ValidationItem[], schema)))

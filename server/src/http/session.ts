@@ -20,28 +20,50 @@ export const BACKOFFICE_TOKEN_HEADER = 'backoffice_token'
 
 export const NOT_ALLOWED = '您的账号无权进行此操作'
 
+/** The role code that may use every staff route. */
+export const ADMIN_ROLE = 'admin'
+
+/** Whose a back-office session is. */
+export interface BackofficePrincipal {
+  kind: 'staff' | 'company'
+  id: number
+}
+
+/** The signed-in staff member of a console request. */
+export interface StaffPrincipal {
+  id: number
+  login: string
+  name: string
+  role: string
+}
+
 export interface RouteEntry {
   method: string[]
   url: string
   access: Access | undefined
   /** The staff roles a `staff` route allows (every role when absent). */
-  roles?: readonly StaffRole[]
+  roles?: readonly string[]
   schema: unknown
+}
+
+/** Whether a role may use a route open to `allowed` (every staff role when absent); 管理员 may use every route. */
+export function roleAllows(role: string, allowed: readonly string[] | undefined): boolean {
+  return role === ADMIN_ROLE || !allowed || allowed.includes(role)
 }
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access
     /** On a `staff` route: the roles that may use it besides 管理员 (absent: every staff role). */
-    roles?: readonly StaffRole[]
+    roles?: readonly string[]
   }
   interface FastifyRequest {
     /** Set by `requireMember` (and by `currentMemberId`): the member of the request's session. */
     memberId: number | null
     /** On `staff` routes: the signed-in staff member, checked before the handler. */
     staff: StaffPrincipal | null
-    /** On `enterprise` routes: the signed-in company user's back-office principal (kind "company"). */
-    backoffice: Principal | null
+    /** On `staff` and `enterprise` routes: the back-office principal of the request's session. */
+    backoffice: BackofficePrincipal | null
   }
   interface FastifyInstance {
     /** preHandler for routes that need a member: answers "-99" without a valid `sso_token`. */
@@ -62,35 +84,12 @@ export function tokenOf(request: FastifyRequest, header = 'sso_token'): string |
 /** The back-office session token of the request. */
 export const backofficeTokenOf = (request: FastifyRequest) => tokenOf(request, BACKOFFICE_TOKEN_HEADER)
 
-/** The organiser's staff roles, by their stored codes; 管理员 ("admin") may use every staff route. */
-export const STAFF_ROLES = ['admin', 'editor', 'reviewer', 'finance'] as const
-export type StaffRole = (typeof STAFF_ROLES)[number]
-
-/** Whether a role may use a route open to `allowed` (every staff role when absent); 管理员 may use every route. */
-export function roleAllows(role: StaffRole, allowed: readonly StaffRole[] | undefined): boolean {
-  return role === 'admin' || !allowed || allowed.includes(role)
-}
-
-/** Who a back-office session belongs to. */
-export interface Principal {
-  kind: 'staff' | 'company'
-  id: number
-}
-
-/** A signed-in staff member, as staff routes read it. */
-export interface StaffPrincipal {
-  id: number
-  login: string
-  name: string
-  role: StaffRole
-}
-
 export interface SessionOptions {
   /** The member a session token stands for at `now`, or null: the member area registers its own. */
   memberOfToken(db: Db, token: string | undefined, now: number): Promise<number | null>
-  /** The back office's principal of a token at `now` (idle sessions end): the back-office area's. */
-  principalOfToken(db: Db, token: string | undefined, now: number): Promise<Principal | null>
-  /** The staff member behind a staff principal, or null when disabled or gone: the staff area's. */
+  /** The back-office principal of a token, or null when unknown or idle for `idleMs`: the back-office area's. */
+  principalOfToken(db: Db, token: string | undefined, idleMs: number, now: number): Promise<BackofficePrincipal | null>
+  /** The staff member of a staff principal, or null when the account is gone or disabled: the staff area's. */
   staffOf(db: Db, id: number): Promise<StaffPrincipal | null>
 }
 
@@ -110,8 +109,8 @@ export default fp<SessionOptions>(
     app.decorateRequest('staff', null)
     app.decorateRequest('backoffice', null)
     const principalOf = (request: FastifyRequest) =>
-      principalOfToken(app.db, backofficeTokenOf(request), app.settings.now())
-    const requireStaff = (roles: readonly StaffRole[] | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
+      principalOfToken(app.db, backofficeTokenOf(request), app.settings.backofficeIdleMs, app.settings.now())
+    const requireStaff = (roles: readonly string[] | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
       const principal = await principalOf(request)
       const staff = principal?.kind === 'staff' ? await staffOf(app.db, principal.id) : null
       if (!staff) return reply.expired()
@@ -124,11 +123,10 @@ export default fp<SessionOptions>(
       if (principal?.kind !== 'company') return reply.expired()
       request.backoffice = principal
     }
-
     const routeTable: RouteEntry[] = []
     app.decorate('routeTable', routeTable)
     app.addHook('onRoute', (route) => {
-      const config = route.config as { access?: Access; roles?: readonly StaffRole[] } | undefined
+      const config = route.config as { access?: Access; roles?: readonly string[] } | undefined
       const access = config?.access
       if (route.method !== 'HEAD') {
         routeTable.push({ method: [route.method].flat(), url: route.url, access, roles: config?.roles, schema: route.schema })
@@ -145,19 +143,3 @@ export default fp<SessionOptions>(
   },
   { name: 'session', dependencies: ['envelope'] },
 )
-
-/** Who made a change, as the audit log names them: the signed-in staff member of a console request. */
-export interface StaffActor {
-  kind: 'staff'
-  id: number
-  name: string
-  /** The client address of the request that made the change. */
-  address: string
-}
-
-/** The signed-in staff member of a console request as the audit log names them. */
-export function staffActor(request: FastifyRequest): StaffActor {
-  const staff = request.staff
-  if (!staff) throw new Error('staffActor on a route without a staff session')
-  return { kind: 'staff', id: staff.id, name: staff.name, address: request.ip }
-}

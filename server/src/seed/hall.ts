@@ -120,6 +120,7 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
   })
 }
 
+/** The hall's place, its plan's size, and the booth table it was drawn from, as the console keeps them. */
 function hallInfo(map: { x: number; y: number; width: number; height: number }, plan: HallPlan): string {
-  return JSON.stringify({ map, plan: { width: plan.width, height: plan.height } })
+  return JSON.stringify({ map, plan: { width: plan.width, height: plan.height }, source: { kind: 'table', rows: plan.rows, cols: plan.cols } })
 }

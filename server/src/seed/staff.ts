@@ -1,5 +1,6 @@
 import type { SeedContext } from './context.js'
-import { addStaff, type StaffRole } from '../modules/staff/index.js'
+import { hashPassword } from '../modules/member/index.js'
+import type { StaffRole } from '../modules/staff/index.js'
 
 /** The demo staff named in the README, one of each role, with the demo members' password. */
 export const demoStaff: ReadonlyArray<{ login: string; name: string; role: StaffRole }> = [
@@ -10,5 +11,8 @@ export const demoStaff: ReadonlyArray<{ login: string; name: string; role: Staff
 ]
 
 export async function seedStaff(ctx: SeedContext): Promise<void> {
-  for (const staff of demoStaff) await addStaff(ctx.db, { ...staff, password: ctx.settings.demoPassword }, ctx.settings.now())
+  // One hash for all four: each hash costs a scrypt run, and the seed runs before every test app.
+  const passwordHash = await hashPassword(ctx.settings.demoPassword)
+  const now = ctx.settings.now()
+  await ctx.db.insertInto('staff').values(demoStaff.map((s) => ({ ...s, passwordHash, disabled: 0, createdAt: now, updatedAt: now }))).execute()
 }

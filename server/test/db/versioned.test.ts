@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../helper.js'
-import { saveVersioned, StaleVersion } from '../../src/http/versioned.js'
+import { saveVersioned, StaleVersion } from '../../src/db/versioned.js'
 
 describe('a versioned save', () => {
   let t: TestApp

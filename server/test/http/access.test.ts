@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { buildTestApp, tokenFor, type TestApp } from '../helper.js'
 import { createSession } from '../../src/modules/member/sessions.js'
-import { NOT_ALLOWED, type RouteEntry } from '../../src/http/session.js'
-import { STAFF_ROLES, roleAllows, type StaffRole } from '../../src/modules/staff/roles.js'
+import { NOT_ALLOWED, roleAllows, type RouteEntry } from '../../src/http/session.js'
+import { STAFF_ROLES, type StaffRole } from '../../src/modules/staff/roles.js'
 import { openBackofficeSession } from '../../src/modules/backoffice/sessions.js'
 
 /**

@@ -17,15 +17,14 @@ describe('reply schemas of the list routes', () => {
   beforeAll(async () => {
     t = await buildTestApp()
     vi.resetModules()
-    vi.doMock('../../src/http/reply-schemas.js', async (original) => ({
-      ...(await original<typeof import('../../src/http/reply-schemas.js')>()),
-      pageReply: () => undefined,
-      envelopeReply: () => undefined,
+    vi.doMock('@quorvia/contract', async (original) => ({
+      ...(await original<typeof import('@quorvia/contract')>()),
+      replyOf: () => undefined,
     }))
     const { buildApp } = await import('../../src/app.js')
     plain = await buildApp(loadSettings({}, { dataDir: t.dataDir, databaseUrl: t.settings.databaseUrl, appDist: null, logLevel: 'silent' }))
     await plain.ready()
-    vi.doUnmock('../../src/http/reply-schemas.js')
+    vi.doUnmock('@quorvia/contract')
     const { tokenFor } = await import('../helper.js')
     token = await tokenFor(t.app)
   })

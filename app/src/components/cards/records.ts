@@ -1,90 +1,40 @@
 /**
- * The backend records the list cards draw, with the fields the cards read. Records carry more
- * fields than these; screens get the whole record back with each tap.
+ * The backend records the list cards draw, as the app takes them in. Screens get the whole record
+ * back with each tap.
  */
 
+import type { Activity, BizScopeEntry, CompanyCard, ExhibitCard, ExhibitionRef as ExhibitionEntry, ExhibitorCard, ProductCard, Spu } from '@quorvia/contract'
+import type { Received } from '@/services/received'
+
 /** A show class as it appears in business-scope lists. */
-export interface ScopeEntry {
-  classCnName?: string
-  [field: string]: unknown
-}
+export type ScopeEntry = Received<BizScopeEntry>
 
 /** One exhibition a product or exhibitor took part in. */
-export interface ExhibitionRef {
-  exhibitionId?: number | string
-  [field: string]: unknown
-}
+export type ExhibitionRef = Received<ExhibitionEntry>
 
 /** A list of texts, as the backend sends it: a list, or one comma-separated text. */
 export type TextList = string[] | string | null | undefined
 
-export interface CompanyRecord {
-  id?: number | string
-  name?: string
-  nameEn?: string
-  horizontalLogo?: string
-  attention?: number | string
-  bizScopeList?: ScopeEntry[] | null
-  smallImgUrls?: TextList
-  introduceZh?: string
-  cityName?: string
-  [field: string]: unknown
-}
+export type CompanyRecord = Received<CompanyCard>
 
-export interface ExhibitProductRecord {
-  id?: number | string
-  productSmallImage?: string
-  productNameCn?: string
-  productLabelNames?: TextList
-  companyHorizontalLogo?: string
-  companyNameCn?: string
+/** Older servers sent a stand's hall and booth as numbers where they were numbers. */
+interface Stand {
   hall?: string | number | null
   booth?: string | number | null
-  attention?: number | string
-  exhibitionRecords?: ExhibitionRef[] | null
-  [field: string]: unknown
 }
 
-export interface ExhibitorRecord {
-  id?: number | string
-  hall?: string | number | null
-  booth?: string | number | null
-  company?: CompanyRecord | null
-  [field: string]: unknown
-}
+/** An exhibit card; a product of the library drawn on the same card brings its exhibitions along. */
+export type ExhibitProductRecord = Received<ExhibitCard & Pick<ProductCard, 'exhibitionRecords'>, Stand>
 
-export interface ActivityRecord {
-  id?: number | string
-  name?: string
-  coverImage?: string
-  address?: string
-  startTime?: string
-  endTime?: string
-  price?: number | string | null
-  subscriptionAddress?: string | null
-  sysDictItem?: { itemName?: string | null; [field: string]: unknown } | null
-  [field: string]: unknown
-}
+export type ExhibitorRecord = Received<ExhibitorCard, Stand>
+
+/** Older servers sent the price as a number, or null for free. */
+export type ActivityRecord = Received<Activity, { price?: number | string | null }>
 
 /** A product-library entry of the catalogue. */
-export interface SpuRecord {
-  smallImgUrl?: string
-  spuShortName?: string
-  productName?: string
-  brandName?: string
-  showClassName?: string
-  attention?: number | string
-  labelNames?: TextList
-  [field: string]: unknown
-}
+export type SpuRecord = Received<Spu>
 
-export interface CatalogueProductRecord {
-  id?: number | string
-  companyName?: string
-  mdmSpu?: SpuRecord | null
-  exhibitionRecords?: ExhibitionRef[] | null
-  [field: string]: unknown
-}
+export type CatalogueProductRecord = Received<ProductCard>
 
 /** The texts of a text list, blanks dropped. */
 export function textsOf(value: TextList): string[] {

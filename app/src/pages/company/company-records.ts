@@ -1,48 +1,33 @@
+import type { AlbumPicture as AlbumRecord, CompanyProfile as CompanyRecord, ExhibitionHistoryEntry as HistoryRecord } from '@quorvia/contract'
 import { $axios } from '@/services/request'
+import type { Received } from '@/services/received'
 import type { CatalogueProductRecord } from '@/components'
 
-/** A company as `company/queryCompanyById` returns it, with the fields the profile screens read. */
-export interface CompanyProfile {
-  id?: number | string
-  name?: string
-  horizontalLogo?: string
-  introduceZh?: string
-  homePage?: string
-  fixedPhone?: string
-  bizScopeList?: Array<{ itemName?: string | null }> | null
-  businessTypeList?: Array<{ itemName?: string | null }> | null
-  provinceName?: string | null
-  cityName?: string | null
-  districtName?: string | null
-  street?: string | null
-  buildTime?: string
-  socailCode?: string
-  legalPerson?: string
-  startTime?: string
-  endTime?: string
-  /** 1: certified by the organiser. */
-  authStatus?: number | string
-  businessLicenseImg?: string
-  /** The registration authority that issued the licence. */
-  registrationAuthority?: string | null
-  /** The company's album, for the turning carousel. */
-  cmsBannerList?: Array<{ id?: number | string; picUrl?: string }> | null
-  [field: string]: unknown
-}
+/** A company as `company/queryCompanyById` returns it. */
+export type CompanyProfile = Received<
+  CompanyRecord,
+  {
+    bizScopeList?: Array<{ itemName?: string | null }> | null
+    businessTypeList?: Array<{ itemName?: string | null }> | null
+    provinceName?: string | null
+    cityName?: string | null
+    districtName?: string | null
+    street?: string | null
+    registrationAuthority?: string | null
+  }
+>
 
 /** One exhibition the company took part in, as `exhibitor/queryMyExhibition` lists it. */
-export interface ExhibitionHistoryEntry {
-  id?: number | string
-  exhibition?: { name?: string | null; startTime?: string | null; endTime?: string | null } | null
-  hall?: string | number | null
-  booth?: string | number | null
-  [field: string]: unknown
-}
+export type ExhibitionHistoryEntry = Received<
+  HistoryRecord,
+  {
+    exhibition?: { name?: string | null; startTime?: string | null; endTime?: string | null } | null
+    hall?: string | number | null
+    booth?: string | number | null
+  }
+>
 
-export interface AlbumPicture {
-  id?: number | string
-  imgUrl?: string
-}
+export type AlbumPicture = Received<AlbumRecord>
 
 export type CompanyProduct = CatalogueProductRecord
 

@@ -70,7 +70,7 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
   }
 
   function askCompanies(page: number): Promise<PageRecord<CompanyRecord>> {
-    return $axios<PageRecord<CompanyRecord>>({
+    return $axios({
       url: '/exhibition-app/company/queryCompany',
       method: 'POST',
       data: {

@@ -1,32 +1,25 @@
+import type { Exhibition, ExhibitionLists as ExhibitionYears } from '@quorvia/contract'
 import { settings } from '@/services/settings'
+import type { Received } from '@/services/received'
 
 /** One exhibition as the exhibition lists of the backend give it. */
-export interface ExhibitionRecord {
-  id: number
-  name: string
-  /** Six-digit administrative code of the host city. */
-  city?: string
-  startTime?: string
-  endTime?: string
-  /** The venue. */
-  street?: string
-  /** 1: the exhibition has a home screen. */
-  hasDetail?: number | string
-  /** 0: its home screen is not open yet. */
-  inUse?: number | string
-  /** Visitor registration page; may be empty. */
-  linkUrl?: string | null
-  /** Days left for booth booking; 0 or less: booking has closed. */
-  remainDays?: number | string
-  bgColor?: string | null
-  fontColor?: string | null
-}
+export type ExhibitionRecord = Received<
+  Exhibition,
+  {
+    id: number
+    name: string
+    /** Visitor registration page; may be empty. */
+    linkUrl?: string | null
+    bgColor?: string | null
+    fontColor?: string | null
+  }
+>
 
 /** The data of `exhibition/queryExhibitionV2`. */
-export interface ExhibitionLists {
-  thisYearExhibitions?: ExhibitionRecord[]
-  nextYearExhibitions?: ExhibitionRecord[]
-}
+export type ExhibitionLists = Received<
+  ExhibitionYears,
+  { thisYearExhibitions?: ExhibitionRecord[]; nextYearExhibitions?: ExhibitionRecord[] }
+>
 
 /** How a card of this year looks: its picture (none for a plain card) and its shadow colour. */
 export interface CardStyle {

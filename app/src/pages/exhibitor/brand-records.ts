@@ -1,53 +1,35 @@
+import type { AlbumPicture, CompanyProfile, ExhibitionHistoryEntry, ExhibitorDetail } from '@quorvia/contract'
+import type { Received } from '@/services/received'
+
 /** The records the exhibitor profile reads, and the rules by which it shows them. */
 
-export interface BrandCompany {
-  id?: number | string
-  name?: string
-  nameEn?: string
-  horizontalLogo?: string
-  attention?: number | string
-  attentionRecord?: { attentionStatus?: number | string } | null
-  businessTypeList?: Array<{ id?: number | string; itemName?: string }> | null
-  bizScopeList?: Array<{ classCnName?: string; itemName?: string }> | null
-  /** Labels: one comma-separated text from the backend, a list once read. */
-  compamyLabs?: string | string[] | null
-  /** Business scope: the same. */
-  customizeBizScopeLabs?: string | string[] | null
-  introduceZh?: string
-  homePage?: string
-  fixedPhone?: string
-  socailCode?: string
-  rate?: string | number | null
-  businessLicenseImg?: string
-  cmsBannerList?: Array<{ id?: number | string; picUrl?: string }> | null
-  [field: string]: unknown
-}
+/** A company's profile; its two label texts are read into lists once it arrives (see `readCompany`). */
+export type BrandCompany = Received<
+  CompanyProfile,
+  {
+    compamyLabs?: string | string[] | null
+    customizeBizScopeLabs?: string | string[] | null
+    rate?: string | number | null
+  }
+>
 
 /** A company with its two label texts read into lists. */
-export interface ReadCompany extends BrandCompany {
+export type ReadCompany = BrandCompany & {
   compamyLabs: string[]
   customizeBizScopeLabs: string[]
 }
 
-export interface BrandExhibitor {
-  id?: number | string
-  exhibitionId?: number | string
-  hall?: string | null
-  booth?: string | null
-  company?: BrandCompany | null
-  [field: string]: unknown
-}
+export type BrandExhibitor = Received<ExhibitorDetail, { company?: BrandCompany | null; hall?: string | null; booth?: string | null }>
 
-export interface HistoryEntry {
-  id?: number | string
-  exhibitionId?: number | string
-  exhibition?: { name?: string | null; startTime?: string | null; endTime?: string | null } | null
-  hall?: string | null
-  booth?: string | null
-  /** The album pictures the screen adds. */
-  imgs?: Array<{ id?: number | string; imgUrl?: string }>
-  [field: string]: unknown
-}
+export type HistoryEntry = Received<
+  ExhibitionHistoryEntry,
+  {
+    hall?: string | null
+    booth?: string | null
+    /** The album pictures the screen adds. */
+    imgs?: Array<Received<AlbumPicture>>
+  }
+>
 
 /** Labels a profile shows at the most. */
 export const LABELS_SHOWN = 3

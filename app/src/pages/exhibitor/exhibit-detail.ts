@@ -1,19 +1,16 @@
-/** An exhibit's details as the exhibit detail query gives them, with the fields the screen reads. */
-export interface ExhibitDetail {
-  productId?: number | string
-  spuId?: number | string
-  productNameCn?: string
-  /** Description, rich text. */
-  spuBriefCn?: string
-  productBigImages?: string[] | null
-  productLabelNames?: string[] | null
-  attentionRecord?: { attentionStatus?: number | string } | null
-  mdmSpu?: { attention?: number | string } | null
-  horizontalLogo?: string
-  companyNameCn?: string
-  exhibitorHallBoothList?: Array<{ hall?: string | number | null; booth?: string | number | null }> | null
-  exhibitorId?: number | string | null
-}
+import type { ExhibitDetail as ContractExhibitDetail } from '@quorvia/contract'
+import type { Received } from '@/services/received'
+
+/** An exhibit's details as the exhibit detail query gives them; older servers sent stands as numbers. */
+export type ExhibitDetail = Received<
+  ContractExhibitDetail,
+  {
+    productBigImages?: string[] | null
+    productLabelNames?: string[] | null
+    exhibitorHallBoothList?: Array<{ hall?: string | number | null; booth?: string | number | null }> | null
+    exhibitorId?: number | string | null
+  }
+>
 
 /** What the screen holds until the first reply. */
 export const emptyExhibitDetail = (): ExhibitDetail => ({

@@ -1,3 +1,5 @@
+import type { Banner } from '@quorvia/contract'
+import type { Received } from '@/services/received'
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, hideLoading, showLoading, showToast, stopPullDownRefresh } from '@/runtime'
 import { $axios, type RequestReply } from '@/services/request'
@@ -10,11 +12,7 @@ import { isOk } from '@/services/reply'
 export const ACTIVITY_PAGE_SIZE = 5
 
 /** A banner above the list. */
-export interface ActivityBanner {
-  id?: number | string
-  picUrl?: string
-  constantUrl?: string
-}
+export type ActivityBanner = Received<Banner>
 
 /** An activity type of the type bar; "全部" (empty id and code) first. */
 export interface ActivityType {
@@ -63,7 +61,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
     mixins.value += 1
     showLoading({ title: '请稍后...' })
     try {
-      const reply = await $axios<PageRecord<ActivityRecord>>({
+      const reply = await $axios({
         url: '/exhibition-app/exhibitionActivity/queryExhibitionActivityList',
         method: 'POST',
         data: {
@@ -92,7 +90,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   }
 
   function getBanners(): void {
-    $axios<ActivityBanner[]>({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
+    $axios({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
       .then((res) => {
         if (isOk(res.data) && Array.isArray(res.data.data)) banners.value = res.data.data
       })
@@ -109,7 +107,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
 
   /** The day bar, built once: today when the exhibition is on, else its first day; then page 1. */
   function getDays(): void {
-    $axios<{ startTime?: string; endTime?: string; timeZone?: string }>({
+    $axios({
       url: '/exhibition-app/exhibitionActivity/getStartEndTimeByExhibitionId',
       method: 'POST',
       data: { exhibitionId: exhibitionId() },

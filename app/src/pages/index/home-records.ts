@@ -1,41 +1,21 @@
-/** The records of the home screen's upper part, with the fields it draws. */
+import type { Banner, FieldClass, IndexMiddle as Middle, IndexTop as Top, PickedExhibit, PickedExhibitor } from '@quorvia/contract'
+import type { Received } from '@/services/received'
+
+/** The records of the home screen's upper part. */
 
 /** A banner of the two carousels; `constantUrl` is the web page it opens (empty: none). */
-export interface BannerRecord {
-  id?: number | string
-  picUrl?: string
-  constantUrl?: string | null
-}
+export type BannerRecord = Received<Banner, { constantUrl?: string | null }>
 
 /** An application field (a top-level show class). */
-export interface FieldRecord {
-  id?: number | string
-  classLogo?: string
-  classCnName?: string
-}
+export type FieldRecord = Received<FieldClass>
 
 /** A highlighted product or company. */
-export interface HighlightRecord {
-  id?: number | string
-  productId?: number | string
-  productSmallImage?: string
-  productNameCn?: string
-  horizontalLogo?: string
-  name?: string
-}
+export type HighlightRecord = Received<PickedExhibit & PickedExhibitor>
 
 /** The `data` of the top call. */
-export interface IndexTop {
-  showClassList?: FieldRecord[] | null
-  topBanners?: BannerRecord[] | null
-  bottomBanners?: BannerRecord[] | null
-}
+export type IndexTop = Received<Top, { topBanners?: BannerRecord[] | null; bottomBanners?: BannerRecord[] | null }>
+
+type Highlights = { [K in keyof Middle]?: HighlightRecord[] | null }
 
 /** The `data` of the middle call. */
-export interface IndexMiddle {
-  brandHallList?: HighlightRecord[] | null
-  newProductLaunchList?: HighlightRecord[] | null
-  recommentList?: HighlightRecord[] | null
-  todayCompanyList?: HighlightRecord[] | null
-  todayExhibitorProductList?: HighlightRecord[] | null
-}
+export type IndexMiddle = Received<Middle, Highlights>

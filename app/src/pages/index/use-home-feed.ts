@@ -62,7 +62,7 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
     const recommendedType = count.value + 1
     showLoading({ title: '请稍后...', mask: true })
     return track(
-      $axios<PageRecord<FeedRecord>>({
+      $axios({
         url: '/exhibition-app/appIndex/getAppIndexBottomList',
         method: 'POST',
         data: { current: page, size: RECOMMENDATION_PAGE_SIZE, recommendedType },
@@ -74,7 +74,7 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
 
   function askCompanies(page: number): Promise<PageRecord<FeedRecord>> {
     return track(
-      $axios<PageRecord<FeedRecord>>({
+      $axios({
         url: '/exhibition-app/company/queryCompany',
         method: 'POST',
         data: { current: page, size: COMPANY_PAGE_SIZE },

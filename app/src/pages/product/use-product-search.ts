@@ -55,7 +55,7 @@ export function useProductSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
 
   function askProducts(page: number): Promise<PageRecord<SearchProduct>> {
     menu.closeMenu()
-    return $axios<PageRecord<SearchProduct>>({
+    return $axios({
       url: '/exhibition-app/companyProduct/queryCompanyProduct',
       method: 'POST',
       data: {

@@ -65,8 +65,8 @@ export const migrations: Record<string, Migration> = {
   '20261229_offwrite_idempotency': m20261229_offwrite_idempotency,
   '20261229_pg_ordered_indexes': m20261229_pg_ordered_indexes,
   '20261229_pgfiles_stored_files': m20261229_pgfiles_stored_files,
-  '20270102_backoffice': m20270102_backoffice,
   '20270102_2_exhibition_publishing': m20270102_2_exhibition_publishing,
   '20270102_3_exhibitor_contacts': m20270102_3_exhibitor_contacts,
+  '20270102_backoffice': m20270102_backoffice,
   '20270102_staff_content': m20270102_staff_content,
 }

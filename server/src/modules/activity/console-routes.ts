@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { staffActor } from '../../http/session.js'
+import { staffActor } from '../backoffice/index.js'
 import { sendWorkbook, workbookOf } from '../../http/xlsx.js'
 import { recordAudit } from '../audit/index.js'
 import { dictItems, ACTIVITY_TYPES } from '../dict/index.js'

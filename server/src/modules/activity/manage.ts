@@ -5,7 +5,7 @@ import { sanitizeRichText } from '../../http/rich-text.js'
 import type { Outcome } from '../member/index.js'
 import { ACTIVITY_TYPES } from '../dict/index.js'
 import { priceText } from './queries.js'
-import { STALE_VERSION } from '../../http/versioned.js'
+import { STALE_VERSION } from '../../db/versioned.js'
 
 /** One talk of a programme block, with its speaker. */
 export interface ProgrammeItem {

@@ -1,3 +1,4 @@
+import type { Activity } from '@quorvia/contract'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { ACTIVITY_TYPES } from '../dict/index.js'
@@ -71,7 +72,7 @@ export function priceText(fen: number): string {
 }
 
 /** An activity as the list cards and the details screen read it. */
-export function activityRecord(row: ActivityRow) {
+export function activityRecord(row: ActivityRow): Activity {
   return {
     id: row.id,
     exhibitionId: row.exhibitionId,

@@ -1,12 +1,8 @@
+import type { AreaNode } from '@quorvia/contract'
 import { areaList } from '@vant/area-data'
 
 /** One region of the tree: its administrative code (GB/T 2260), its name and the regions under it. */
-export interface AreaNode {
-  code: string
-  name: string
-  /** Cities under a province, districts under a city; an empty list at the lowest level. */
-  sub: AreaNode[]
-}
+export type { AreaNode }
 
 /** The division lists as the data package keeps them: name by six-digit code, one list per level. */
 export interface DivisionLists {

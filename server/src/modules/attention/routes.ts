@@ -1,31 +1,18 @@
-import type { FastifyInstance } from 'fastify'
+import { AttentionInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { envelope } from '../../http/envelope.js'
 import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
 import { toggleAttentionIn, type AttentionType } from './queries.js'
 
-const attentionSchema = {
-  type: 'object',
-  required: ['attentionType', 'beAttentionId'],
-  properties: {
-    attentionType: { type: 'integer', enum: [0, 1] },
-    beAttentionId: { type: 'integer', minimum: 1 },
-  },
-} as const
-
-interface AttentionBody {
-  attentionType: AttentionType
-  beAttentionId: number
-}
-
-export default async function attentionRoutes(api: FastifyInstance): Promise<void> {
+export default async function attentionRoutes(api: Api): Promise<void> {
   /**
    * Follows a product (type 0) or a company (type 1), or stops following it; the member is the
    * session's. A toggle sent again under its `Idempotency-Key` is answered as the first time and
    * toggles nothing, so a retried or a kept-offline follow never flips back.
    */
-  api.post<{ Body: AttentionBody }>(
+  api.post(
     '/attentionRecord/attentionOrNot',
-    { config: { access: 'member' }, schema: { body: attentionSchema } },
+    { config: { access: 'member' }, schema: { body: AttentionInput } },
     async (request, reply) => {
       const { attentionType, beAttentionId } = request.body
       const now = api.settings.now()

@@ -29,15 +29,6 @@ export const AUDIT_KIND_NAMES: Record<string, string> = {
   hall: '展馆',
   booth: '展位',
   staff: '员工',
-  certification: '认证审核',
-  order: '展位订单',
-  activity: '同期活动',
-  guide: '展会指南',
-  banner: '轮播图',
-  pick: '首页推荐',
-  field: '应用领域',
-  release: '应用版本',
-  picture: '图片',
 }
 
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value))
@@ -106,4 +97,3 @@ export async function listAudit(db: Db, filter: AuditFilter, current: number, si
   }))
   return pageRecord(records, Number(n), current, size)
 }
-

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { pagingSchema } from '../../http/envelope.js'
+import { paging } from '@quorvia/contract'
 import { AUDIT_KIND_NAMES, listAudit } from './log.js'
 
 const listSchema = {
   body: {
     type: 'object',
     properties: {
-      ...pagingSchema,
+      ...paging,
       actorId: { type: 'integer', minimum: 1, title: '操作人' },
       kind: { type: 'string', maxLength: 32, title: '类型' },
       exhibitionId: { type: 'integer', minimum: 1, title: '展会' },

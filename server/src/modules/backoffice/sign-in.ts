@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { passwordLogins, type PasswordAccount } from '../member/index.js'
 import { endBackofficeSession, openBackofficeSession, sweepBackofficeSessions, type Principal } from './sessions.js'
 import type { PrincipalKind } from './tables.js'
+import type { AuditActor } from '../audit/index.js'
 
 export type SignInOutcome = { ok: true; token: string; principal: Principal } | { ok: false; detail: string }
 
@@ -47,4 +48,9 @@ export function backofficeSignIn(app: FastifyInstance) {
   }
 }
 
-export { staffActor } from '../../http/session.js'
+/** The signed-in staff member of a console request as the audit log names them. */
+export function staffActor(request: FastifyRequest): AuditActor {
+  const staff = request.staff
+  if (!staff) throw new Error('staffActor on a route without a staff session')
+  return { kind: 'staff', id: staff.id, name: staff.name, address: request.ip }
+}

@@ -1,14 +1,9 @@
 import { sql, type SqlBool } from 'kysely'
+import type { Banner } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { bannerSlots } from './slots.js'
 
-/** A banner as the carousels and menus read it. */
-export interface BannerRecord {
-  id: number
-  title: string
-  picUrl: string
-  constantUrl: string
-}
+export type BannerRecord = Banner
 
 export interface BannerSlot {
   bannerType: string

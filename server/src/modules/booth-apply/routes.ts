@@ -1,59 +1,20 @@
-import type { FastifyInstance } from 'fastify'
+import { ApplyModuleInput, IntentionInput, ReserveInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { depositRatiosOf, findExhibition, timeText, todayOf } from '../exhibition/index.js'
 import { ensureDocument, documentPath, paymentAdvice, parseArea } from '../order/index.js'
 import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
 import { applicantOf, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 
-const applyModuleSchema = {
-  type: 'object',
-  required: ['exhibitionId'],
-  properties: {
-    exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
-  },
-} as const
 
-/** The fields both forms send; their rules and messages live in form-rules.ts, as the app words them. */
-const formFields = {
-  exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
-  exhibitionBoothArea: { type: 'string', maxLength: 40 },
-  contactsName: { type: 'string', maxLength: 200 },
-  contactsGender: { type: 'string', maxLength: 20 },
-  contactsMobile: { type: 'string', maxLength: 40 },
-  contactsTel: { type: 'string', maxLength: 40 },
-  contactsEmail: { type: 'string', maxLength: 200 },
-  companyWebsite: { type: 'string', maxLength: 400 },
-  exhibits: { type: 'string', maxLength: 4000 },
-} as const
-
-const intentionSchema = {
-  type: 'object',
-  required: ['exhibitionId'],
-  properties: { ...formFields, companyName: { type: 'string', maxLength: 400 } },
-} as const
-
-const reserveSchema = {
-  type: 'object',
-  required: ['exhibitionId'],
-  properties: {
-    ...formFields,
-    exhibitionBoothType: { type: 'string', maxLength: 20 },
-    depositRatio: { type: 'string', maxLength: 10 },
-  },
-} as const
-
-type IntentionBody = BoothForm & { exhibitionId: number; companyName?: string }
-type ReserveBody = BoothForm & { exhibitionId: number; exhibitionBoothType?: string; depositRatio?: string }
-
-
-export default async function boothApplyRoutes(api: FastifyInstance): Promise<void> {
+export default async function boothApplyRoutes(api: Api): Promise<void> {
   /**
    * Which booth services the member's company may use at an exhibition. The company is the one of
    * the session's member: a `companyId` in the form is not taken, so nobody asks on another's behalf.
    */
-  api.post<{ Body: { exhibitionId: number } }>(
+  api.post(
     '/companyExhibitionApply/queryApplyModule',
-    { config: { access: 'member' }, schema: { body: applyModuleSchema } },
+    { config: { access: 'member' }, schema: { body: ApplyModuleInput } },
     async (request, reply) => {
       const exhibition = await findExhibition(api.db, request.body.exhibitionId)
       if (!exhibition) return reply.fail('该展会不存在')
@@ -67,9 +28,9 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
    * An intention: staff will call the contact. Any member may send one while booking is open; a
    * company user's company comes from the session, anyone else names theirs.
    */
-  api.post<{ Body: IntentionBody }>(
+  api.post(
     '/companyExhibitionApply/intentionApply',
-    { config: { access: 'member' }, schema: { body: intentionSchema } },
+    { config: { access: 'member' }, schema: { body: IntentionInput } },
     async (request, reply) => {
       const form = request.body
       const refusal = boothFormRefusal(form, { checkTel: false, exhibitsRequired: false })
@@ -119,9 +80,9 @@ export default async function boothApplyRoutes(api: FastifyInstance): Promise<vo
    * An on-site reservation: the booth is priced from the exhibition's own table, the order opened,
    * and its payment advice made before the reply, which carries everything the advice screen shows.
    */
-  api.post<{ Body: ReserveBody }>(
+  api.post(
     '/companyExhibitionApply/sceneReserve',
-    { config: { access: 'company' }, schema: { body: reserveSchema } },
+    { config: { access: 'company' }, schema: { body: ReserveInput } },
     async (request, reply) => {
       const form = request.body
       const refusal = boothFormRefusal(form, { checkTel: true, exhibitsRequired: true })

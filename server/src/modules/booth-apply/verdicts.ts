@@ -1,18 +1,13 @@
+import { applyModuleNames, type ApplyModuleEntry } from '@quorvia/contract'
 import { type Exhibition, remainDays } from '../exhibition/index.js'
 
 /** The two booth services a company asks for through the app, by the names the app looks them up by. */
-export const INTENTION_APPLY = '参展意向申请'
-export const ON_SITE_BOOKING = '现场预定'
+export const [INTENTION_APPLY, ON_SITE_BOOKING] = applyModuleNames
 
 /** Member class of a member whose company certification has been granted. */
 export const COMPANY_USER = 3
 
-/** The verdict on one booth service: whether the member's company may use it now, and if not, why. */
-export interface ApplyModuleEntry {
-  applyModule: typeof INTENTION_APPLY | typeof ON_SITE_BOOKING
-  canApply: 0 | 1
-  notApplyMsg: string
-}
+export type { ApplyModuleEntry }
 
 /** Who asks, as the session's member record tells it. */
 export interface Applicant {

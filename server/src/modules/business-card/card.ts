@@ -1,3 +1,4 @@
+import { cardFieldLimits } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { findMemberDto, type MemberDto } from '../member/index.js'
 
@@ -10,13 +11,7 @@ export const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/
 
 /** The five fields of the card editor, with the longest value each may hold. */
-export const cardFieldLimits = {
-  fullName: 30,
-  company: 100,
-  job: 50,
-  email: 100,
-  companyAddress: 200,
-} as const
+export { cardFieldLimits }
 
 export type CardField = keyof typeof cardFieldLimits
 export type BusinessCard = Record<CardField, string>

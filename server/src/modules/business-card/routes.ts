@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import { BusinessCardInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { EMAIL_PATTERN, cardFieldLimits, saveBusinessCard, type BusinessCard, type CardField } from './card.js'
 
 const titles: Record<CardField, string> = {
@@ -9,24 +10,11 @@ const titles: Record<CardField, string> = {
   companyAddress: '公司地址',
 }
 
-const cardSchema = {
-  body: {
-    type: 'object',
-    required: Object.keys(cardFieldLimits),
-    properties: Object.fromEntries(
-      Object.entries(cardFieldLimits).map(([field, maxLength]) => [
-        field,
-        { type: 'string', maxLength, title: titles[field as CardField] },
-      ]),
-    ),
-  },
-}
-
 /** The member's business card: the five fields of the card editor. */
-export default async function businessCardRoutes(api: FastifyInstance): Promise<void> {
-  api.post<{ Body: BusinessCard }>(
+export default async function businessCardRoutes(api: Api): Promise<void> {
+  api.post(
     '/member/updateBusinessCard',
-    { config: { access: 'member' }, schema: cardSchema },
+    { config: { access: 'member' }, schema: { body: BusinessCardInput } },
     async (request, reply) => {
       const card = Object.fromEntries(
         Object.keys(cardFieldLimits).map((field) => [field, request.body[field as CardField].trim()]),

@@ -1,16 +1,8 @@
+import type { ShowClassNode } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import type { ShowClass } from './tables.js'
 
-/** A class with its subclasses, as the class menus receive it. */
-export interface ShowClassNode {
-  id: number
-  parentId: number | null
-  level: number
-  classCnName: string
-  classEnName: string
-  classLogo: string
-  childShowClassList: ShowClassNode[]
-}
+export type { ShowClassNode }
 
 export async function listClasses(db: Db): Promise<ShowClass[]> {
   return db.selectFrom('show_class').selectAll().orderBy('level').orderBy('sort').orderBy('id').execute()

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { staffActor } from '../../http/session.js'
+import { paging } from '@quorvia/contract'
+import { offsetOf, pageRecord } from '../../http/envelope.js'
+import { staffActor } from '../backoffice/index.js'
 import { recordAudit } from '../audit/index.js'
 import { PRIVATE_FOLDER, PRIVATE_PREFIX, pictureKind } from '../upload/index.js'
 import { bytesOf } from '../../storage/index.js'
@@ -19,7 +20,7 @@ export default async function certificationConsoleRoutes(api: FastifyInstance): 
     '/console/review/list',
     {
       config: REVIEWERS,
-      schema: { body: { type: 'object', required: ['kind'], properties: { ...pagingSchema, kind, state: { type: 'string', enum: ['PENDING', 'APPROVED', 'REJECTED'], title: '状态' } } } },
+      schema: { body: { type: 'object', required: ['kind'], properties: { ...paging, kind, state: { type: 'string', enum: ['PENDING', 'APPROVED', 'REJECTED'], title: '状态' } } } },
     },
     async (request, reply) => {
       const { current, size, state } = request.body

@@ -1,3 +1,4 @@
+import type { CompanyAuthInfo, RealNameAuthInfo } from '@quorvia/contract'
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import type { SmsGateway } from '../sms/index.js'
@@ -7,24 +8,8 @@ import { isValidCreditCode } from './credit-code.js'
 import { ID_TYPES, isValidDocumentNumber, maskDocumentNumber } from './documents.js'
 import type { ReviewState } from './tables.js'
 
-/** The identity certification as its member may see it: never the full number, never the pictures. */
-export interface RealNameAuthInfo {
-  state: ReviewState | 'NONE'
-  reason: string
-  realName: string
-  idType: string
-  idNo: string
-}
 
-/** The company certification as its member sees it; `loginPwd` only at the first look after approval. */
-export interface CompanyAuthInfo {
-  state: ReviewState | 'NONE'
-  reason: string
-  companyName: string
-  creditCode: string
-  loginId: string
-  loginPwd: string
-}
+export type { CompanyAuthInfo, RealNameAuthInfo }
 
 export interface RealNameForm {
   realName: string

@@ -1,40 +1,18 @@
+import { CompanyAuthInput, RealNameInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Outcome } from '../member/index.js'
 import { companyAuthInfo, realNameAuthInfo, submitCompanyAuth, submitRealNameAuth } from './queries.js'
 
-const text = (title: string, maxLength: number) => ({ type: 'string', title, maxLength, default: '' }) as const
-
-const realNameSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      realName: text('真实姓名', 30),
-      idType: text('证件类型', 20),
-      idNo: text('证件号码', 20),
-      frontImg: text('证件正面照', 200),
-      backImg: text('证件反面照', 200),
-    },
-  },
-} as const
-
-const companySchema = {
-  body: {
-    type: 'object',
-    properties: { companyName: text('企业名称', 100), creditCode: text('社会统一信用代码', 18) },
-  },
-} as const
-
-type Form<K extends string> = { Body: Record<K, string> }
-
 /** Identity and company certification: filed by the member, reviewed by the operator's command. */
-export default async function certificationRoutes(api: FastifyInstance): Promise<void> {
+export default async function certificationRoutes(api: Api): Promise<void> {
   const now = () => api.settings.now()
   const answer = <T>(reply: FastifyReply, outcome: Outcome<T>) =>
     outcome.ok ? reply.ok(outcome.data, outcome.detail) : reply.fail(outcome.detail)
   const guarded = { config: { access: 'member' as const } }
 
-  api.post<Form<'realName' | 'idType' | 'idNo' | 'frontImg' | 'backImg'>>(
-    '/member/realNameAuth', { ...guarded, schema: realNameSchema }, async (request, reply) => {
+  api.post(
+    '/member/realNameAuth', { ...guarded, schema: { body: RealNameInput } }, async (request, reply) => {
       const b = request.body
       const form = {
         realName: b.realName.trim(), idType: b.idType.trim(), idNo: b.idNo.trim(), frontImg: b.frontImg.trim(), backImg: b.backImg.trim(),
@@ -47,8 +25,8 @@ export default async function certificationRoutes(api: FastifyInstance): Promise
     handler: async (request, reply) => reply.ok(await realNameAuthInfo(api.db, request.memberId!)),
   })
 
-  api.post<Form<'companyName' | 'creditCode'>>(
-    '/member/companyAuth', { ...guarded, schema: companySchema }, async (request, reply) => {
+  api.post(
+    '/member/companyAuth', { ...guarded, schema: { body: CompanyAuthInput } }, async (request, reply) => {
       const companyName = request.body.companyName.trim()
       const creditCode = request.body.creditCode.trim().toUpperCase()
       if (companyName === '') return reply.fail('请输入企业名称')

@@ -1,64 +1,12 @@
+import type { AlbumPicture, CompanyProfile, ProfileBanner } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { attentionTypes, isFollowing } from '../attention/index.js'
 import { bannersOf, BIND_COMPANY, bannerSlots } from '../banner/index.js'
 import { businessTypeList, bizScopesOf, type BizScopeEntry, type Company } from '../company/index.js'
 import type { CompanyRegistration } from './tables.js'
 
-/** One picture of a company's album. */
-export interface AlbumPicture {
-  id: number
-  companyId: number
-  imgUrl: string
-  title: string
-}
-
-/** A picture of the profile carousel. */
-export interface ProfileBanner {
-  id: number
-  picUrl: string
-  title: string
-}
-
-/**
- * A company as its profiles read it: the directory fields, the registration facts, its types and
- * scope, the carousel, and whether the member of the session follows it.
- */
-export interface CompanyProfile {
-  id: number
-  name: string
-  nameEn: string
-  brandName: string
-  horizontalLogo: string
-  attention: number
-  attentionRecord: { attentionStatus: 0 | 1 }
-  headCountry: string
-  countryName: string
-  provinceId: string
-  provinceName: string
-  cityId: string
-  cityName: string
-  districtId: string
-  districtName: string
-  street: string
-  introduceZh: string
-  homePage: string
-  fixedPhone: string
-  socailCode: string
-  legalPerson: string
-  buildTime: string
-  startTime: string
-  endTime: string
-  rate: string
-  authStatus: number
-  businessLicenseImg: string
-  compamyLabs: string
-  customizeBizScopeLabs: string
-  businessTypeList: Array<{ id: number; itemName: string }>
-  bizScopeList: BizScopeEntry[]
-  /** The authority the company is registered with; empty for companies from abroad. */
-  registrationAuthority: string
-  cmsBannerList: ProfileBanner[]
-}
+/** The records these queries give, as replies carry them. */
+export type { AlbumPicture, CompanyProfile, ProfileBanner }
 
 export async function findCompany(db: Db, id: number): Promise<Company | undefined> {
   return db.selectFrom('company').selectAll().where('id', '=', id).executeTakeFirst()

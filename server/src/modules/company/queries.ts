@@ -1,3 +1,4 @@
+import type { BizScopeEntry } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { classWithDescendants } from '../catalog/index.js'
 import { sql } from 'kysely'
@@ -18,12 +19,7 @@ export interface CompanyFilter {
   byAttention: boolean
 }
 
-export interface BizScopeEntry {
-  id: number
-  classCnName: string
-  /** The same name, under the key the company introduction reads. */
-  itemName: string
-}
+export type { BizScopeEntry }
 
 export async function findCompanies(
   db: Db,

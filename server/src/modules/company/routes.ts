@@ -1,40 +1,11 @@
-import type { FastifyInstance } from 'fastify'
-import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { companyCardRecord, pageReply } from '../../http/reply-schemas.js'
+import { CompanyPage, CompanyQueryInput, replyOf, type Static } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
+import { offsetOf, pageRecord } from '../../http/envelope.js'
 import { searchKeyword } from '../../search/name-index.js'
 import { bizScopesOf, findCompanies, productPicturesOf, type CompanyFilter } from './queries.js'
 import { companyCard } from './records.js'
 
-const codeField = { type: 'string', maxLength: 12, default: '' } as const
-
-const queryCompanySchema = {
-  type: 'object',
-  properties: {
-    ...pagingSchema,
-    name: { type: 'string', maxLength: 50, default: '' },
-    /** A class id; empty or 0 for all classes. */
-    bizScope: { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' },
-    headCountry: codeField,
-    provinceId: codeField,
-    cityId: codeField,
-    districtId: codeField,
-    pAttention: { type: 'integer', enum: [0, 1], default: 0 },
-  },
-} as const
-
-interface QueryCompanyBody {
-  current: number
-  size: number
-  name: string
-  bizScope: string
-  headCountry: string
-  provinceId: string
-  cityId: string
-  districtId: string
-  pAttention: number
-}
-
-function companyFilter(body: QueryCompanyBody): CompanyFilter {
+function companyFilter(body: Static<typeof CompanyQueryInput>): CompanyFilter {
   const bizScope = Number(body.bizScope)
   return {
     keyword: searchKeyword(body.name),
@@ -47,9 +18,9 @@ function companyFilter(body: QueryCompanyBody): CompanyFilter {
   }
 }
 
-export default async function companyRoutes(api: FastifyInstance): Promise<void> {
+export default async function companyRoutes(api: Api): Promise<void> {
   /** The company directory, paged, with the keyword and the filters of the directory screens. */
-  api.post<{ Body: QueryCompanyBody }>('/company/queryCompany', { config: { access: 'public' }, schema: { body: queryCompanySchema, response: pageReply(companyCardRecord) } }, async (request, reply) => {
+  api.post('/company/queryCompany', { config: { access: 'public' }, schema: { body: CompanyQueryInput, response: replyOf(CompanyPage) } }, async (request, reply) => {
     const { current, size } = request.body
     const { rows, total } = await findCompanies(api.db, companyFilter(request.body), offsetOf(current, size), size)
     const ids = rows.map((row) => row.id)

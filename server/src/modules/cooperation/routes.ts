@@ -1,25 +1,14 @@
-import type { FastifyInstance } from 'fastify'
+import { CooperationInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { findMemberDto } from '../member/index.js'
 import { cardSnapshotOf } from '../business-card/index.js'
 import { CONTENT_MAX, CONTENT_MIN, insertApplication } from './queries.js'
 
-const applySchema = {
-  body: {
-    type: 'object',
-    required: ['companyId', 'content'],
-    properties: {
-      companyId: { type: 'string', pattern: '^[1-9][0-9]{0,9}$', title: '企业', description: '请指定要申请合作的企业' },
-      // The length is checked in the handler, counted the way the app counts it.
-      content: { type: 'string', title: '留言' },
-    },
-  },
-}
-
 /** Cooperation requests from members to the companies of the directory. */
-export default async function cooperationRoutes(api: FastifyInstance): Promise<void> {
-  api.post<{ Body: { companyId: string; content: string } }>(
+export default async function cooperationRoutes(api: Api): Promise<void> {
+  api.post(
     '/company/applyCooperation',
-    { config: { access: 'member' }, schema: applySchema },
+    { config: { access: 'member' }, schema: { body: CooperationInput } },
     async (request, reply) => {
       const companyId = Number(request.body.companyId)
       const { content } = request.body

@@ -1,11 +1,12 @@
-import type { ExhibitDetail, ExhibitRow } from './queries.js'
+import type { ExhibitCard, ExhibitDetail } from '@quorvia/contract'
+import type { ExhibitDetail as ExhibitDetailRows, ExhibitRow } from './queries.js'
 
 function list(text: string): string[] {
   return text ? text.split(',').filter(Boolean) : []
 }
 
 /** An exhibit as the exhibit cards read it; `productId` (the library product, also `spuId`) opens its details. */
-export function exhibitCard(row: ExhibitRow) {
+export function exhibitCard(row: ExhibitRow): ExhibitCard {
   return {
     id: row.id,
     productId: row.productId,
@@ -25,7 +26,7 @@ export function exhibitCard(row: ExhibitRow) {
 }
 
 /** The exhibit details: the product, its exhibitor's stand lines and whether the member follows it. */
-export function exhibitDetail({ product, showings }: ExhibitDetail, following: boolean) {
+export function exhibitDetail({ product, showings }: ExhibitDetailRows, following: boolean): ExhibitDetail {
   return {
     productId: product.id,
     spuId: product.id,

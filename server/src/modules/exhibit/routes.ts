@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify'
-import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
+import { ExhibitDetailInput, ExhibitListInput, InquiryInput, positiveId } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
+import { offsetOf, pageRecord } from '../../http/envelope.js'
 import { searchKeyword } from '../../search/name-index.js'
 import { attentionTypes, isFollowing } from '../attention/index.js'
 import { currentExhibition, findExhibition, today } from '../exhibition/index.js'
@@ -17,67 +18,11 @@ import { exhibitCard, exhibitDetail } from './records.js'
 import { EXPIRED_DETAIL, envelope } from '../../http/envelope.js'
 import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
 
-const idText = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
-const positiveId = (text: string): number | null => (text && Number(text) > 0 ? Number(text) : null)
-
-const exhibitListSchema = {
-  type: 'object',
-  properties: {
-    ...pagingSchema,
-    exhibitorId: idText,
-    exhibitionId: idText,
-    /** A class of any level; empty or 0 for all classes. */
-    showClassId: idText,
-    searchKey: { type: 'string', maxLength: 50, default: '' },
-    headCountry: { type: 'string', maxLength: 8, default: '' },
-    pAttention: { type: 'integer', enum: [0, 1], default: 0 },
-  },
-} as const
-
-interface ExhibitListBody {
-  current: number
-  size: number
-  exhibitorId: string
-  exhibitionId: string
-  showClassId: string
-  searchKey: string
-  headCountry: string
-  pAttention: number
-}
-
-const detailSchema = {
-  type: 'object',
-  required: ['productId'],
-  properties: {
-    productId: { type: 'integer', minimum: 1 },
-    /** The exhibition the app has chosen; its stand lines win when the product is shown there. */
-    exhibitionId: idText,
-  },
-} as const
-
-const inquirySchema = {
-  type: 'object',
-  properties: {
-    // Longer than any message the app lets through; the 500-character limit is checked on the trimmed text.
-    content: { type: 'string', title: '留言', maxLength: 2000, default: '' },
-    exhibitionId: idText,
-    productId: idText,
-    spuId: idText,
-  },
-} as const
-
-interface InquiryBody {
-  content: string
-  exhibitionId: string
-  productId: string
-  spuId: string
-}
-
 export const INQUIRY_MAX_LENGTH = 500
 
-export default async function exhibitRoutes(api: FastifyInstance): Promise<void> {
+export default async function exhibitRoutes(api: Api): Promise<void> {
   /** An exhibition's exhibits, or one exhibitor's, paged: keyword, class of any level, country, order. */
-  api.post<{ Body: ExhibitListBody }>('/exhibitorProduct/queryExhibitorProductList', { config: { access: 'public' }, schema: { body: exhibitListSchema } }, async (request, reply) => {
+  api.post('/exhibitorProduct/queryExhibitorProductList', { config: { access: 'public' }, schema: { body: ExhibitListInput } }, async (request, reply) => {
     const { current, size, ...body } = request.body
     const exhibitorId = positiveId(body.exhibitorId)
     // An exhibitor's own exhibition holds its exhibits, whichever exhibition the app has stored.
@@ -98,9 +43,9 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
   })
 
   /** One exhibit; the follow state is the session member's, whatever member the body names. */
-  api.post<{ Body: { productId: number; exhibitionId: string } }>(
+  api.post(
     '/exhibitorProduct/getExhibitorProductDetail',
-    { config: { access: 'public' }, schema: { body: detailSchema } },
+    { config: { access: 'public' }, schema: { body: ExhibitDetailInput } },
     async (request, reply) => {
       const { productId, exhibitionId } = request.body
       const current = await currentExhibition(api.db, today())
@@ -116,9 +61,9 @@ export default async function exhibitRoutes(api: FastifyInstance): Promise<void>
    * An inquiry about a product, from the session's member and carrying their card. Sent again
    * under its `Idempotency-Key` it is answered as the first time and stored once.
    */
-  api.post<{ Body: InquiryBody }>(
+  api.post(
     '/exhibitorProduct/saveExhibitorProductInquiry',
-    { config: { access: 'member' }, schema: { body: inquirySchema } },
+    { config: { access: 'member' }, schema: { body: InquiryInput } },
     async (request, reply) => {
       const content = request.body.content.trim()
       if (!content) return reply.fail('请输入留言')

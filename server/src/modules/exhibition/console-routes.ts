@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { pagingSchema, pageRecord } from '../../http/envelope.js'
-import { staffActor } from '../../http/session.js'
+import { pageRecord } from '../../http/envelope.js'
+import { paging } from '@quorvia/contract'
+import { staffActor } from '../backoffice/index.js'
 import { createExhibition, exhibitionSheet, listExhibitions, saveExhibition, setPublished, type ExhibitionSettings } from './manage.js'
 
 const EDITORS = ['editor'] as const
@@ -104,7 +105,7 @@ export default async function exhibitionConsoleRoutes(api: FastifyInstance): Pro
     '/console/exhibition/list',
     {
       config: { access: 'staff', roles: EDITORS },
-      schema: { body: { type: 'object', properties: { ...pagingSchema, keyword: { type: 'string', maxLength: 40 }, published: { type: 'integer', enum: [0, 1] } } } },
+      schema: { body: { type: 'object', properties: { ...paging, keyword: { type: 'string', maxLength: 40 }, published: { type: 'integer', enum: [0, 1] } } } },
     },
     async (request, reply) => {
       const { current, size, ...filter } = request.body

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { saveVersioned } from '../../http/versioned.js'
+import { saveVersioned } from '../../db/versioned.js'
 import { Refusal } from '../../http/refusal.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
@@ -184,14 +184,19 @@ export async function saveExhibition(db: Db, actor: AuditActor, id: number, vers
   })
 }
 
+/**
+ * The order states in which no deposit has been paid: being reserved, and cancelled. (The order area
+ * reads exhibitions, so this one names its states rather than importing them.)
+ */
+const UNPAID_STATES = ['reserveing', 'canceled'] as const
+
 /** Booth orders of the exhibition whose deposit has been paid (every state past reserving, but cancelled). */
 export async function paidOrderCount(db: Db, exhibitionId: number): Promise<number> {
   const row = await db
     .selectFrom('booth_order')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('exhibitionId', '=', exhibitionId)
-    // Past the reservation and not closed: its deposit has been received (the order area's states, by value).
-    .where('orderStatus', 'not in', ['reserveing', 'canceled'])
+    .where('orderStatus', 'not in', [...UNPAID_STATES])
     .executeTakeFirstOrThrow()
   return Number(row.n)
 }

@@ -1,14 +1,8 @@
+import type { Exhibition as ExhibitionReply, ExhibitionRef } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import type { Exhibition } from './tables.js'
 
-/** One showing of a product: at which exhibition, by which exhibitor, where. */
-export interface ExhibitionRecord {
-  id: number
-  exhibitionId: number
-  exhibitorId: number
-  hall: string
-  booth: string
-}
+export type ExhibitionRecord = ExhibitionRef
 
 /** The exhibitions each product was shown at, for the "已参展" badges. */
 export async function exhibitionRecordsOf(db: Db, productIds: number[]): Promise<Map<number, ExhibitionRecord[]>> {
@@ -100,7 +94,7 @@ export function remainDays(exhibition: Pick<Exhibition, 'bookingEndTime'>, on: s
 }
 
 /** An exhibition as the app reads it (the exhibition flag, the exhibition lists). */
-export function exhibitionRecord(exhibition: Exhibition, on: string) {
+export function exhibitionRecord(exhibition: Exhibition, on: string): ExhibitionReply {
   return {
     id: exhibition.id,
     name: exhibition.name,

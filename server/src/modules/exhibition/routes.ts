@@ -1,16 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import { ExhibitionIndexInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { bannersOf, BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
 import { currentExhibition, exhibitionRecord, exhibitionsOpeningIn, findExhibition, todayOf } from './queries.js'
 
-const exhibitionIndexSchema = {
-  type: 'object',
-  required: ['exhibitionId'],
-  properties: {
-    exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
-  },
-} as const
-
-export default async function exhibitionRoutes(api: FastifyInstance): Promise<void> {
+export default async function exhibitionRoutes(api: Api): Promise<void> {
   /** The exhibition flag: the current exhibition, or an empty record when none is in use. */
   api.post('/exhibition/queryNowExhibition', { config: { access: 'public' } }, async (_request, reply) => {
     const on = todayOf(api.settings)
@@ -30,9 +23,9 @@ export default async function exhibitionRoutes(api: FastifyInstance): Promise<vo
   })
 
   /** An exhibition's home: its two carousels and the exhibition itself, with the booking days left. */
-  api.post<{ Body: { exhibitionId: number } }>(
+  api.post(
     '/exhibition/getExhibitionIndex',
-    { config: { access: 'public' }, schema: { body: exhibitionIndexSchema } },
+    { config: { access: 'public' }, schema: { body: ExhibitionIndexInput } },
     async (request, reply) => {
       const exhibition = await findExhibition(api.db, request.body.exhibitionId)
       if (!exhibition) return reply.fail('该展会不存在')

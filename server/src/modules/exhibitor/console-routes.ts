@@ -1,14 +1,16 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { pageRecord, pagingSchema } from '../../http/envelope.js'
-import { staffActor } from '../../http/session.js'
+import { pageRecord } from '../../http/envelope.js'
+import { paging } from '@quorvia/contract'
+import { staffActor } from '../backoffice/index.js'
 import { EXHIBITOR_COLUMNS, IMPORT_LIMITS } from './import/columns.js'
 import { checkExhibitorRows } from './import/check.js'
 import { readExhibitorSheet, type ReadSheet } from './import/read.js'
 import { commitExhibitorRows } from './import/write.js'
 import { exhibitorExport, exhibitorTemplate } from './import/sheets.js'
 import { listExhibitors, removeExhibitor, saveExhibitorByHand } from './manage.js'
+import { redrawPlans } from '../hall/index.js'
 
 const EDITORS = ['editor'] as const
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
@@ -73,6 +75,7 @@ export default async function exhibitorConsoleRoutes(api: FastifyInstance): Prom
       if (fingerprint && fingerprint !== taken.fingerprint) return reply.fail('文件与预览时的不同，请重新预览')
       if (!taken.sheet.ok) return reply.fail('表格无法导入，未写入任何数据', { problems: taken.sheet.problems })
       const check = await commitExhibitorRows(api.db, staffActor(request), taken.exhibitionId, taken.sheet.rows, taken.sheet.columns, now())
+      if (check.plan.length) await redrawPlans(api.db, api.files, taken.exhibitionId)
       const { create, update, unchanged, refuse } = check.counts
       return reply.ok({ counts: check.counts, rows: check.verdicts }, `导入完成：新增${create}个，更新${update}个，未变${unchanged}个，未导入${refuse}个`)
     })
@@ -98,7 +101,7 @@ export default async function exhibitorConsoleRoutes(api: FastifyInstance): Prom
           type: 'object',
           required: ['exhibitionId'],
           properties: {
-            ...pagingSchema,
+            ...paging,
             exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
             keyword: { type: 'string', maxLength: 60 },
             hall: { type: 'string', maxLength: 20 },
@@ -126,7 +129,9 @@ export default async function exhibitorConsoleRoutes(api: FastifyInstance): Prom
     },
     async (request, reply) => {
       const { id, version, ...cells } = request.body
-      await saveExhibitorByHand(api.db, staffActor(request), id, version, cells, now())
+      const check = await saveExhibitorByHand(api.db, staffActor(request), id, version, cells, now())
+      const exhibition = await api.db.selectFrom('exhibitor').select('exhibitionId').where('id', '=', id).executeTakeFirst()
+      if (check.plan.length && exhibition) await redrawPlans(api.db, api.files, exhibition.exhibitionId)
       return reply.ok(null, '已保存')
     },
   )
@@ -138,7 +143,9 @@ export default async function exhibitorConsoleRoutes(api: FastifyInstance): Prom
       schema: { body: { type: 'object', required: ['id', 'version'], properties: { id: { type: 'integer', minimum: 1, title: '展商' }, version: { type: 'integer', minimum: 1, title: '版本' } } } },
     },
     async (request, reply) => {
+      const exhibition = await api.db.selectFrom('exhibitor').select('exhibitionId').where('id', '=', request.body.id).executeTakeFirst()
       await removeExhibitor(api.db, staffActor(request), request.body.id, request.body.version, now())
+      if (exhibition) await redrawPlans(api.db, api.files, exhibition.exhibitionId)
       return reply.ok(null, '已删除')
     },
   )

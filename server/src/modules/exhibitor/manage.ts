@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { StaleVersion } from '../../http/versioned.js'
+import { StaleVersion } from '../../db/versioned.js'
 import { Refusal } from '../../http/refusal.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
 import { EXHIBITOR_COLUMNS, type ColumnKey, type SheetRow } from './import/columns.js'

@@ -1,8 +1,12 @@
+import type { ExhibitionHistoryEntry, ExhibitorCard } from '@quorvia/contract'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { classWithDescendants } from '../catalog/index.js'
 import { nameMatches } from '../../search/name-index.js'
 import { bizScopesOf, companyCard, type CompanyCard } from '../company/index.js'
+
+/** The records these queries give, as replies carry them. */
+export type { ExhibitionHistoryEntry, ExhibitorCard }
 
 /** The exhibitor browser's filters; empty texts filter nothing. */
 export interface ExhibitorFilter {
@@ -15,16 +19,6 @@ export interface ExhibitorFilter {
   hall: string
   /** A class of the tree: exhibitors whose company works in it or in any class below it. */
   showScopeId: number | null
-}
-
-/** An exhibitor as the exhibitor cards read it. */
-export interface ExhibitorCard {
-  id: number
-  exhibitionId: number
-  companyId: number
-  hall: string
-  booth: string
-  company: CompanyCard
 }
 
 /** What a booth number is compared as: width folded, upper case. */
@@ -109,16 +103,6 @@ export async function findExhibitor(db: Db, id: number) {
   const company = await db.selectFrom('company').selectAll().where('id', '=', row.companyId).executeTakeFirst()
   if (!company) return undefined
   return { row, company }
-}
-
-/** A company's part in one exhibition, as the profile's exhibition history shows it. */
-export interface ExhibitionHistoryEntry {
-  id: number
-  exhibitionId: number
-  companyId: number
-  hall: string
-  booth: string
-  exhibition: { id: number; name: string; startTime: string; endTime: string }
 }
 
 /** Every exhibition a company took part in, newest first. */

@@ -1,23 +1,13 @@
-import type { FastifyInstance } from 'fastify'
+import { SliderVerifyInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { takeRate } from './rate.js'
 import { answerChallenge, issueChallenge } from './slider.js'
-
-const verifySchema = {
-  body: {
-    type: 'object',
-    properties: {
-      challengeId: { type: 'string', title: '验证编号', minLength: 1, maxLength: 200 },
-      trace: { type: 'string', title: '拖动轨迹', minLength: 2, maxLength: 40_000 },
-    },
-    required: ['challengeId', 'trace'],
-  },
-} as const
 
 /**
  * The slider check that stands behind the text-message codes: the app asks a challenge when the
  * slider appears, sends the drag when it is let go, and gets a one-use pass for `member/sendCode`.
  */
-export default async function guardRoutes(api: FastifyInstance): Promise<void> {
+export default async function guardRoutes(api: Api): Promise<void> {
   const { limits } = api.settings
 
   api.post('/slider/challenge', { config: { access: 'public' } }, async (request, reply) => {
@@ -26,7 +16,7 @@ export default async function guardRoutes(api: FastifyInstance): Promise<void> {
     return reply.ok(issueChallenge(api.settings.codeSecret, api.settings.now()))
   })
 
-  api.post<{ Body: { challengeId: string; trace: string } }>('/slider/verify', { config: { access: 'public' }, schema: verifySchema }, async (request, reply) => {
+  api.post('/slider/verify', { config: { access: 'public' }, schema: { body: SliderVerifyInput } }, async (request, reply) => {
     const { challengeId, trace } = request.body
     const answer = await answerChallenge(api.db, api.settings.codeSecret, challengeId, trace, api.settings.now())
     return answer.ok ? reply.ok({ pass: answer.pass }, '验证通过') : reply.fail(answer.detail)

@@ -1,3 +1,4 @@
+import type { SliderChallenge } from '@quorvia/contract'
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import './tables.js'
@@ -23,12 +24,7 @@ export const sliderPolicy = {
   maxDurationMs: 60_000,
 } as const
 
-export interface SliderChallenge {
-  /** Signed: the nonce, the target and the expiry, with the server's key. */
-  challengeId: string
-  /** The track's full length in the units the trace is reported in. */
-  target: number
-}
+export type { SliderChallenge }
 
 /** One point of the drag: milliseconds since the press, and the handle's offset in challenge units. */
 export type TracePoint = [t: number, x: number]

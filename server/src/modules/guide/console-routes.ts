@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { staffActor } from '../../http/session.js'
+import { staffActor } from '../backoffice/index.js'
 import { recordAudit } from '../audit/index.js'
 import { GUIDE_MAX_LENGTH, guideKinds, guideText, saveGuideText, type GuideKind } from './queries.js'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js'
 import { sanitizeRichText } from '../../http/rich-text.js'
 import { lockKey } from '../../db/locks.js'
-import { StaleVersion } from '../../http/versioned.js'
+import { StaleVersion } from '../../db/versioned.js'
 
 /** The four guide texts of an exhibition. */
 export const guideKinds = ['introduction', 'schedule', 'traffic', 'restaurant'] as const

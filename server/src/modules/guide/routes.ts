@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import { GuideInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { guideText, type GuideKind } from './queries.js'
 
 const routes: Array<[path: string, kind: GuideKind]> = [
@@ -8,13 +9,9 @@ const routes: Array<[path: string, kind: GuideKind]> = [
   ['/exhibitionGuide/getExhibitionRestaurant', 'restaurant'],
 ]
 
-const schema = {
-  body: { type: 'object', required: ['exhibitionId'], properties: { exhibitionId: { type: 'integer', title: '展会ID', minimum: 1 } } },
-} as const
-
-export default async function guideRoutes(api: FastifyInstance): Promise<void> {
+export default async function guideRoutes(api: Api): Promise<void> {
   /** The visitor guide of an exhibition: each text is the markup itself, empty when there is none. */
   for (const [path, kind] of routes) {
-    api.post<{ Body: { exhibitionId: number } }>(path, { config: { access: 'public' }, schema }, async (request, reply) => reply.ok(await guideText(api.db, request.body.exhibitionId, kind)))
+    api.post(path, { config: { access: 'public' }, schema: { body: GuideInput } }, async (request, reply) => reply.ok(await guideText(api.db, request.body.exhibitionId, kind)))
   }
 }

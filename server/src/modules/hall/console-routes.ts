@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { staffActor } from '../../http/session.js'
+import { staffActor } from '../backoffice/index.js'
 import { hallSheets, removeHall, saveBooths, saveHall, type BoothInput, type HallInput } from './manage.js'
 
 const EDITORS = ['editor'] as const

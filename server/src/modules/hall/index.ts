@@ -2,4 +2,5 @@
 export { assignBooths, type HallPlan, planSite, type Rect } from './plan.js'
 export { default as hallRoutes } from './routes.js'
 export { default as hallConsoleRoutes } from './console-routes.js'
-export { planPicture, sitePicture, type PlanBooth, type SiteHall } from './pictures.js'
+export { redrawPlans, saveHall } from './manage.js'
+export { planPicture, sitePicture } from './pictures.js'

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database.js'
-import { saveVersioned } from '../../http/versioned.js'
+import { saveVersioned } from '../../db/versioned.js'
 import { Refusal } from '../../http/refusal.js'
 import type { FileStore } from '../../storage/index.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
@@ -227,5 +227,22 @@ export async function removeHall(db: Db, files: FileStore, actor: AuditActor, ha
     await trx.deleteFrom('exhibition_hall').where('id', '=', hallId).execute()
     await drawSite(trx, files, hall.exhibitionId)
     await recordAudit(trx, actor, { kind: 'hall', action: '删除', recordId: hallId, exhibitionId: hall.exhibitionId, oldValue: { name: hall.name } }, now)
+  })
+}
+
+/**
+ * Draws the plans made from booth tables again, and the site map, so that the pictures show which
+ * booths are taken and how many exhibitors each hall has after exhibitors came, moved or left.
+ */
+export async function redrawPlans(db: Db, files: FileStore, exhibitionId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const halls = await trx.selectFrom('exhibition_hall').select(['id', 'name', 'info']).where('exhibitionId', '=', exhibitionId).execute()
+    for (const hall of halls) {
+      const source = infoOf(hall.info).source
+      if (source?.kind !== 'table') continue
+      const boothDiagram = await drawPlan(trx, files, exhibitionId, hall.id, hall.name, source.rows, source.cols)
+      await trx.updateTable('exhibition_hall').set({ boothDiagram }).where('id', '=', hall.id).execute()
+    }
+    if (halls.length) await drawSite(trx, files, exhibitionId)
   })
 }

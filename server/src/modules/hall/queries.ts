@@ -1,34 +1,9 @@
+import type { Area, Booth as BoothRecord, ExhibitionHalls, Hall as HallRecord } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import type { ExhibitionHall } from './tables.js'
 
-export interface Area {
-  x: number
-  y: number
-  width: number
-  height: number
-}
-
-/** A hall as the hall map and the hall layout read it. */
-export interface HallRecord {
-  id: number
-  name: string
-  boothDiagram: string
-  /** Where the hall stands on the site map; null when the hall's info says nothing readable. */
-  area: Area | null
-  /** The booth plan's size, the units of the booth rectangles; null likewise. */
-  plan: { width: number; height: number } | null
-}
-
-export interface BoothRecord {
-  booth: string
-  x: number
-  y: number
-  width: number
-  height: number
-  /** Null for a free booth. */
-  exhibitorId: number | null
-  exhibitorName: string
-}
+/** The records the hall map and the hall layout read. */
+export type { Area, BoothRecord, HallRecord }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
@@ -57,7 +32,7 @@ export function hallRecord(hall: ExhibitionHall): HallRecord {
 }
 
 /** The site map and halls of an exhibition, in their order; undefined for an unknown exhibition. */
-export async function exhibitionHalls(db: Db, exhibitionId: number) {
+export async function exhibitionHalls(db: Db, exhibitionId: number): Promise<ExhibitionHalls | undefined> {
   const exhibition = await db.selectFrom('exhibition').select('id').where('id', '=', exhibitionId).executeTakeFirst()
   if (!exhibition) return undefined
   const [site, halls] = await Promise.all([

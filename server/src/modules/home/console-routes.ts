@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { staffActor } from '../../http/session.js'
+import { staffActor } from '../backoffice/index.js'
 import { recordAudit } from '../audit/index.js'
 import {
   HOME_SLOTS, PICK_BOXES, applicationFields, exhibitChoices, exhibitorChoices, boxPicks, createBanner, createPick, deleteBanner, deletePick, orderApplicationFields, orderBanners,

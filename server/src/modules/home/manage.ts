@@ -1,7 +1,7 @@
 import { sql, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Outcome } from '../member/index.js'
-import { STALE_VERSION } from '../../http/versioned.js'
+import { STALE_VERSION } from '../../db/versioned.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
 import { recommendedTypes } from './recommended-types.js'
 

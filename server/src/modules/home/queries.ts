@@ -1,23 +1,9 @@
+import type { PickedExhibit, PickedExhibitor } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { shownOn } from '../banner/index.js'
 
-/** An exhibitor picked for a highlight box: its id opens the exhibitor profile. */
-export interface PickedExhibitor {
-  id: number
-  exhibitorId: number
-  companyId: number
-  horizontalLogo: string
-  name: string
-}
-
-/** An exhibit picked for a highlight box: its `productId` opens the exhibit. */
-export interface PickedExhibit {
-  id: number
-  productId: number
-  exhibitorId: number | null
-  productSmallImage: string
-  productNameCn: string
-}
+/** The records these queries give, as replies carry them. */
+export type { PickedExhibit, PickedExhibitor }
 
 /** The exhibitors picked for a box, shown on the day `on`, in the organiser's order. */
 export async function pickedExhibitors(db: Db, recommendedType: number, exhibitionId: number, on: string): Promise<PickedExhibitor[]> {

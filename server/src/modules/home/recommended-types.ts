@@ -14,4 +14,5 @@ export const recommendedTypes = {
   forYou: 15,
 } as const
 
-export const feedTypes = [recommendedTypes.selected, recommendedTypes.imported, recommendedTypes.newProduct, recommendedTypes.solution]
+/** The feed tabs: the picks of the selected, imported, new-product and solution kinds. */
+export { feedTypes } from '@quorvia/contract'

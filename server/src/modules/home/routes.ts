@@ -1,31 +1,14 @@
-import type { FastifyInstance } from 'fastify'
-import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { feedCardRecord, pageReply } from '../../http/reply-schemas.js'
+import { BottomListInput, FeedPage, IndexMiddleInput, replyOf } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
+import { offsetOf, pageRecord } from '../../http/envelope.js'
 import { bannersOf, bannerSlots } from '../banner/index.js'
 import { classTree } from '../catalog/index.js'
 import { exhibitionRecordsOf, todayOf } from '../exhibition/index.js'
 import { productsByIds, productCard } from '../product/index.js'
 import { feedPage, pickedExhibitors, pickedExhibits } from './queries.js'
-import { feedTypes, recommendedTypes } from './recommended-types.js'
+import { recommendedTypes } from './recommended-types.js'
 
-const middleSchema = {
-  type: 'object',
-  properties: { exhibitionId: { type: 'integer', minimum: 1, default: 1 } },
-} as const
-
-const bottomListSchema = {
-  type: 'object',
-  required: ['recommendedType'],
-  properties: { ...pagingSchema, recommendedType: { type: 'integer', enum: feedTypes } },
-} as const
-
-interface BottomListBody {
-  current: number
-  size: number
-  recommendedType: number
-}
-
-export default async function homeRoutes(api: FastifyInstance): Promise<void> {
+export default async function homeRoutes(api: Api): Promise<void> {
   /** The top of the home screen: application fields and both carousels. */
   api.post('/appIndex/getIndexTop', { config: { access: 'public' } }, async (_request, reply) => {
     const on = todayOf(api.settings)
@@ -39,7 +22,7 @@ export default async function homeRoutes(api: FastifyInstance): Promise<void> {
   })
 
   /** The highlight boxes of an exhibition: brand hall, today's products and company, new launches, picks. */
-  api.post<{ Body: { exhibitionId: number } }>('/appIndex/getIndexMiddle', { config: { access: 'public' }, schema: { body: middleSchema } }, async (request, reply) => {
+  api.post('/appIndex/getIndexMiddle', { config: { access: 'public' }, schema: { body: IndexMiddleInput } }, async (request, reply) => {
     const { exhibitionId } = request.body
     const on = todayOf(api.settings)
     const [brandHallList, todayExhibitorProductList, todayCompanyList, newProductLaunchList, recommentList] = await Promise.all([
@@ -53,7 +36,7 @@ export default async function homeRoutes(api: FastifyInstance): Promise<void> {
   })
 
   /** One page of a feed tab: product cards that know their exhibitor. */
-  api.post<{ Body: BottomListBody }>('/appIndex/getAppIndexBottomList', { config: { access: 'public' }, schema: { body: bottomListSchema, response: pageReply(feedCardRecord) } }, async (request, reply) => {
+  api.post('/appIndex/getAppIndexBottomList', { config: { access: 'public' }, schema: { body: BottomListInput, response: replyOf(FeedPage) } }, async (request, reply) => {
     const { current, size, recommendedType } = request.body
     const { picks, total } = await feedPage(api.db, recommendedType, offsetOf(current, size), size)
     const products = new Map((await productsByIds(api.db, picks.map((p) => p.productId))).map((p) => [p.id, p]))

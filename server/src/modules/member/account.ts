@@ -1,8 +1,9 @@
+import type { SignedIn } from '@quorvia/contract'
 import type { FastifyInstance } from 'fastify'
 import { createSession, endOtherSessions } from './sessions.js'
 import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
-import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure, sweepLoginGuard } from './login-guard.js'
-import { BUSY, createGate, createLanes, GateFull, bumpRate, rateCount, sweepRates, takeRate, spendPass, sweepSlider } from '../guard/index.js'
+import { clearLoginGuard, sweepLoginGuard } from './login-guard.js'
+import { BUSY, sweepRates, takeRate, spendPass, sweepSlider } from '../guard/index.js'
 import { passwordLogins } from './password-login.js'
 import { findMemberByMobile, findMemberDto, insertMember, setFirstPasswordHash, updatePasswordHash, type MemberDto } from './members.js'
 import type { CodePurpose } from './tables.js'
@@ -10,10 +11,7 @@ import type { CodePurpose } from './tables.js'
 /** What an account step answers: data and a message on success, a message the member can act on otherwise. */
 export type Outcome<T = null> = { ok: true; data: T; detail: string } | { ok: false; detail: string }
 
-export interface SignedIn {
-  token: string
-  memberDto: MemberDto
-}
+export type { SignedIn }
 
 export const WRONG_LOGIN = '手机号或密码错误'
 export const ALREADY_MEMBER = '该手机号已注册，请直接登录'

@@ -15,7 +15,7 @@ export const codePolicy = {
   dayMs: 24 * 3600_000,
 } as const
 
-export const codePurposes: readonly CodePurpose[] = ['REGISTER', 'BIND_MOBILE', 'FG_PWD']
+export { codePurposes } from '@quorvia/contract'
 
 const purposeText: Record<CodePurpose, string> = {
   REGISTER: '注册账号',

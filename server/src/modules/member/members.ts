@@ -1,6 +1,6 @@
-import type { Kysely, Selectable } from 'kysely'
+import type { Member } from '@quorvia/contract'
+import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
-import type { MemberTable } from './tables.js'
 
 type Queries = Kysely<Database>
 
@@ -24,7 +24,8 @@ export const memberDtoColumns = [
   'companyAddress',
 ] as const
 
-export type MemberDto = Pick<Selectable<MemberTable>, (typeof memberDtoColumns)[number]>
+/** What `memberDtoColumns` select: the contract's member record, which the queries below must give. */
+export type MemberDto = Member
 
 export async function findMemberDto(db: Queries, id: number): Promise<MemberDto | undefined> {
   return db.selectFrom('member').select(memberDtoColumns).where('id', '=', id).executeTakeFirst()

@@ -2,7 +2,9 @@ import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
 import { hashPassword, verifyPassword } from './password.js'
 import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure } from './login-guard.js'
-import { BUSY, bumpRate, createGate, createLanes, GateFull, rateCount, type Gate } from '../guard/index.js'
+import { BUSY, bumpRate, createGate, createLanes, GateFull, rateCount } from '../guard/index.js'
+
+type Gate = ReturnType<typeof createGate>
 
 /** What a password check answers: the account's id, or a message the person can act on. */
 export type PasswordCheck = { ok: true; id: number } | { ok: false; detail: string }

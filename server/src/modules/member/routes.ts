@@ -1,31 +1,28 @@
-import type { FastifyInstance } from 'fastify'
+import { 
+  ChangePwdInput, CheckCodeInput, LoginInput, RegisterInput, SendCodeInput, SetPwdInput, UpdateInfoInput,
+ } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { tokenOf } from '../../http/session.js'
 import { accountService, type Outcome } from './account.js'
 import { findMemberDto } from './members.js'
 import { endSession } from './sessions.js'
-import type { CodePurpose } from './tables.js'
-import {
-  changePwdSchema, checkCodeSchema, loginSchema, registerSchema, sendCodeSchema, setPwdSchema, updateInfoSchema,
-} from './schemas.js'
 import { updateProfile, type ProfileChange } from './profile.js'
 
-type Form<K extends string> = { Body: Record<K, string> }
-
 /** Member account routes: login, codes, registration, passwords, member info and logout. */
-export default async function memberRoutes(api: FastifyInstance): Promise<void> {
+export default async function memberRoutes(api: Api): Promise<void> {
   const account = accountService(api)
   const answer = <T>(reply: import('fastify').FastifyReply, outcome: Outcome<T>) =>
     outcome.ok ? reply.ok(outcome.data, outcome.detail) : reply.fail(outcome.detail)
 
-  api.post<{ Body: { loginType: number; mobile: string; pwd: string } }>(
-    '/member/login', { config: { access: 'public' }, schema: loginSchema }, async (request, reply) => {
+  api.post(
+    '/member/login', { config: { access: 'public' }, schema: { body: LoginInput } }, async (request, reply) => {
       const { loginType, mobile, pwd } = request.body
       if (loginType !== 2) return reply.fail('暂不支持该登录方式，请使用手机号和密码登录')
       return answer(reply, await account.login(mobile, pwd, request.ip))
     })
 
-  api.post<{ Body: { mobile: string; type: CodePurpose; captchaPass: string } }>(
-    '/member/sendCode', { config: { access: 'public' }, schema: sendCodeSchema }, async (request, reply) => {
+  api.post(
+    '/member/sendCode', { config: { access: 'public' }, schema: { body: SendCodeInput } }, async (request, reply) => {
       const { mobile, type, captchaPass } = request.body
       const memberId = await api.currentMemberId(request)
       // Binding a number is something a signed-in member does; nobody else may make us send to it.
@@ -37,24 +34,24 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
       return answer(reply, await account.sendCode(mobile, type, { address: request.ip, pass: captchaPass, trusted }))
     })
 
-  api.post<{ Body: { mobile: string; type: CodePurpose; verifyCode: string } }>(
-    '/member/checkSmsVerifyCode', { config: { access: 'public' }, schema: checkCodeSchema }, async (request, reply) => {
+  api.post(
+    '/member/checkSmsVerifyCode', { config: { access: 'public' }, schema: { body: CheckCodeInput } }, async (request, reply) => {
       const { mobile, type, verifyCode } = request.body
       return answer(reply, await account.checkCode(mobile, type, verifyCode))
     })
 
-  api.post<Form<'mobile' | 'vcode'>>('/member/register', { config: { access: 'public' }, schema: registerSchema }, async (request, reply) => {
+  api.post('/member/register', { config: { access: 'public' }, schema: { body: RegisterInput } }, async (request, reply) => {
     return answer(reply, await account.register(request.body.mobile, request.body.vcode))
   })
 
-  api.post<Form<'mobile' | 'smsVerifyCode' | 'pwd'>>(
-    '/member/changePwd', { config: { access: 'public' }, schema: changePwdSchema }, async (request, reply) => {
+  api.post(
+    '/member/changePwd', { config: { access: 'public' }, schema: { body: ChangePwdInput } }, async (request, reply) => {
       const { mobile, smsVerifyCode, pwd } = request.body
       const memberId = await api.currentMemberId(request)
       return answer(reply, await account.changePassword(mobile, smsVerifyCode, pwd, memberId, tokenOf(request)))
     })
 
-  api.post<Form<'pwd'>>('/member/setPwd', { config: { access: 'member' }, schema: setPwdSchema }, async (request, reply) => {
+  api.post('/member/setPwd', { config: { access: 'member' }, schema: { body: SetPwdInput } }, async (request, reply) => {
     return answer(reply, await account.setFirstPassword(request.memberId!, request.body.pwd))
   })
 
@@ -68,8 +65,8 @@ export default async function memberRoutes(api: FastifyInstance): Promise<void> 
     },
   })
 
-  api.post<{ Body: ProfileChange }>(
-    '/member/updateInfo', { config: { access: 'member' }, schema: updateInfoSchema }, async (request, reply) => {
+  api.post(
+    '/member/updateInfo', { config: { access: 'member' }, schema: { body: UpdateInfoInput } }, async (request, reply) => {
       const b = request.body
       const change: ProfileChange = {
         area: b.area.trim(), avatarUrl: b.avatarUrl.trim(), birthday: b.birthday.trim(), gender: b.gender.trim(), nickname: b.nickname.trim(),

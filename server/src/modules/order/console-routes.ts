@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { pageRecord, pagingSchema } from '../../http/envelope.js'
-import { staffActor } from '../../http/session.js'
+import { paging } from '@quorvia/contract'
+import { pageRecord } from '../../http/envelope.js'
+import { staffActor } from '../backoffice/index.js'
 import { sendWorkbook, workbookOf, type SheetColumn } from '../../http/xlsx.js'
 import { recordAudit } from '../audit/index.js'
 import { timeText } from '../exhibition/index.js'
@@ -62,7 +63,7 @@ export default async function orderConsoleRoutes(api: FastifyInstance): Promise<
     })
 
   api.post<{ Body: OrderFilter & { current: number; size: number } }>(
-    '/console/order/list', { config: FINANCE, schema: { body: { type: 'object', properties: { ...pagingSchema, ...filterProperties } } } }, async (request, reply) => {
+    '/console/order/list', { config: FINANCE, schema: { body: { type: 'object', properties: { ...paging, ...filterProperties } } } }, async (request, reply) => {
       const { current, size, ...filter } = request.body
       const { records, total } = await listStaffOrders(api.db, filter, current, size)
       return reply.ok(pageRecord(records, total, current, size))
@@ -97,7 +98,7 @@ export default async function orderConsoleRoutes(api: FastifyInstance): Promise<
 
   const intentionFilter = { exhibitionId: filterProperties.exhibitionId, company: filterProperties.company }
   api.post<{ Body: Omit<OrderFilter, 'state'> & { current: number; size: number } }>(
-    '/console/application/list', { config: FINANCE, schema: { body: { type: 'object', properties: { ...pagingSchema, ...intentionFilter } } } }, async (request, reply) => {
+    '/console/application/list', { config: FINANCE, schema: { body: { type: 'object', properties: { ...paging, ...intentionFilter } } } }, async (request, reply) => {
       const { current, size, ...filter } = request.body
       const { records, total } = await listIntentions(api.db, filter, current, size)
       return reply.ok(pageRecord(records, total, current, size))

@@ -1,3 +1,4 @@
+import type { Order, PaymentAdvice } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { areaText, yuanText } from './pricing.js'
 import { BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type BoothOrder, type OrderStatus } from './tables.js'
@@ -37,7 +38,7 @@ export function skuName(order: Pick<OrderWithExhibition, 'exhibitionName' | 'zon
 }
 
 /** An order as the lists and the details read it; amounts as text with two decimals. */
-export function orderRecord(order: OrderWithExhibition) {
+export function orderRecord(order: OrderWithExhibition): Order {
   return {
     orderId: order.id,
     orderNo: order.orderNo,
@@ -120,26 +121,7 @@ export async function cancelOrder(db: Db, companyId: number, orderId: number, at
   return order.orderStatus === CANCELED ? 'already' : 'confirmed'
 }
 
-/** Everything a payment advice states: the screen's fields plus company, order number and time. */
-export interface PaymentAdvice {
-  applyId: number
-  id: number
-  type: string
-  orderNo: string
-  orderTime: string
-  companyCnName: string
-  exhibitionName: string
-  exhibitionTime: string
-  exhibitionBoothType: string
-  exhibitionBoothArea: string
-  unitPrice: string
-  totalAmount: string
-  depositRatio: number
-  depositAmount: string
-  accountBank: string
-  accountName: string
-  accountNo: string
-}
+export type { PaymentAdvice }
 
 export async function paymentAdvice(db: Db, orderId: number): Promise<PaymentAdvice | undefined> {
   const row = await db

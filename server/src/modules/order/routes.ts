@@ -1,30 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import { pageRecord, pagingSchema } from '../../http/envelope.js'
+import { OrderInput, OrderQueryInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
+import { pageRecord } from '../../http/envelope.js'
 import { timeText } from '../exhibition/index.js'
 import { ensureDocument } from './document.js'
 import { cancelOrder, companyOrder, companyOrders, documentName, documentPath, orderRecord, sizeText } from './queries.js'
-import { BOOTH_ORDER } from './tables.js'
 import type { StoredFile } from '../../storage/index.js'
 
 const NO_ORDER = '订单不存在'
-
-const querySchema = {
-  type: 'object',
-  properties: {
-    ...pagingSchema,
-    size: { ...pagingSchema.size, default: 20 },
-    orderType: { type: 'string', enum: ['all', BOOTH_ORDER], default: 'all', title: '订单类型' },
-  },
-} as const
-
-const orderSchema = {
-  type: 'object',
-  required: ['orderId'],
-  properties: {
-    orderId: { type: 'integer', minimum: 1, title: '订单' },
-    orderType: { type: 'string', maxLength: 40 },
-  },
-} as const
 
 /** The company whose orders the session's member may see; null for a member without one. */
 async function companyOfMember(api: FastifyInstance, memberId: number): Promise<number | null> {
@@ -36,10 +19,10 @@ async function companyOfMember(api: FastifyInstance, memberId: number): Promise<
  * Orders of the member's company: every member of the company sees them, nobody else does. Another
  * company's order is answered exactly like one that does not exist.
  */
-export default async function orderRoutes(api: FastifyInstance): Promise<void> {
-  api.post<{ Body: { current: number; size: number; orderType: string } }>(
+export default async function orderRoutes(api: Api): Promise<void> {
+  api.post(
     '/order/query',
-    { config: { access: 'member' }, schema: { body: querySchema } },
+    { config: { access: 'member' }, schema: { body: OrderQueryInput } },
     async (request, reply) => {
       const { current, size, orderType } = request.body
       const companyId = await companyOfMember(api, request.memberId!)
@@ -49,9 +32,9 @@ export default async function orderRoutes(api: FastifyInstance): Promise<void> {
     },
   )
 
-  api.post<{ Body: { orderId: number } }>(
+  api.post(
     '/order/detail',
-    { config: { access: 'member' }, schema: { body: orderSchema } },
+    { config: { access: 'member' }, schema: { body: OrderInput } },
     async (request, reply) => {
       const companyId = await companyOfMember(api, request.memberId!)
       const order = companyId === null ? undefined : await companyOrder(api.db, companyId, request.body.orderId)
@@ -72,9 +55,9 @@ export default async function orderRoutes(api: FastifyInstance): Promise<void> {
     },
   )
 
-  api.post<{ Body: { orderId: number } }>(
+  api.post(
     '/order/cancel',
-    { config: { access: 'member' }, schema: { body: orderSchema } },
+    { config: { access: 'member' }, schema: { body: OrderInput } },
     async (request, reply) => {
       const companyId = await companyOfMember(api, request.memberId!)
       if (companyId === null) return reply.fail(NO_ORDER)

@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely'
+import { BOOTH_ORDER } from '@quorvia/contract'
 import type { Id } from '../../db/schema.js'
 
 /** Order states, as the app's order enumeration names them. */
@@ -8,7 +9,7 @@ export const RESERVED = 'reservedToAudit'
 export type OrderStatus = typeof RESERVING | typeof CANCELED | typeof RESERVED
 
 /** The only kind of order so far: a booth reservation. */
-export const BOOTH_ORDER = 'exhibitionApply'
+export { BOOTH_ORDER }
 
 /** A booth order made by an on-site reservation. Money in fen, the area in hundredths of m². */
 export interface BoothOrderTable {

@@ -1,3 +1,4 @@
+import type { ProductCard, ProductDetail } from '@quorvia/contract'
 import type { ExhibitionRecord } from '../exhibition/index.js'
 import type { ProductDetailRow, ProductRow } from './queries.js'
 
@@ -22,7 +23,7 @@ function mdmSpu(row: ProductRow) {
 }
 
 /** A product as the product cards, the product search and a company's product lists read it. */
-export function productCard(row: ProductRow, exhibitionRecords: ExhibitionRecord[]) {
+export function productCard(row: ProductRow, exhibitionRecords: ExhibitionRecord[]): ProductCard {
   return {
     id: row.id,
     spuId: row.id,
@@ -41,7 +42,7 @@ export function productCard(row: ProductRow, exhibitionRecords: ExhibitionRecord
 }
 
 /** The product details: the card plus pictures, description and whether the member follows it. */
-export function productDetail(row: ProductDetailRow, exhibitionRecords: ExhibitionRecord[], following: boolean) {
+export function productDetail(row: ProductDetailRow, exhibitionRecords: ExhibitionRecord[], following: boolean): ProductDetail {
   const card = productCard(row, exhibitionRecords)
   return {
     ...card,

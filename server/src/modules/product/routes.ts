@@ -1,48 +1,15 @@
-import type { FastifyInstance } from 'fastify'
-import { offsetOf, pageRecord, pagingSchema } from '../../http/envelope.js'
-import { pageReply, productCardRecord } from '../../http/reply-schemas.js'
+import {
+  ProductDetailInput, ProductPage, ProductQueryAddress, ProductQueryInput, positiveId, replyOf, type Static,
+} from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
+import { offsetOf, pageRecord } from '../../http/envelope.js'
 import { searchKeyword } from '../../search/name-index.js'
 import { exhibitionRecordsOf } from '../exhibition/index.js'
 import { attentionTypes, isFollowing } from '../attention/index.js'
 import { findProduct, findProducts, type ProductFilter } from './queries.js'
 import { productCard, productDetail } from './records.js'
 
-const idText = { type: 'string', maxLength: 12, pattern: '^[0-9]*$', default: '' } as const
-
-const queryProductSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      ...pagingSchema,
-      name: { type: 'string', maxLength: 50, default: '' },
-      /** A class id of any level; empty or 0 for all classes. */
-      productType: idText,
-      headCountry: { type: 'string', maxLength: 8, default: '' },
-      pAttention: { type: 'integer', enum: [0, 1], default: 0 },
-      /** 0 newest first, 1 most followed first. */
-      orderType: { type: 'integer', enum: [0, 1], default: 0 },
-      companyId: idText,
-    },
-  },
-  // The company's product lists put the company in the address.
-  querystring: { type: 'object', properties: { companyId: idText } },
-  response: pageReply(productCardRecord),
-} as const
-
-interface QueryProductBody {
-  current: number
-  size: number
-  name: string
-  productType: string
-  headCountry: string
-  pAttention: number
-  orderType: number
-  companyId: string
-}
-
-const positiveId = (text: string | undefined): number | null => (text && Number(text) > 0 ? Number(text) : null)
-
-function productFilter(body: QueryProductBody, query: { companyId?: string }): ProductFilter {
+function productFilter(body: Static<typeof ProductQueryInput>, query: Static<typeof ProductQueryAddress>): ProductFilter {
   return {
     keyword: searchKeyword(body.name),
     classId: positiveId(body.productType),
@@ -52,17 +19,17 @@ function productFilter(body: QueryProductBody, query: { companyId?: string }): P
   }
 }
 
-const detailSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const
-
-export default async function productRoutes(api: FastifyInstance): Promise<void> {
+export default async function productRoutes(api: Api): Promise<void> {
   /** The product library, paged: keyword, class of any level, headquarters country, company, order. */
-  api.post<{ Body: QueryProductBody; Querystring: { companyId?: string } }>(
+  api.post(
     '/companyProduct/queryCompanyProduct',
-    { config: { access: 'public' }, schema: queryProductSchema },
+    { config: { access: 'public' }, schema: {
+        body: ProductQueryInput,
+        // The company's product lists put the company in the address.
+        querystring: ProductQueryAddress,
+        response: replyOf(ProductPage),
+      },
+    },
     async (request, reply) => {
       const { current, size } = request.body
       const filter = productFilter(request.body, request.query)
@@ -74,7 +41,7 @@ export default async function productRoutes(api: FastifyInstance): Promise<void>
   )
 
   /** One product with its pictures and description; the follow state is the session member's. */
-  api.post<{ Body: { id: number } }>('/companyProduct/getCompanyProductDetail', { config: { access: 'public' }, schema: { body: detailSchema } }, async (request, reply) => {
+  api.post('/companyProduct/getCompanyProductDetail', { config: { access: 'public' }, schema: { body: ProductDetailInput } }, async (request, reply) => {
     const product = await findProduct(api.db, request.body.id)
     if (!product) return reply.fail('该产品不存在或已下架')
     const memberId = await api.currentMemberId(request)

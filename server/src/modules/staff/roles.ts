@@ -1,7 +1,6 @@
-import { STAFF_ROLES, type StaffRole } from '../../http/session.js'
-
-/** The organiser's staff roles, stored by the codes the access rules name. */
-export { roleAllows, STAFF_ROLES, type StaffRole } from '../../http/session.js'
+/** The organiser's staff roles, stored by these codes. */
+export const STAFF_ROLES = ['admin', 'editor', 'reviewer', 'finance'] as const
+export type StaffRole = (typeof STAFF_ROLES)[number]
 
 /** How each role is named to people. */
 export const ROLE_NAMES: Record<StaffRole, string> = {
@@ -13,3 +12,7 @@ export const ROLE_NAMES: Record<StaffRole, string> = {
 
 export const isStaffRole = (value: string): value is StaffRole => (STAFF_ROLES as readonly string[]).includes(value)
 
+/** Whether a role may use a route open to `allowed` (every staff role when absent); 管理员 may use every route. */
+export function roleAllows(role: StaffRole, allowed: readonly StaffRole[] | undefined): boolean {
+  return role === 'admin' || !allowed || allowed.includes(role)
+}

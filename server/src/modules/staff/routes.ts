@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { backofficeTokenOf } from '../../http/session.js'
 import { backofficeSignIn } from '../backoffice/index.js'
 import { findStaffByLogin, listStaff } from './staff.js'
-import { ROLE_NAMES, STAFF_ROLES } from './roles.js'
+import { ROLE_NAMES, STAFF_ROLES, type StaffRole } from './roles.js'
 
 const WRONG_STAFF_LOGIN = '账号或密码错误'
 
@@ -41,7 +41,7 @@ export default async function staffRoutes(api: FastifyInstance): Promise<void> {
 
   api.post('/console/me', { config: { access: 'staff' } }, async (request, reply) => {
     const staff = request.staff!
-    return reply.ok({ ...staff, roleName: ROLE_NAMES[staff.role] })
+    return reply.ok({ ...staff, roleName: ROLE_NAMES[staff.role as StaffRole] })
   })
 
   api.post('/console/staff/list', { config: { access: 'staff', roles: [] } }, async (_request, reply) => {

@@ -1,32 +1,22 @@
 import { parse } from 'node:querystring'
-import type { FastifyInstance } from 'fastify'
+import { StatEventInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { countEvent, dayOf } from './counts.js'
 import { takeRate } from '../guard/index.js'
-
-const eventSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      event: { type: 'string', title: '事件名称', minLength: 1, maxLength: 64, pattern: '^[^\\u0000-\\u001f]+$' },
-      label: { type: 'string', title: '事件标签', maxLength: 64, pattern: '^[^\\u0000-\\u001f]*$', default: '' },
-    },
-    required: ['event'],
-  },
-} as const
 
 /**
  * The statistics beacon: counts a named usage event per day. navigator.sendBeacon posts a form, or
  * plain text holding a urlencoded form, so this route (alone) reads text/plain as a form.
  */
-export default async function statRoutes(api: FastifyInstance): Promise<void> {
-  await api.register(async (beacon) => {
+export default async function statRoutes(api: Api): Promise<void> {
+  await api.register(async (beacon: Api) => {
     beacon.removeContentTypeParser('text/plain')
     beacon.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
       done(null, parse(body as string))
     })
 
-    beacon.post<{ Body: { event: string; label: string } }>(
-      '/stat/event', { config: { access: 'public' }, schema: eventSchema }, async (request, reply) => {
+    beacon.post(
+      '/stat/event', { config: { access: 'public' }, schema: { body: StatEventInput } }, async (request, reply) => {
         const { event, label } = request.body
         const now = beacon.settings.now()
         const { statPerAddressMinute } = beacon.settings.limits

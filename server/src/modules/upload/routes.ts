@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { Api } from '../../http/api.js'
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart'
 import { readPicture } from './picture.js'
 import { claimUpload, forgetUpload, PRIVATE_FOLDER, PRIVATE_PREFIX } from './ownership.js'
@@ -15,7 +15,7 @@ export const UPLOAD_FOLDER = 'uploads'
  * member is recorded as its owner. With the field "visibility" set to "private" (sent before the file)
  * the picture is an identity document: kept outside the served files, its address names no route.
  */
-export default async function uploadRoutes(api: FastifyInstance): Promise<void> {
+export default async function uploadRoutes(api: Api): Promise<void> {
   const { uploadLimitBytes, uploadPublicPath } = api.settings
 
   await api.register(async (upload) => {

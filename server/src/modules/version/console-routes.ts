@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import multipart, { type MultipartValue } from '@fastify/multipart'
-import { staffActor } from '../../http/session.js'
+import { staffActor } from '../backoffice/index.js'
 import { recordAudit } from '../audit/index.js'
 import { listReleases, publishRelease } from './publish.js'
 

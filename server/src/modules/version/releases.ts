@@ -1,21 +1,10 @@
+import type { VersionAnswer } from '@quorvia/contract'
 import type SQLite from 'better-sqlite3'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { NewRelease, Release } from './tables.js'
 
-/** The version query's answer. */
-export interface VersionInfo {
-  isUpgrade: 0 | 1
-  remark: string
-  beForce: 'Y' | 'N'
-  sysType: string
-  appDownloadUrl: string
-  /** The newest release's version name ("" when the running one is current). */
-  versionName: string
-  /** Bytes and hex SHA-256 of the package: the app installs nothing else. 0 and "" when unknown. */
-  packageSize: number
-  sha256: string
-}
+export type VersionInfo = VersionAnswer
 
 /** Compares dotted version names by their numbers: "1.10.0" is newer than "1.9.2"; missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {

@@ -1,12 +1,12 @@
 import { sql } from 'kysely'
-import type { Db } from '../db/database.js'
-import type { Database } from '../db/schema.js'
-import { Refusal } from './refusal.js'
+import type { Db } from './database.js'
+import type { Database } from './schema.js'
 
 export const STALE_VERSION = '内容已被他人修改，请刷新后再试'
 
-/** The save of a record that someone else has saved since it was read. */
-export class StaleVersion extends Refusal {
+/** The save of a record that someone else has saved since it was read; the API answers it with its message. */
+export class StaleVersion extends Error {
+  override name = 'StaleVersion'
   constructor() {
     super(STALE_VERSION)
   }

@@ -1,18 +1,16 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { staffActor } from '../../http/session.js'
+import { staffActor } from '../backoffice/index.js'
 import { recordAudit } from '../audit/index.js'
-import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
-import { readPicture } from './picture.js'
-import { UPLOAD_FOLDER } from './routes.js'
+import { CARD_FOLDER, cardCopyInWorker, cardCopyName, readPicture, UPLOAD_FOLDER } from '../upload/index.js'
 
 /**
  * Pictures the organiser's staff put in banners, guide texts and side events: one picture under the
  * field "file", checked by its bytes, stored in the server's file store under a name of our own and
  * served at its public address.
  */
-export default async function uploadConsoleRoutes(api: FastifyInstance): Promise<void> {
+export default async function staffPictureRoutes(api: FastifyInstance): Promise<void> {
   const { uploadLimitBytes, uploadPublicPath } = api.settings
   await api.register(async (upload) => {
     await upload.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 2, fieldSize: 1024, parts: 3, headerPairs: 100 } })

@@ -1,0 +1,108 @@
+import type { Static, TSchema } from 'typebox'
+import type * as A from './index.js'
+import type { PageRecord } from './common.js'
+
+type In<S extends TSchema> = Static<S>
+type Of<S extends TSchema> = Static<S>
+type Page<S extends TSchema> = PageRecord<Static<S>>
+
+/** What a route takes, and the `data` of its successful reply. */
+interface Route<I, R> {
+  input: I
+  reply: R
+}
+
+type NoInput = Record<string, never>
+
+/**
+ * Every route of the API, by the address the app calls: what it takes (the form, or for the few
+ * that read the address, its query) and the `data` of a successful reply.
+ */
+export interface Routes {
+  '/exhibition-app/appIndex/getIndexTop': Route<NoInput, Of<typeof A.IndexTop>>
+  '/exhibition-app/appIndex/getIndexMiddle': Route<In<typeof A.IndexMiddleInput>, Of<typeof A.IndexMiddle>>
+  '/exhibition-app/appIndex/getAppIndexBottomList': Route<In<typeof A.BottomListInput>, Page<typeof A.FeedCard>>
+
+  '/exhibition-app/banner/queryOtherBanner': Route<In<typeof A.OtherBannerInput>, Of<typeof A.Banners>>
+  '/exhibition-app/banner/queryCommonBanner': Route<In<typeof A.CommonBannerInput>, Of<typeof A.Banners>>
+
+  '/exhibition-app/company/queryCompany': Route<In<typeof A.CompanyQueryInput>, Page<typeof A.CompanyCard>>
+  '/exhibition-app/company/queryCompanyById': Route<In<typeof A.CompanyByIdAddress> & NonNullable<In<typeof A.CompanyByIdInput>>, Of<typeof A.CompanyProfile>>
+  '/exhibition-app/companyAlbum/queryCompanyAlbum': Route<In<typeof A.AlbumInput>, Page<typeof A.AlbumPicture>>
+  /** The register entry as JSON text; "0" when the register has none. */
+  '/exhibition-app/company/preciseSearchCompanyInfo': Route<In<typeof A.PreciseSearchInput>, string>
+  '/exhibition-app/company/applyCooperation': Route<In<typeof A.CooperationInput>, null>
+
+  '/exhibition-app/companyProduct/queryCompanyProduct': Route<In<typeof A.ProductQueryInput>, Page<typeof A.ProductCard>>
+  '/exhibition-app/companyProduct/getCompanyProductDetail': Route<In<typeof A.ProductDetailInput>, Of<typeof A.ProductDetail>>
+
+  '/exhibition-app/exhibitorProduct/queryExhibitorProductList': Route<In<typeof A.ExhibitListInput>, Page<typeof A.ExhibitCard>>
+  '/exhibition-app/exhibitorProduct/getExhibitorProductDetail': Route<In<typeof A.ExhibitDetailInput>, Of<typeof A.ExhibitDetail>>
+  '/exhibition-app/exhibitorProduct/saveExhibitorProductInquiry': Route<In<typeof A.InquiryInput>, Of<typeof A.InquiryReceipt>>
+  '/exhibition-app/exhibitorProduct/queryShowClassList': Route<NoInput, Of<typeof A.ShowClassTree>>
+
+  '/exhibition-app/exhibition/queryNowExhibition': Route<NoInput, Of<typeof A.Exhibition> | Record<string, never>>
+  '/exhibition-app/exhibition/queryExhibitionV2': Route<NoInput, Of<typeof A.ExhibitionLists>>
+  '/exhibition-app/exhibition/getExhibitionIndex': Route<In<typeof A.ExhibitionIndexInput>, Of<typeof A.ExhibitionIndex>>
+  '/exhibition-app/exhibition/getExhibitionHall': Route<In<typeof A.HallsInput>, Of<typeof A.ExhibitionHalls>>
+  '/exhibition-app/exhibition/queryHallBooth': Route<In<typeof A.HallBoothsInput>, Of<typeof A.HallBooths>>
+
+  '/exhibition-app/exhibitor/queryAppExhibitor': Route<In<typeof A.ExhibitorQueryInput>, Page<typeof A.ExhibitorCard>>
+  '/exhibition-app/exhibitor/queryExhibitorDetail': Route<In<typeof A.ExhibitorInput>, Of<typeof A.ExhibitorDetail>>
+  '/exhibition-app/exhibitor/queryMyExhibition': Route<In<typeof A.ExhibitorsOfCompanyInput>, Of<typeof A.ExhibitionHistory>>
+
+  '/exhibition-app/exhibitionActivity/queryExhibitionActivityList': Route<In<typeof A.ActivityListInput>, Page<typeof A.Activity>>
+  '/exhibition-app/exhibitionActivity/getActivityBanner': Route<In<typeof A.ByExhibitionInput>, Of<typeof A.Banners>>
+  '/exhibition-app/exhibitionActivity/getStartEndTimeByExhibitionId': Route<In<typeof A.ByExhibitionInput>, Of<typeof A.ActivitySpan>>
+  '/exhibition-app/exhibitionActivity/getExhibitionActivity': Route<In<typeof A.ActivityInput>, Of<typeof A.ActivityDetail>>
+  '/exhibition-app/dict/getSysDictItemList': Route<In<typeof A.DictInput>, Array<Of<typeof A.DictItem>>>
+
+  /** Each guide text is the markup itself, empty when there is none. */
+  '/exhibition-app/exhibitionGuide/getExhibitionIntroduction': Route<In<typeof A.GuideInput>, string>
+  '/exhibition-app/exhibitionGuide/getExhibitionSchedule': Route<In<typeof A.GuideInput>, string>
+  '/exhibition-app/exhibitionGuide/getExhibitionTraffic': Route<In<typeof A.GuideInput>, string>
+  '/exhibition-app/exhibitionGuide/getExhibitionRestaurant': Route<In<typeof A.GuideInput>, string>
+
+  '/exhibition-app/version/query': Route<In<typeof A.VersionQueryInput>, Of<typeof A.VersionAnswer>>
+  '/exhibition-app/stat/event': Route<In<typeof A.StatEventInput>, null>
+  /** The stored picture's address. */
+  '/exhibition-app/aliyunFile/upload': Route<NoInput, string>
+
+  '/exhibition-app/class/queryMdmShowClass': Route<In<typeof A.ClassPagingInput>, Of<typeof A.ShowClassTree>>
+  '/exhibition-app/area/queryAreaStructured': Route<NoInput, Of<typeof A.RegionTree>>
+  '/exhibition-app/attentionRecord/attentionOrNot': Route<In<typeof A.AttentionInput>, Of<typeof A.AttentionState>>
+
+  '/exhibition-app/member/login': Route<In<typeof A.LoginInput>, Of<typeof A.SignedIn>>
+  '/exhibition-app/member/sendCode': Route<In<typeof A.SendCodeInput>, null>
+  '/exhibition-app/member/checkSmsVerifyCode': Route<In<typeof A.CheckCodeInput>, null>
+  '/exhibition-app/member/register': Route<In<typeof A.RegisterInput>, Of<typeof A.SignedIn>>
+  '/exhibition-app/member/changePwd': Route<In<typeof A.ChangePwdInput>, null>
+  '/exhibition-app/member/setPwd': Route<In<typeof A.SetPwdInput>, null>
+  '/exhibition-app/member/info': Route<NoInput, Of<typeof A.Member>>
+  '/exhibition-app/member/updateInfo': Route<In<typeof A.UpdateInfoInput>, null>
+  '/exhibition-app/member/logout': Route<NoInput, null>
+  '/exhibition-app/member/updateBusinessCard': Route<In<typeof A.BusinessCardInput>, Of<typeof A.Member>>
+  '/exhibition-app/member/realNameAuth': Route<In<typeof A.RealNameInput>, Of<typeof A.RealNameAuthInfo>>
+  '/exhibition-app/member/realNameAuthInfo': Route<NoInput, Of<typeof A.RealNameAuthInfo>>
+  '/exhibition-app/member/companyAuth': Route<In<typeof A.CompanyAuthInput>, Of<typeof A.CompanyAuthInfo>>
+  '/exhibition-app/member/companyAuthInfo': Route<NoInput, Of<typeof A.CompanyAuthInfo>>
+
+  '/exhibition-app/slider/challenge': Route<NoInput, Of<typeof A.SliderChallenge>>
+  '/exhibition-app/slider/verify': Route<In<typeof A.SliderVerifyInput>, Of<typeof A.SliderPass>>
+
+  '/exhibition-app/companyExhibitionApply/queryApplyModule': Route<In<typeof A.ApplyModuleInput>, Of<typeof A.ApplyModules>>
+  '/exhibition-app/companyExhibitionApply/intentionApply': Route<In<typeof A.IntentionInput>, null>
+  '/exhibition-app/companyExhibitionApply/sceneReserve': Route<In<typeof A.ReserveInput>, Of<typeof A.Reservation>>
+  '/exhibition-app/order/query': Route<In<typeof A.OrderQueryInput>, Page<typeof A.Order>>
+  '/exhibition-app/order/detail': Route<In<typeof A.OrderInput>, Of<typeof A.OrderDetail>>
+  '/exhibition-app/order/cancel': Route<In<typeof A.OrderInput>, null>
+}
+
+/** An address of the API. */
+export type RoutePath = keyof Routes
+
+/** What a route takes. */
+export type InputOf<P extends RoutePath> = Routes[P]['input']
+
+/** The `data` of a route's successful reply. */
+export type ReplyOf<P extends RoutePath> = Routes[P]['reply']
