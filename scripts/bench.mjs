@@ -13,6 +13,10 @@
 //      beside a plain bulk insert of the same rows; the console's exhibitor list of 5 000 (p95).
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 //  (o) the size kept for reading the seeded exhibition offline, and an offline start to the exhibitor list.
+//  (w) a first home visit: bytes on the wire until the first screen is shown, and once quiet.
+//  (v) the venue: 200 and 1 000 phones at once keeping the 5 000-exhibitor exhibition from its pack and
+//      picture bundles (total time, req/s, p99, errors, bytes per phone), the packs' sizes, and the hot
+//      signed-out reads at 100 and 400 connections beside a bare Fastify route on as many processes.
 //  --pg: the product library, the product search and member info at --scale 167 and 200 connections,
 //      SQLite with a process per core beside PostgreSQL with 1, 2 and 4 processes (only when asked).
 import { spawn, execFileSync } from 'node:child_process'
@@ -180,10 +184,24 @@ if (!only || only === 'reserve') {
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }
+if (!only || only === 'attack') {
+  const { printAttackBench } = await import('./bench-attack.mjs')
+  await printAttackBench()
+}
 if (!only || only === 'lighthouse') {
   const { runLighthouse, printLighthouse } = await import('./bench-lighthouse.mjs')
   console.log('(e) Lighthouse mobile, median of 3 (target ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05):')
   printLighthouse(await runLighthouse())
+}
+if (!only || only === 'visit') {
+  const { runFirstVisit, printFirstVisit } = await import('./bench-first-visit.mjs')
+  console.log('(w) first visit:')
+  printFirstVisit(await runFirstVisit())
+}
+if (!only || only === 'venue') {
+  const { runVenueBench, printVenue } = await import('./bench-venue.mjs')
+  console.log('(v) the venue, --scale 167:')
+  printVenue(await runVenueBench())
 }
 if (!only || only === 'scale') {
   const { runScaleBench, printScale } = await import('./bench-scale.mjs')

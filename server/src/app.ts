@@ -7,12 +7,18 @@ import type { Settings } from './settings.js'
 import { openDatabase, type Db } from './db/database.js'
 import type { DialectName } from './db/dialect.js'
 import { readyDatabase } from './seed/ready.js'
+import { createOutageNotice, type OutageNotice } from './db/outage.js'
+import healthRoute from './http/health.js'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Api } from './http/api.js'
 import envelopePlugin from './http/envelope.js'
 import errorsPlugin, { frameworkError } from './http/errors.js'
 import inputEdgesPlugin from './http/input-edges.js'
+import connectionsPlugin, { clientErrorHandler } from './http/connections.js'
+import securityHeaders from './http/security-headers.js'
 import compressionPlugin from './http/compression.js'
+import replyCachePlugin from './http/reply-cache.js'
+import { versionReader, type VersionReader } from './db/content-version.js'
 import appPage from './http/app-page.js'
 import sessionPlugin from './http/session.js'
 import { prepareDataDir } from './db/data-dir.js'
@@ -21,7 +27,7 @@ import { memberRoutes, memberIdOfToken } from './modules/member/index.js'
 import { versionRoutes } from './modules/version/index.js'
 import { statRoutes } from './modules/stat/index.js'
 import { uploadRoutes, servedFiles, cardCopyAddress } from './modules/upload/index.js'
-import organiserSite from './site/index.js'
+import organiserSite, { siteDir } from './site/index.js'
 import { catalogRoutes } from './modules/catalog/index.js'
 import { companyRoutes } from './modules/company/index.js'
 import { productRoutes } from './modules/product/index.js'
@@ -54,8 +60,8 @@ import { activityConsoleRoutes } from './modules/activity/index.js'
 import { guideConsoleRoutes } from './modules/guide/index.js'
 import { homeConsoleRoutes } from './modules/home/index.js'
 import { versionConsoleRoutes } from './modules/version/index.js'
-import { staffPictureRoutes } from './modules/staff-pictures/index.js'
 import { dashboardRoutes } from './modules/dashboard/index.js'
+import { packRoutes } from './modules/pack/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -68,6 +74,10 @@ declare module 'fastify' {
     settings: Settings
     /** Uploads, documents and the other files the server keeps and serves. */
     files: FileStore
+    /** Tells of a database outage in one line every few seconds. */
+    outage: OutageNotice
+    /** The version of the content every signed-out visitor reads alike (packs and cached replies follow it). */
+    contentVersion: VersionReader
   }
 }
 
@@ -109,8 +119,8 @@ const apiModules: Array<(api: Api) => Promise<void>> = [
   guideConsoleRoutes,
   homeConsoleRoutes,
   versionConsoleRoutes,
-  staffPictureRoutes,
   dashboardRoutes,
+  packRoutes,
 ]
 
 /**
@@ -137,7 +147,8 @@ async function backofficePages(app: FastifyInstance, dist: string) {
 /** Builds the whole service: database ready and seeded, API, uploads, the organiser's pages and the app. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   prepareDataDir(settings.dataDir)
-  const { db, dialect, sqlite, close } = openDatabase(settings)
+  const outage = createOutageNotice()
+  const { db, dialect, sqlite, close } = openDatabase(settings, (error) => outage.note(error))
   await readyDatabase(db, sqlite, settings)
   const files = openFileStore(settings, db)
 
@@ -148,6 +159,13 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       ...(settings.logStream && { stream: settings.logStream }),
     },
     bodyLimit: 256 * 1024,
+    requestTimeout: settings.timeouts.requestMs,
+    connectionTimeout: settings.timeouts.idleMs,
+    // Requests during a stop are answered by our own hook, in the envelope and in Chinese.
+    return503OnClosing: false,
+    clientErrorHandler,
+    // Longer than the phones' own idle time, so the server is not the one that closes a connection in use.
+    keepAliveTimeout: settings.keepAliveMs,
     // Behind the venue's proxies the client is the address they name; without them, the connection's.
     ...(settings.trustProxy && { trustProxy: settings.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) }),
     frameworkErrors: frameworkError,
@@ -160,15 +178,22 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
   app.decorate('files', files)
+  app.decorate('outage', outage)
+  outage.attach(app.log)
+  app.decorate('contentVersion', versionReader(db, sqlite))
   app.addHook('onClose', async () => {
     // Fold the write-ahead log into the database file, so a stopped server leaves one whole file behind.
     sqlite?.pragma('wal_checkpoint(TRUNCATE)')
     await close()
   })
 
+  await app.register(connectionsPlugin)
+  await app.register(securityHeaders, { pages: [path.join(siteDir(), 'h5.html')] })
   await app.register(envelopePlugin)
   await app.register(errorsPlugin)
   await app.register(inputEdgesPlugin)
+  // Ahead of the compression, which leaves the cache's own compressed replies as they are.
+  await app.register(replyCachePlugin, { version: app.contentVersion, day: () => todayOf(settings) })
   await app.register(compressionPlugin)
   await app.register(sessionPlugin, { memberOfToken: memberIdOfToken, principalOfToken, staffOf: staffPrincipal })
   await app.register(smsPlugin)
@@ -180,6 +205,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
     { prefix: '/exhibition-app' },
   )
+  await app.register(healthRoute)
   await app.register(servedFiles)
   await app.register(orderDocuments)
   await app.register(organiserSite)

@@ -22,7 +22,7 @@ import {
 import { installGlobals } from './globals'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageRow } from './pages'
 import { tabBar } from './tabs'
-import { hideSteps, showSteps, startSteps } from './app-steps'
+import { firstScreenShown, hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
 import { startOutbox } from '@/services/outbox'
@@ -86,7 +86,7 @@ export function startApp(app: App): void {
   })
   app.mount('#app')
   installBrowserHistory(systemBack, openAddress)
-  installPictureCache()
+  installPictureCache({ after: firstScreenShown })
   const keepLater = () => setTimeout(() => void keepOnStart().catch(() => undefined), KEEP_AFTER_START_MS)
   if (document.readyState === 'complete') keepLater()
   else window.addEventListener('load', keepLater, { once: true })

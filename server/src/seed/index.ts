@@ -28,6 +28,7 @@ import { seedStaff } from './staff.js'
 import { openFileStore } from '../storage/index.js'
 import type { SeedContext, Seeder } from './context.js'
 import { seedFiles } from '../storage/seed-files.js'
+import { markContentChanged } from '../db/content-version.js'
 
 /** In dependency order: later seeders may read what earlier ones wrote. */
 const seeders: Seeder[] = [
@@ -86,6 +87,7 @@ export async function seedIfEmpty(db: Db, sqlite: SQLite.Database | null, settin
       drawn.discard()
     }
     await advanceIdentities(ctx)
+    await markContentChanged(db)
     await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
   }
   if (!sqlite) {

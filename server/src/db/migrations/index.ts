@@ -30,6 +30,7 @@ import * as m20270102_backoffice from './20270102_backoffice.js'
 import * as m20270102_2_exhibition_publishing from './20270102_2_exhibition_publishing.js'
 import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts.js'
 import * as m20270102_staff_content from './20270102_staff_content.js'
+import * as m20270102_security_limits from './20270102_security_limits.js'
 
 /**
  * Every migration, by name, listed in the order they run: the migrator runs them sorted by name
@@ -69,4 +70,5 @@ export const migrations: Record<string, Migration> = {
   '20270102_3_exhibitor_contacts': m20270102_3_exhibitor_contacts,
   '20270102_backoffice': m20270102_backoffice,
   '20270102_staff_content': m20270102_staff_content,
+  '20270102_security_limits': m20270102_security_limits,
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { staffActor } from '../backoffice/index.js'
 import { sendWorkbook, workbookOf } from '../../http/xlsx.js'
 import { recordAudit } from '../audit/index.js'
+import { markContentChanged } from '../../db/content-version.js'
 import { dictItems, ACTIVITY_TYPES } from '../dict/index.js'
 import { cancelActivity, createActivity, listStaffActivities, reservationsOf, staffActivity, updateActivity, type ActivityInput } from './manage.js'
 
@@ -43,8 +44,11 @@ const byActivity = { type: 'object', required: ['id'], properties: { id: { type:
 
 /** Side events in the organiser's console (内容编辑): made, changed and called off here, read by the app at once. */
 export default async function activityConsoleRoutes(api: FastifyInstance): Promise<void> {
-  const audit = (request: Parameters<typeof staffActor>[0], action: string, id: number, exhibitionId: number, oldValue?: unknown, newValue?: unknown) =>
-    recordAudit(api.db, staffActor(request), { kind: 'activity', action, recordId: id, exhibitionId, oldValue, newValue }, api.settings.now())
+  // Every change is audited and moves the content version, so that no pack or cached reply of before is served.
+  const audit = async (request: Parameters<typeof staffActor>[0], action: string, id: number, exhibitionId: number, oldValue?: unknown, newValue?: unknown) => {
+    await recordAudit(api.db, staffActor(request), { kind: 'activity', action, recordId: id, exhibitionId, oldValue, newValue }, api.settings.now())
+    await markContentChanged(api.db)
+  }
 
   api.post<{ Body: { exhibitionId: number } }>(
     '/console/activity/list',

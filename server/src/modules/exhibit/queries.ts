@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { lockKey } from '../../db/locks.js'
 import { classLevel } from '../catalog/index.js'
 import { matchOf, nameSearch, type NameSearch } from '../../search/name-index.js'
 import { findProduct, type ProductDetailRow } from '../product/index.js'
@@ -167,6 +168,21 @@ export type NewInquiry = Omit<ProductInquiryTable, 'id' | 'card' | 'createdAt'> 
  */
 export async function saveInquiry(db: Db, inquiry: NewInquiry): Promise<{ id: number; repeated: boolean }> {
   return db.transaction().execute((trx) => saveInquiryIn(trx, inquiry))
+}
+
+/**
+ * Inquiries the member sent since `since`, in all or (with `spuId`) about one product. Counted under
+ * the member's lock, so that parallel inquiries on two servers count one after the other.
+ */
+export async function inquiriesSince(trx: Db, memberId: number, since: number, spuId?: number): Promise<number> {
+  await lockKey(trx, `inquiry:${memberId}`)
+  let query = trx
+    .selectFrom('product_inquiry')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('memberId', '=', memberId)
+    .where('createdAt', '>', since)
+  if (spuId !== undefined) query = query.where('spuId', '=', spuId)
+  return Number((await query.executeTakeFirstOrThrow()).n)
 }
 
 /** `saveInquiry` inside a transaction the caller holds. */

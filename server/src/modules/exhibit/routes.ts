@@ -12,6 +12,7 @@ import {
   findExhibits,
   memberCard,
   saveInquiryIn,
+  inquiriesSince,
   type ExhibitFilter,
 } from './queries.js'
 import { exhibitCard, exhibitDetail } from './records.js'
@@ -84,6 +85,13 @@ export default async function exhibitRoutes(api: Api): Promise<void> {
         }
         const card = await memberCard(trx, memberId)
         if (!card) return envelope('-99', null, EXPIRED_DETAIL)
+        const { inquiryPerMemberHour, inquiryPerProductDay } = api.settings.limits
+        if ((await inquiriesSince(trx, memberId, now - 3600_000)) >= inquiryPerMemberHour) {
+          return envelope('0', null, '询价过于频繁，请稍后再试')
+        }
+        if ((await inquiriesSince(trx, memberId, now - 24 * 3600_000, product.id)) >= inquiryPerProductDay) {
+          return envelope('0', null, '您今天已多次询价该产品，请等待对方联系')
+        }
         const { id } = await saveInquiryIn(trx, {
           memberId,
           spuId: product.id,

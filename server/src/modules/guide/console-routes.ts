@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { staffActor } from '../backoffice/index.js'
 import { recordAudit } from '../audit/index.js'
+import { markContentChanged } from '../../db/content-version.js'
 import { GUIDE_MAX_LENGTH, guideKinds, guideText, saveGuideText, type GuideKind } from './queries.js'
 
 const EDITORS = { access: 'staff', roles: ['editor'] } as const
@@ -33,6 +34,7 @@ export default async function guideConsoleRoutes(api: FastifyInstance): Promise<
       if (!exhibition) return reply.fail('展会不存在')
       const { before, after } = await saveGuideText(api.db, id, kind, content, baseline)
       await recordAudit(api.db, staffActor(request), { kind: 'guide', action: 'update', recordId: `${id}:${kind}`, exhibitionId: id, oldValue: before, newValue: after }, api.settings.now())
+      await markContentChanged(api.db)
       return reply.ok(after, '已保存')
     })
 }

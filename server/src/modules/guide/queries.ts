@@ -2,6 +2,7 @@ import type { Db } from '../../db/database.js'
 import { sanitizeRichText } from '../../http/rich-text.js'
 import { lockKey } from '../../db/locks.js'
 import { StaleVersion } from '../../db/versioned.js'
+import { markContentChanged } from '../../db/content-version.js'
 
 /** The four guide texts of an exhibition. */
 export const guideKinds = ['introduction', 'schedule', 'traffic', 'restaurant'] as const
@@ -39,6 +40,8 @@ export async function saveGuideText(db: Db, exhibitionId: number, kind: GuideKin
       .where('kind', '=', kind)
       .executeTakeFirst()
     if (updated.numUpdatedRows === 0n) await trx.insertInto('exhibition_guide').values({ exhibitionId, kind, content: after }).execute()
+    // Packs and cached replies made before this text are not served again.
+    await markContentChanged(trx)
     return { before, after }
   })
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { staffActor } from '../backoffice/index.js'
 import { recordAudit } from '../audit/index.js'
+import { markContentChanged } from '../../db/content-version.js'
 import {
   HOME_SLOTS, PICK_BOXES, applicationFields, exhibitChoices, exhibitorChoices, boxPicks, createBanner, createPick, deleteBanner, deletePick, orderApplicationFields, orderBanners,
   orderPicks, slotBanners, updateBanner, updatePickDates,
@@ -27,8 +28,11 @@ const bannerFields = {
  * with the days it is shown.
  */
 export default async function homeConsoleRoutes(api: FastifyInstance): Promise<void> {
-  const audit = (request: FastifyRequest, kind: string, action: string, recordId: number | string, exhibitionId: number | null, oldValue?: unknown, newValue?: unknown) =>
-    recordAudit(api.db, staffActor(request), { kind, action, recordId, exhibitionId, oldValue, newValue }, api.settings.now())
+  // Every change is audited and moves the content version, so that no pack or cached reply of before is served.
+  const audit = async (request: FastifyRequest, kind: string, action: string, recordId: number | string, exhibitionId: number | null, oldValue?: unknown, newValue?: unknown) => {
+    await recordAudit(api.db, staffActor(request), { kind, action, recordId, exhibitionId, oldValue, newValue }, api.settings.now())
+    await markContentChanged(api.db)
+  }
 
   api.post('/console/home/slots', { config: EDITORS }, async (_request, reply) =>
     reply.ok({

@@ -15,6 +15,10 @@ export type { SignedIn }
 
 export const WRONG_LOGIN = '手机号或密码错误'
 export const ALREADY_MEMBER = '该手机号已注册，请直接登录'
+export const NOT_MEMBER = '该手机号未注册'
+
+/** Said to a (number, address) pair that has used up its tries, with the minutes left. */
+const lockedText = (retryInMs: number) => `登录失败次数过多，请${Math.ceil(retryInMs / 60_000)}分钟后再试`
 
 const done = <T>(data: T, detail: string): Outcome<T> => ({ ok: true, data, detail })
 const refused = (detail: string): Outcome<never> => ({ ok: false, detail })
@@ -49,22 +53,27 @@ export function accountService(app: FastifyInstance) {
   const passwords = passwordLogins(db, settings)
   let budgetWarnedFor = -1
 
-  /** The address and overall budgets of text messages; each code sent counts whether or not it reaches a member. */
-  const smsBudget = async (address: string): Promise<string> => {
+  /**
+   * The budgets of text messages; each code sent counts whether or not it reaches a member. Codes a
+   * signed-in member asks, and codes to numbers with an account, are held only to the per-number
+   * limits; codes to new numbers share the service's hourly budget, and past it they are slowed to
+   * a trickle (with one warning line an hour), never stopped for the members.
+   */
+  const smsBudget = async (address: string, known: boolean, trusted: boolean): Promise<string> => {
     const time = now()
     const hour = 3600_000
-    if (!(await takeRate(db, `sms-address:${address}`, limits.smsPerAddressHour, hour, time))) {
+    if (!trusted && !(await takeRate(db, `sms-address:${address}`, limits.smsPerAddressHour, hour, time))) {
       return '该网络获取验证码过于频繁，请稍后再试'
     }
-    if (!(await takeRate(db, 'sms-all', limits.smsPerHour, hour, time))) {
-      const window = time - (time % hour)
-      if (budgetWarnedFor !== window) {
-        budgetWarnedFor = window
-        app.log.warn({ budget: limits.smsPerHour }, 'hourly text-message budget spent; codes refused until the next hour')
-      }
-      return '验证码发送繁忙，请稍后再试'
+    if (known || trusted) return ''
+    if (await takeRate(db, 'sms-new', limits.smsPerHour, hour, time)) return ''
+    const window = time - (time % hour)
+    if (budgetWarnedFor !== window) {
+      budgetWarnedFor = window
+      app.log.warn({ budget: limits.smsPerHour, trickle: limits.smsOverBudgetPerMinute }, 'hourly budget of codes to new numbers spent; new numbers are slowed until the next hour')
     }
-    return ''
+    if (await takeRate(db, 'sms-new-over', limits.smsOverBudgetPerMinute, 60_000, time)) return ''
+    return '验证码发送繁忙，请稍后再试'
   }
 
   /** A new password's hash, or null when too many hashes wait already. */
@@ -82,7 +91,7 @@ export function accountService(app: FastifyInstance) {
   return {
     async login(mobile: string, pwd: string, address = ''): Promise<Outcome<SignedIn>> {
       await sweep()
-      const checked = await passwords.check(mobile, pwd, address, () => findMemberByMobile(db, mobile), WRONG_LOGIN)
+      const checked = await passwords.check(mobile, pwd, address, () => findMemberByMobile(db, mobile), WRONG_LOGIN, (id, hash) => updatePasswordHash(db, id, hash))
       if (!checked.ok) return refused(checked.detail)
       return done(await signIn(checked.id, mobile, address), '登录成功')
     },
@@ -94,16 +103,17 @@ export function accountService(app: FastifyInstance) {
      */
     async sendCode(mobile: string, purpose: CodePurpose, request: { address: string; pass: string; trusted: boolean }): Promise<Outcome> {
       await sweep()
-      if (!request.trusted && !(await spendPass(db, request.pass, now()))) return refused('请先完成滑块验证')
+      if (!request.trusted && !(await spendPass(db, request.pass, mobile, now()))) return refused('请先完成滑块验证')
       const member = await findMemberByMobile(db, mobile)
       if (purpose === 'REGISTER' && member) return refused(ALREADY_MEMBER)
       if (purpose === 'BIND_MOBILE' && member) return refused('该手机号已绑定其他账号')
-      const overBudget = await smsBudget(request.address)
+      const overBudget = await smsBudget(request.address, Boolean(member), request.trusted)
       if (overBudget) return refused(overBudget)
+      // Told only after a slider pass and the address's budget, like every other answer about a number.
+      if (purpose === 'FG_PWD' && !member) return refused(NOT_MEMBER)
       const code = newCode()
-      const issued = await issueCode(db, { mobile, purpose, code, secret: settings.codeSecret, now: now() }, request.address)
+      const issued = await issueCode(db, { mobile, purpose, code, secret: settings.codeSecret, now: now() }, request.address, request.trusted)
       if (!issued.ok) return issued
-      if (purpose === 'FG_PWD' && !member) return done(null, '验证码已发送')
       try {
         await app.sms.send(mobile, codeMessage(code, purpose))
       } catch (error) {

@@ -5,7 +5,7 @@ import { readPicture } from './picture.js'
 import { claimUpload, forgetUpload, PRIVATE_FOLDER, PRIVATE_PREFIX } from './ownership.js'
 import { takeRate } from '../guard/index.js'
 import { sizeText } from '../../http/errors.js'
-import { CARD_FOLDER, cardCopyInWorker, cardCopyName } from './card-copy.js'
+import { CARD_FOLDER, cardCopier, cardCopyName } from './card-copy.js'
 
 export const UPLOAD_FOLDER = 'uploads'
 
@@ -17,6 +17,22 @@ export const UPLOAD_FOLDER = 'uploads'
  */
 export default async function uploadRoutes(api: Api): Promise<void> {
   const { uploadLimitBytes, uploadPublicPath } = api.settings
+  const { pictureMaxPixels, pictureDecodes } = api.settings.limits
+  const cardCopies = cardCopier({ maxPixels: pictureMaxPixels, decodes: pictureDecodes })
+  /**
+   * Claims of uploads that failed to be stored and could not be given back at once (a full disk
+   * refuses the database's write too): given back before the next upload, so no member is charged
+   * for a picture that is not there.
+   */
+  const unclaimed = new Set<string>()
+  const giveBack = async (address: string) => {
+    try {
+      await forgetUpload(api.db, address)
+      unclaimed.delete(address)
+    } catch {
+      unclaimed.add(address)
+    }
+  }
 
   await api.register(async (upload) => {
     await upload.register(multipart, {
@@ -26,6 +42,9 @@ export default async function uploadRoutes(api: Api): Promise<void> {
 
     upload.post('/aliyunFile/upload', { config: { access: 'member' } }, async (request, reply) => {
       if (!request.isMultipart()) return reply.fail('请以表单方式上传图片，文件字段名为 file')
+      // A boundary is at most 70 characters; a longer one is no form a browser sends.
+      const boundary = /boundary=("?)([^";]+)\1/i.exec(request.headers['content-type'] ?? '')?.[2] ?? ''
+      if (boundary.length > 70) return reply.fail('上传的内容不完整，请重新上传')
       const { limits } = api.settings
       const memberId = request.memberId!
       const files: Array<{ part: MultipartFile; bytes: Buffer }> = []
@@ -41,16 +60,18 @@ export default async function uploadRoutes(api: Api): Promise<void> {
       if (!file) return reply.fail('请选择要上传的图片')
       // A second picture is refused, not quietly dropped: the member would think both were kept.
       if (files.length > 1) return reply.fail('每次只能上传一张图片')
-      if (visibility !== '' && visibility !== 'public' && visibility !== 'private') return reply.fail('参数 visibility 取值不正确')
+      if (visibility !== '' && visibility !== 'public' && visibility !== 'private') return reply.fail('图片的公开方式不正确')
       const { bytes } = file
-      const picture = readPicture(bytes)
+      const picture = readPicture(bytes, pictureMaxPixels)
       if (!picture) return reply.fail('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
+      if (picture === 'too-large') return reply.fail(`图片尺寸过大，请选择不超过${Math.floor(pictureMaxPixels / 1_000_000)}百万像素的图片`)
       if (!(await takeRate(api.db, `upload:${memberId}`, limits.uploadPerMemberHour, 3600_000, api.settings.now()))) {
         return reply.fail('上传过于频繁，请稍后再试')
       }
       const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
       const isPrivate = visibility === 'private'
       const address = isPrivate ? `${PRIVATE_PREFIX}${name}` : `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`
+      for (const address of [...unclaimed]) await giveBack(address)
       // The space is claimed before the file is stored, so parallel uploads cannot pass the quota together.
       const claimed = await claimUpload(api.db, { memberId, address, isPrivate, now: api.settings.now(), bytes: bytes.length }, limits.uploadQuotaBytes)
       if (!claimed) return reply.fail(`您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间`)
@@ -59,11 +80,11 @@ export default async function uploadRoutes(api: Api): Promise<void> {
         await api.files.put(stored, bytes, { private: isPrivate })
         // A public picture wider than a card gets a card-sized copy, which lists ask for by width.
         if (!isPrivate) {
-          const copy = await cardCopyInWorker(bytes, picture.kind)
+          const copy = await cardCopies.make(bytes, picture.kind)
           if (copy) await api.files.put(`files/${UPLOAD_FOLDER}/${CARD_FOLDER}/${cardCopyName(name)}`, copy)
         }
       } catch (error) {
-        await forgetUpload(api.db, address)
+        await giveBack(address)
         await api.files.delete(stored).catch(() => false)
         throw error
       }
@@ -82,8 +103,9 @@ export default async function uploadRoutes(api: Api): Promise<void> {
       }
       if (files.length === 0) return reply.fail('请选择要上传的图片')
       if (files.length > 1) return reply.fail('每次只能上传一张图片')
-      const picture = readPicture(files[0]!)
+      const picture = readPicture(files[0]!, pictureMaxPixels)
       if (!picture) return reply.fail('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
+      if (picture === 'too-large') return reply.fail(`图片尺寸过大，请选择不超过${Math.floor(pictureMaxPixels / 1_000_000)}百万像素的图片`)
       const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
       await api.files.put(`files/${UPLOAD_FOLDER}/${name}`, files[0]!)
       return reply.ok({ url: `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`, width: picture.width, height: picture.height }, '上传成功')

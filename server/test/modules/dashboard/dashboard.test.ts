@@ -19,10 +19,10 @@ describe('the exhibition dashboard', () => {
     const exhibitor = await t.app.db.selectFrom('exhibitor').select(['id', 'companyId']).where('exhibitionId', '=', exhibitionId).orderBy('id', 'desc').executeTakeFirstOrThrow()
 
     // A phone keeps the exhibition, a member follows an exhibitor's company, a visitor takes a seat.
-    expect((await post(t.app, '/exhibition-app/stat/event', { event: 'keepExhibition', label: String(exhibitionId) })).body.status).toBe('1')
+    expect((await post(t.app, '/exhibition-app/stat/event', { event: 'keepExhibition', label: String(exhibitionId) })).body).toMatchObject({ status: '1' })
     await post(t.app, '/exhibition-app/stat/event', { event: 'keepExhibition', label: String(exhibitionId + 1000) })
     for (const mobile of ['13800000001', '13800000002']) {
-      expect((await post(t.app, '/exhibition-app/attentionRecord/attentionOrNot', { attentionType: 1, beAttentionId: exhibitor.companyId }, await tokenFor(t.app, mobile))).body.status).toBe('1')
+      expect((await post(t.app, '/exhibition-app/attentionRecord/attentionOrNot', { attentionType: 1, beAttentionId: exhibitor.companyId }, await tokenFor(t.app, mobile))).body).toMatchObject({ status: '1' })
     }
     const seat = await t.app.inject({ method: 'POST', url: `/m/activity-registration.html?activityId=${activity.id}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ activityId: String(activity.id), name: '王五', mobile: '13922223333', company: '青岚环保' }).toString() })
     expect(seat.statusCode).toBe(200)
