@@ -3,6 +3,23 @@
  * `title` of its own. A message names a field by its caption, never by its key.
  */
 export const fieldCaptions: Record<string, string> = {
+  keyword: '关键词',
+  published: '发布状态',
+  version: '版本',
+  homeOpen: '展会首页开放',
+  isShow: '是否显示',
+  sort: '排序',
+  zones: '展区与价格',
+  account: '收款账户',
+  topBanners: '顶部轮播',
+  bottomBanners: '底部轮播',
+  menu: '菜单',
+  confirm: '确认',
+  order: '排序方向',
+  area: '面积',
+  plan: '展位图',
+  booths: '展位',
+  schedules: '活动日程',
   current: '页码',
   size: '每页条数',
   id: '编号',

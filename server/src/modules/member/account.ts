@@ -1,10 +1,10 @@
 import type { SignedIn } from '@quorvia/contract'
 import type { FastifyInstance } from 'fastify'
+import { hashPassword, needsRehash, verifyPassword } from './password.js'
 import { createSession, endOtherSessions } from './sessions.js'
 import { checkCode, codeMessage, codePolicy, confirmCode, issueCode, newCode, spendCode, withdrawCode } from './codes.js'
-import { clearLoginGuard, sweepLoginGuard } from './login-guard.js'
-import { BUSY, sweepRates, takeRate, spendPass, sweepSlider } from '../guard/index.js'
-import { passwordLogins } from './password-login.js'
+import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure, sweepLoginGuard } from './login-guard.js'
+import { BUSY, createGate, createLanes, GateFull, bumpRate, rateCount, sweepRates, takeRate, spendPass, sweepSlider } from '../guard/index.js'
 import { findMemberByMobile, findMemberDto, insertMember, setFirstPasswordHash, updatePasswordHash, type MemberDto } from './members.js'
 import type { CodePurpose } from './tables.js'
 
@@ -23,6 +23,10 @@ const lockedText = (retryInMs: number) => `登录失败次数过多，请${Math.
 const done = <T>(data: T, detail: string): Outcome<T> => ({ ok: true, data, detail })
 const refused = (detail: string): Outcome<never> => ({ ok: false, detail })
 
+/** Checked against when the number has no password, so that an unknown number takes as long as a wrong password. */
+let stubHash: Promise<string> | undefined
+const passwordOrStub = (hash: string | null | undefined) => (hash ? Promise.resolve(hash) : (stubHash ??= hashPassword('no-such-member')))
+
 /** How often spent codes, forgotten login tries and ended sessions are cleared away. */
 const HOUSEKEEPING_MS = 10 * 60_000
 
@@ -34,6 +38,7 @@ const HOUSEKEEPING_MS = 10 * 60_000
 export function accountService(app: FastifyInstance) {
   const { db, settings } = app
   const now = () => settings.now()
+  void passwordOrStub(null)
 
   let sweptAt = now()
   /** Codes count only for 24 hours, tries for 15 minutes: older rows are dead weight (and an attacker's fill). */
@@ -49,8 +54,13 @@ export function accountService(app: FastifyInstance) {
   }
 
   const { limits } = settings
-  /** Password checks and hashing, in the queue that staff and company logins share. */
-  const passwords = passwordLogins(db, settings)
+  /** Password hashing takes a thread of its own; a flood of logins waits here instead of starving the rest. */
+  const hashing = createGate(limits.hashConcurrency, limits.hashQueue)
+  /** The checks of one number, one at a time. */
+  const numberLanes = createLanes(Math.max(1, limits.hashQueue))
+  /** Once a number fails from many addresses, its checks are spaced out. */
+  const spacingFor = (mobile: string) => async () =>
+    (await numberFailures(db, mobile, now())) >= limits.loginNumberFailures ? limits.loginSlowMs : 0
   let budgetWarnedFor = -1
 
   /**
@@ -77,7 +87,38 @@ export function accountService(app: FastifyInstance) {
   }
 
   /** A new password's hash, or null when too many hashes wait already. */
-  const hashed = passwords.hashed
+  const hashed = async (pwd: string): Promise<string | null> => {
+    try {
+      return await hashing.run(() => hashPassword(pwd))
+    } catch (error) {
+      if (error instanceof GateFull) return null
+      throw error
+    }
+  }
+
+  /** Password checks under way per (number, address): a second one at once waits in the number's line. */
+  const inFlight = new Map<string, number>()
+
+  /** Checks the password; a failure is counted and says how many tries the pair has left. */
+  const checkPassword = async (
+    member: Awaited<ReturnType<typeof findMemberByMobile>>, mobile: string, pwd: string, address: string, urgent: boolean,
+  ): Promise<Outcome<SignedIn>> => {
+    const hash = await passwordOrStub(member?.passwordHash)
+    const matches = await hashing.run(() => verifyPassword(pwd, hash), { urgent })
+    if (!member?.passwordHash || !matches) {
+      const left = await recordFailure(db, mobile, address, now(), limits)
+      await bumpRate(db, `login-fail:${address}`, loginPolicy.windowMs, now())
+      return refused(left > 0 ? `${WRONG_LOGIN}，还可尝试${left}次` : `${WRONG_LOGIN}，登录已锁定，请${loginPolicy.lockMs / 60_000}分钟后再试`)
+    }
+    // A hash made with older parameters is made anew while the password is at hand.
+    if (needsRehash(member.passwordHash)) {
+      const renewed = await hashed(pwd)
+      if (renewed) await updatePasswordHash(db, member.id, renewed)
+    }
+    return done(await signIn(member.id, mobile, address), '登录成功')
+  }
+
+  const failedFromAddress = (address: string) => rateCount(db, `login-fail:${address}`, loginPolicy.windowMs, now())
 
   /** Opens a session; after a login it also forgives the number's failed tries, in the same transaction. */
   const signIn = async (memberId: number, forgiveMobile?: string, address?: string): Promise<SignedIn> => {
@@ -91,9 +132,35 @@ export function accountService(app: FastifyInstance) {
   return {
     async login(mobile: string, pwd: string, address = ''): Promise<Outcome<SignedIn>> {
       await sweep()
-      const checked = await passwords.check(mobile, pwd, address, () => findMemberByMobile(db, mobile), WRONG_LOGIN, (id, hash) => updatePasswordHash(db, id, hash))
-      if (!checked.ok) return refused(checked.detail)
-      return done(await signIn(checked.id, mobile, address), '登录成功')
+      const admission = await admitLogin(db, mobile, address, now())
+      if (!admission.admitted) return refused(lockedText(admission.retryInMs))
+      const member = await findMemberByMobile(db, mobile)
+      const pair = `${mobile}\n${address}`
+      // An address that fails across many numbers (a script walking a list) is answered slowly for
+      // numbers that have no password, one at a time; the members behind it sign in as before.
+      const addressSuspect = (await failedFromAddress(address)) >= limits.loginAddressFailures
+      // A pair with no failures and nothing under way is checked first, outside the number's line:
+      // however hard a number is tried from elsewhere, its owner's right password gets in at once.
+      const clean = admission.failures === 0 && !addressSuspect && !inFlight.has(pair)
+      inFlight.set(pair, (inFlight.get(pair) ?? 0) + 1)
+      try {
+        if (clean) return await checkPassword(member, mobile, pwd, address, true)
+        const laneKey = member?.passwordHash || !addressSuspect ? `number:${mobile}` : `address:${address}`
+        const spacing = member?.passwordHash || !addressSuspect ? spacingFor(mobile) : async () => limits.loginSlowMs
+        return await numberLanes.run(laneKey, spacing, async () => {
+          // Checked again in line: the tries ahead of this one may have locked the pair.
+          const again = await admitLogin(db, mobile, address, now())
+          if (!again.admitted) return refused(lockedText(again.retryInMs))
+          return checkPassword(member, mobile, pwd, address, false)
+        }, now)
+      } catch (error) {
+        if (error instanceof GateFull) return refused(BUSY)
+        throw error
+      } finally {
+        const left = (inFlight.get(pair) ?? 1) - 1
+        if (left > 0) inFlight.set(pair, left)
+        else inFlight.delete(pair)
+      }
     },
 
     /**
