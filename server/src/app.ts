@@ -20,7 +20,6 @@ import securityHeaders from './http/security-headers.js'
 import compressionPlugin from './http/compression.js'
 import replyCachePlugin from './http/reply-cache.js'
 import { versionReader, type VersionReader } from './db/content-version.js'
-import { todayOf } from './modules/exhibition/index.js'
 import appPage from './http/app-page.js'
 import sessionPlugin from './http/session.js'
 import { prepareDataDir } from './db/data-dir.js'
@@ -35,7 +34,7 @@ import { companyRoutes } from './modules/company/index.js'
 import { productRoutes } from './modules/product/index.js'
 import { bannerRoutes, homeTopPicture } from './modules/banner/index.js'
 import { homeRoutes } from './modules/home/index.js'
-import { exhibitionRoutes } from './modules/exhibition/index.js'
+import { exhibitionRoutes, todayOf } from './modules/exhibition/index.js'
 import { attentionRoutes } from './modules/attention/index.js'
 import { boothApplyRoutes } from './modules/booth-apply/index.js'
 import { areaRoutes } from './modules/area/index.js'
@@ -59,6 +58,13 @@ import { auditRoutes } from './modules/audit/index.js'
 import { principalOfToken } from './modules/backoffice/index.js'
 import { exhibitionConsoleRoutes } from './modules/exhibition/index.js'
 import { exhibitorConsoleRoutes } from './modules/exhibitor/index.js'
+import { certificationConsoleRoutes } from './modules/certification/index.js'
+import { orderConsoleRoutes } from './modules/order/index.js'
+import { activityConsoleRoutes } from './modules/activity/index.js'
+import { guideConsoleRoutes } from './modules/guide/index.js'
+import { homeConsoleRoutes } from './modules/home/index.js'
+import { versionConsoleRoutes } from './modules/version/index.js'
+import { dashboardRoutes } from './modules/dashboard/index.js'
 import type SQLite from 'better-sqlite3'
 import { openFileStore, type FileStore } from './storage/index.js'
 
@@ -113,6 +119,13 @@ const apiModules: Array<(api: Api) => Promise<void>> = [
   exhibitionConsoleRoutes,
   exhibitorConsoleRoutes,
   hallConsoleRoutes,
+  certificationConsoleRoutes,
+  orderConsoleRoutes,
+  activityConsoleRoutes,
+  guideConsoleRoutes,
+  homeConsoleRoutes,
+  versionConsoleRoutes,
+  dashboardRoutes,
 ]
 
 /**
@@ -206,7 +219,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   if (settings.consoleDist && fs.existsSync(settings.consoleDist)) await backofficePages(app, settings.consoleDist)
   if (settings.appDist && fs.existsSync(settings.appDist)) {
-    await appPage(app, settings.appDist, () => homeTopPicture(app.db))
+    await appPage(app, settings.appDist, () => homeTopPicture(app.db, todayOf(app.settings)))
     await app.register(fastifyStatic, {
       root: settings.appDist,
       prefix: '/',

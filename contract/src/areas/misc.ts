@@ -29,9 +29,10 @@ export const SliderVerifyInput = Form({
 
 /**
  * The usage events the app reports, and nothing else: a name from outside could fill the day's
- * table. "swiperIndex" is a tap on a home banner, labelled with the banner's id.
+ * table. "swiperIndex" is a tap on a home banner, labelled with the banner's id; "keepExhibition" a phone
+ * keeping an exhibition for offline reading the first time, labelled with the exhibition's id.
  */
-export const statEvents = ['swiperIndex'] as const
+export const statEvents = ['swiperIndex', 'keepExhibition'] as const
 
 /** A usage event, counted per day. */
 export const StatEventInput = Form({

@@ -18,6 +18,10 @@ export interface OrderRecord {
   depositAmount: string | number
   totalAmount: string | number
   orderAttachs?: OrderAttach[]
+  /** When the organiser confirmed the deposit; empty before. */
+  depositReceivedAt?: string
+  /** Why the organiser closed the order; empty when the company cancelled it. */
+  cancelReason?: string
 }
 
 /** The order's document. */

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', async () => {
   const { ref } = await import('vue')
-  return { ...(await import('@/runtime/storage')), ...(await import('@/runtime/page-context')), ...(await import('@/runtime/cache')), stack: ref([{ key: 'screen-1' }]) }
+  return { ...(await import('@/runtime/storage')), ...(await import('@/runtime/page-context')), ...(await import('@/runtime/cache')), ...(await import('@/runtime/stats')), stack: ref([{ key: 'screen-1' }]) }
 })
 
 import { keepExhibition } from './keeper'

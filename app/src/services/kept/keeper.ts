@@ -7,7 +7,7 @@
  * interval. The exhibition counts as kept (`keptAt`) only once the pack and every bundle came whole
  * (checked by their digests); a refresh cut short goes on from the bundles it has at the next one.
  */
-import { getStorageSync, registerCacheStore } from '@/runtime'
+import { getStorageSync, registerCacheStore, reportEvent } from '@/runtime'
 import { createRequestService, type Envelope, type RequestOptions } from '../request'
 import { onSessionCleared, StorageKey } from '../session'
 import { settings } from '../settings'
@@ -114,10 +114,15 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
   }
 
   if (!(await keepBundles(record)) || !stillOurs()) return false
+  // The organiser counts the visitors who keep an exhibition for the venue: once per phone and session.
+  if (!before?.keptAt) reportEvent(KEEP_EVENT, id)
   record.keptAt = now()
   await writeExhibition(record)
   return true
 }
+
+/** The usage event of a first keep, labelled with the exhibition's id. */
+export const KEEP_EVENT = 'keepExhibition'
 
 const HOME_ROUTE = '/exhibition-app/exhibition/getExhibitionIndex'
 

@@ -32,6 +32,7 @@ import * as m20270102_booth_contract from './20270102_booth_contract.js'
 import * as m20270102_inbox from './20270102_inbox.js'
 import * as m20270102_2_exhibition_publishing from './20270102_2_exhibition_publishing.js'
 import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts.js'
+import * as m20270102_staff_content from './20270102_staff_content.js'
 
 /**
  * Every migration, by name, listed in the order they run: the migrator runs them sorted by name
@@ -73,4 +74,5 @@ export const migrations: Record<string, Migration> = {
   '20270102_booth_contract': m20270102_booth_contract,
   '20270102_inbox': m20270102_inbox,
   '20270102_security_limits': m20270102_security_limits,
+  '20270102_staff_content': m20270102_staff_content,
 }

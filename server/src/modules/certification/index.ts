@@ -4,3 +4,5 @@ export { MAINLAND_ID, mainlandCheckChar, maskDocumentNumber } from './documents.
 export { approveRequest, type CertKind, findRequest, listRequests, rejectRequest, type ReviewRow } from './queries.js'
 export { default as certificationRoutes } from './routes.js'
 export type { ReviewState } from './tables.js'
+export { maskedRequest, REASON_MAX_LENGTH, reviewDoneText } from './queries.js'
+export { default as certificationConsoleRoutes } from './console-routes.js'

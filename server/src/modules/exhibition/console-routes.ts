@@ -116,7 +116,8 @@ export default async function exhibitionConsoleRoutes(api: FastifyInstance): Pro
 
   /** Every exhibition by name, for the filters of the other pages (every staff role). */
   api.post('/console/exhibition/options', { config: { access: 'staff' } }, async (_request, reply) => {
-    const rows = await api.db.selectFrom('exhibition').select(['id', 'name']).orderBy('startTime', 'desc').orderBy('id', 'desc').execute()
+    // With the days, so that a page can open on the exhibition under way or coming next.
+    const rows = await api.db.selectFrom('exhibition').select(['id', 'name', 'startTime', 'endTime']).orderBy('startTime', 'desc').orderBy('id', 'desc').execute()
     return reply.ok(rows)
   })
 

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
-import { hashPassword, verifyPassword } from './password.js'
+import { hashPassword, needsRehash, verifyPassword } from './password.js'
 import { admitLogin, clearLoginGuard, loginPolicy, numberFailures, recordFailure } from './login-guard.js'
 import { BUSY, bumpRate, createGate, createLanes, GateFull, rateCount } from '../guard/index.js'
 
@@ -66,9 +66,14 @@ export function passwordLogins(db: Db, settings: Settings) {
 
     /**
      * Checks `pwd` against the account that `find` looks up (in line, after the tries ahead of it).
-     * `wrong` is the one message for an unknown account and a wrong password alike.
+     * `wrong` is the one message for an unknown account and a wrong password alike; with `triesLeft`
+     * it says how many tries the pair has left, or that it is locked. A hash made with older parameters
+     * is made anew while the password is at hand, and handed to `renew`.
      */
-    async check(key: string, pwd: string, address: string, find: () => Promise<PasswordAccount | undefined | null>, wrong: string): Promise<PasswordCheck> {
+    async check(
+      key: string, pwd: string, address: string, find: () => Promise<PasswordAccount | undefined | null>, wrong: string,
+      { renew, triesLeft = false }: { renew?: (id: number, passwordHash: string) => Promise<void>; triesLeft?: boolean } = {},
+    ): Promise<PasswordCheck> {
       const admission = await admitLogin(db, key, address, now())
       if (!admission.admitted) return { ok: false, detail: lockedOut(admission.retryInMs) }
       if ((await failedFromAddress(address)) >= limits.loginAddressFailures) return { ok: false, detail: '登录失败次数过多，请稍后再试' }
@@ -81,9 +86,14 @@ export function passwordLogins(db: Db, settings: Settings) {
           const hash = await passwordOrStub(account?.passwordHash)
           const matches = await hashing.run(() => verifyPassword(pwd, hash))
           if (!account?.passwordHash || !matches) {
-            await recordFailure(db, key, address, now(), limits)
+            const left = await recordFailure(db, key, address, now(), limits)
             await bumpRate(db, `login-fail:${address}`, loginPolicy.windowMs, now())
-            return { ok: false, detail: wrong }
+            if (!triesLeft) return { ok: false, detail: wrong }
+            return { ok: false, detail: left > 0 ? `${wrong}，还可尝试${left}次` : `${wrong}，登录已锁定，请${loginPolicy.lockMs / 60_000}分钟后再试` }
+          }
+          if (renew && needsRehash(account.passwordHash)) {
+            const renewed = await hashing.run(() => hashPassword(pwd)).catch(() => null)
+            if (renewed) await renew(account.id, renewed)
           }
           return { ok: true, id: account.id }
         }, now)

@@ -62,6 +62,10 @@ export function orderRecord(order: OrderWithExhibition): Order {
     totalAmount: yuanText(order.totalAmount),
     depositRatio: order.depositRatio,
     depositAmount: yuanText(order.depositAmount),
+    /** When the organiser confirmed the deposit; empty before. */
+    depositReceivedAt: order.depositReceivedAt ?? '',
+    /** Why the organiser closed the order; empty when the company cancelled it. */
+    cancelReason: order.cancelReason,
   }
 }
 

@@ -40,6 +40,10 @@ export interface BoothOrderTable {
   signedAt: number | null
   /** The number whose text-message code confirmed the signing. */
   signedMobile: Generated<string>
+  /** When the organiser's staff confirmed the deposit ("YYYY-MM-DD HH:mm:ss"). */
+  depositReceivedAt: Generated<string | null>
+  /** Why the organiser closed the order; empty when the company cancelled it or it is open. */
+  cancelReason: Generated<string>
 }
 
 export type BoothOrder = Selectable<BoothOrderTable>
