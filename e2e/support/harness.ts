@@ -29,7 +29,7 @@ function freePort(): Promise<number> {
 /** Starts the built server (with the built app) on a fresh temporary data folder. */
 export async function startProduct(env: Record<string, string> = {}): Promise<Product> {
   const main = path.join(root, 'server', 'dist', 'main.js')
-  if (!fs.existsSync(main) || !fs.existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
+  if (!fs.existsSync(main) || !fs.existsSync(path.join(root, 'app', 'dist', 'index.html')) || !fs.existsSync(path.join(root, 'console', 'dist', 'console', 'index.html'))) {
     throw new Error('Build first: npm run build')
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-'))

@@ -79,10 +79,16 @@ export function getLaunchArgs(): string {
   return new URLSearchParams(location.search).get('link') ?? ''
 }
 
-/** Closes the launch screen drawn by index.html. */
+let launchClosed = false
+
+/** Closes the launch screen drawn by index.html (once; later calls do nothing). */
 export function closeLaunchScreen(): void {
+  if (launchClosed) return
   const el = document.getElementById('launch-screen')
   if (!el) return
+  launchClosed = true
+  // When it closed, counted from the page's own start: what the shell's tests and the bench read.
+  performance.mark?.('launch-screen-closed')
   el.classList.add('launch-screen--closing')
   setTimeout(() => {
     el.remove()

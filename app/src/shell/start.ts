@@ -18,11 +18,12 @@ import {
   pageContextOf,
   screenHeadings,
   stack,
+  closeTopBackLayer,
 } from '@/runtime'
 import { installGlobals } from './globals'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageRow } from './pages'
 import { tabBar } from './tabs'
-import { hideSteps, showSteps, startSteps } from './app-steps'
+import { firstScreenShown, hideSteps, showSteps, startSteps } from './app-steps'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
 import { startOutbox } from '@/services/outbox'
@@ -36,6 +37,8 @@ const KEEP_AFTER_START_MS = 3000
 export function systemBack(): void {
   // A download that must not be left (the home screen's update) holds the screen until it ends.
   if (waitingBlocksBack()) return
+  // A full-screen picture or plan over the screen closes first.
+  if (closeTopBackLayer()) return
   const top = topEntry()
   if (!top || pageRow(top.route)?.tab) quitApp()
   else navigateBack(1)
@@ -86,7 +89,7 @@ export function startApp(app: App): void {
   })
   app.mount('#app')
   installBrowserHistory(systemBack, openAddress)
-  installPictureCache()
+  installPictureCache({ after: firstScreenShown })
   const keepLater = () => setTimeout(() => void keepOnStart().catch(() => undefined), KEEP_AFTER_START_MS)
   if (document.readyState === 'complete') keepLater()
   else window.addEventListener('load', keepLater, { once: true })

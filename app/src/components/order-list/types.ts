@@ -28,6 +28,9 @@ export interface OrderAttach {
   fileUrl: string
 }
 
+/** Sent with the order as the details now show it, after a change made there (a cancellation). */
+export const ORDER_CHANGED_EVENT = 'orderChanged'
+
 /** Orders per page, and the end text, shown when a list of at least 4 has no more. */
 export const ORDER_PAGE_SIZE = 20
 export const ORDER_END_TEXT = '--没有更多了--'

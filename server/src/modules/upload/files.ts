@@ -6,7 +6,7 @@ import { CARD_FOLDER, CARD_WIDTH, cardCopyName } from './card-copy.js'
 import { acceptsGzip } from '../../http/compression.js'
 import { contentTypeOf, isFileName } from '../../storage/index.js'
 
-const uploadAddress = /^\/files\/uploads\/([0-9a-f]{32}\.(?:jpg|png))\?(?:.*&)?w=(\d{1,5})(?:&|$)/
+const uploadAddress = /^\/files\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))\?(?:.*&)?w=(\d{1,5})(?:&|$)/
 
 /**
  * The stored name of the card copy that answers an address: an uploaded picture asked with its width
