@@ -88,6 +88,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      // With a fresh document for every navigation, Chromium gives the new document the real
+      // network state, not the emulated one: a page opened or reloaded while the context is
+      // offline says navigator.onLine is true and never hears 'online' when the context comes back.
+      // One document per frame keeps the emulated state for every page, as a phone's network is.
+      '--disable-features=RenderDocument',
     ],
   })
 }
