@@ -27,6 +27,7 @@ export const fieldCaptions: Record<string, string> = {
   bizScope: '经营范围',
   headCountry: '国家或地区',
   country: '国家或地区',
+  countryName: '国家或地区',
   provinceId: '省份',
   cityId: '城市',
   districtId: '区县',
