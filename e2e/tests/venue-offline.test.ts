@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import jsqr from 'jsqr'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, pastLaunch, phone, shot, signIn, startProduct, topRoute, type Product } from '../support/harness.js'
 
 // A CommonJS module: its function may sit behind `default` once more, depending on the loader.
@@ -83,12 +83,28 @@ async function shellInstalled(page: Page): Promise<void> {
   }, undefined, { timeout: 30000, polling: 200 })
 }
 
+let offline = false
+let pageNetwork: CDPSession | undefined
+
+/**
+ * Cuts or restores the network. The context's emulation does not reach a document that this
+ * Chromium opens from the service worker after a restart (it reads navigator.onLine as true and is
+ * never told when the network returns), so the restarted page's own session is told as well.
+ */
+async function setNetwork(context: BrowserContext, cut: boolean): Promise<void> {
+  offline = cut
+  await context.setOffline(cut)
+  await pageNetwork?.send('Network.emulateNetworkConditions', { offline: cut, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+}
+
 /** A fresh start of the app in the same browser (its storage, worker and caches stay). */
 async function restart(context: BrowserContext, old: Page): Promise<Page> {
   await old.close()
   const page = await context.newPage()
   await page.clock.setFixedTime(new Date(NOW))
   await page.goto(product.baseUrl + '/')
+  pageNetwork = await context.newCDPSession(page)
+  await pageNetwork.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
   await pastLaunch(page)
   return page
 }
@@ -132,7 +148,7 @@ describe('at the venue with no network', () => {
       expect(await band(page).count()).toBe(0)
 
       // The network goes; the app starts again.
-      await context.setOffline(true)
+      await setNetwork(context, true)
       page = await restart(context, page)
       await expect.poll(() => page.locator('[data-test="home-search"]').isVisible(), { timeout: 15000 }).toBe(true)
 
@@ -190,7 +206,7 @@ describe('at the venue with no network', () => {
       expect(new TextDecoder().decode(Uint8Array.from(code!.binaryData))).toContain(MEMBER)
 
       // Back online: the band goes.
-      await context.setOffline(false)
+      await setNetwork(context, false)
       await expect.poll(() => band(page).count()).toBe(0)
 
       // A logout, then the network goes again: nothing kept is shown.
@@ -200,7 +216,7 @@ describe('at the venue with no network', () => {
       await page.locator('.van-dialog:visible .van-dialog__confirm', { hasText: '确定退出' }).click()
       await onTop(page, 'pages/login/login')
       await expect.poll(() => keptAt(page)).toBe(0)
-      await context.setOffline(true)
+      await setNetwork(context, true)
       page = await restart(context, page)
       await open(page, `/pages/exhibition/exhibition?exhibitionId=${exhibition.id}`)
       await onTop(page, 'pages/exhibition/exhibition')
