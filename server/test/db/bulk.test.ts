@@ -66,7 +66,7 @@ describe('the bulk writer', () => {
 /** Tables whose rows hold the clock or random keys (sessions, passwords, order documents): left out of the comparison. */
 const clockBound = new Set([
   'kysely_migration', 'kysely_migration_lock', 'meta', 'member', 'attention_record', 'booth_application', 'booth_order',
-  'company_auth', 'enterprise_account', 'member_upload', 'real_name_auth', 'stored_file', 'stored_blob',
+  'company_auth', 'enterprise_account', 'member_upload', 'real_name_auth', 'stored_file', 'stored_blob', 'staff',
 ])
 
 // Needs a PostgreSQL cluster: `npm run test:pg -w server` gives one.

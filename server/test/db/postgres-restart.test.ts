@@ -5,6 +5,7 @@ import path from 'node:path'
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
 import { buildApp } from '../../src/app.js'
 import { loadSettings } from '../../src/settings.js'
 import { createSession } from '../../src/modules/member/sessions.js'
@@ -47,6 +48,9 @@ describe.skipIf(!onPostgres || !hasPgCtl)('a PostgreSQL restart under load (only
     await app.ready()
     const member = await app.db.selectFrom('member').select('id').where('mobile', '=', '13800000002').executeTakeFirstOrThrow()
     token = await createSession(app.db, member.id, app.settings.sessionTtlMs, app.settings.now())
+    // The throwaway cluster acknowledges commits before they reach its disk (synchronous_commit=off), so an
+    // immediate stop could lose the session just made: it is written out before the database is stopped.
+    await sql`CHECKPOINT`.execute(app.db)
   }, 180_000)
 
   afterAll(async () => {

@@ -96,6 +96,8 @@ describe('hall map and booth plans', () => {
     } finally {
       drawn.discard()
     }
+    // Halls drawn anew behind the server's back: the replies cached for the old ones are not served again.
+    await markContentChanged(t.app.db)
     await expectDrawnPlans(t, exhibitionId)
   })
 
