@@ -19,6 +19,8 @@ export interface ReservationReply {
   accountBank: string
   accountName: string
   accountNo: string
+  /** Where the advice's PDF is. */
+  fileUrl?: string
 }
 
 /** A new reservation form. */
