@@ -66,6 +66,10 @@ export const PaymentAdvice = Shape({
   totalAmount: Type.String(),
   depositRatio: Type.Number(),
   depositAmount: Type.String(),
+  /** What remains to pay after the deposit. */
+  balanceAmount: Type.String(),
+  /** The last day to pay the deposit, "YYYY-MM-DD". */
+  payBy: Type.String(),
   accountBank: Type.String(),
   accountName: Type.String(),
   accountNo: Type.String(),

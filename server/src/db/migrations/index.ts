@@ -26,6 +26,7 @@ import * as m20261228_perf2_class_country_indexes from './20261228_perf2_class_c
 import * as m20261229_offwrite_idempotency from './20261229_offwrite_idempotency.js'
 import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
 import * as m20261229_pgfiles_stored_files from './20261229_pgfiles_stored_files.js'
+import * as m20261230_booth_deposit_days from './20261230_booth_deposit_days.js'
 
 /**
  * Every migration, by name, listed in the order they run: the migrator runs them sorted by name
@@ -61,4 +62,5 @@ export const migrations: Record<string, Migration> = {
   '20261229_offwrite_idempotency': m20261229_offwrite_idempotency,
   '20261229_pg_ordered_indexes': m20261229_pg_ordered_indexes,
   '20261229_pgfiles_stored_files': m20261229_pgfiles_stored_files,
+  '20261230_booth_deposit_days': m20261230_booth_deposit_days,
 }

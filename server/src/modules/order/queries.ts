@@ -1,6 +1,9 @@
 import type { Order, PaymentAdvice } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
-import { areaText, yuanText } from './pricing.js'
+import { areaText, payByDate, yuanText } from './pricing.js'
+
+/** Days to pay a deposit where the exhibition's booth account names none. */
+const DEFAULT_DEPOSIT_DAYS = 7
 import { BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type BoothOrder, type OrderStatus } from './tables.js'
 
 /** The status texts the screens show. */
@@ -144,6 +147,7 @@ export async function paymentAdvice(db: Db, orderId: number): Promise<PaymentAdv
       'b.accountBank',
       'b.accountName',
       'b.accountNo',
+      'b.depositDays',
     ])
     .where('o.id', '=', orderId)
     .executeTakeFirst()
@@ -163,6 +167,8 @@ export async function paymentAdvice(db: Db, orderId: number): Promise<PaymentAdv
     totalAmount: yuanText(row.totalAmount),
     depositRatio: row.depositRatio,
     depositAmount: yuanText(row.depositAmount),
+    balanceAmount: yuanText(row.totalAmount - row.depositAmount),
+    payBy: payByDate(row.orderTime, row.depositDays ?? DEFAULT_DEPOSIT_DAYS, row.startTime),
     accountBank: row.accountBank ?? '',
     accountName: row.accountName ?? '',
     accountNo: row.accountNo ?? '',
