@@ -15,6 +15,7 @@ import {
   parseUrl,
   waitingBlocksBack,
   installModalFocus,
+  installTapAreas,
   pageContextOf,
   screenHeadings,
   stack,
@@ -94,6 +95,7 @@ export function startApp(app: App): void {
   window.addEventListener('online', keepLater)
   startOutbox()
   installModalFocus()
+  installTapAreas()
   watchEffect(() => (document.title = documentTitle()))
   letPinchZoomThrough()
 
