@@ -86,7 +86,7 @@ describe('my card', () => {
     expect(routes()).toEqual(after)
   })
 
-  it('saves the loaded card as a picture named by the card's own name', async () => {
+  it('saves the loaded card as a picture named by the card’s own name', async () => {
     axios.mockResolvedValue(reply({ status: '1', data: member() }))
     const wrapper = await myCard()
     await wrapper.find('[data-test="my-card-save"]').trigger('click')
