@@ -8,12 +8,14 @@ const TAP_AREA = 'tap-area'
  * Gives a control a hit area of at least 44×44 px centred on it: an empty, unseen box inside it that
  * takes the taps around a small icon or a short link, while the icon is drawn at its own size. Taps
  * on the box are taps on the control (the box is its child). The control becomes the box's anchor
- * unless it is already positioned.
+ * unless it is already positioned, and holds the box beneath its own content (a stacking context of
+ * its own), so that a button inside a tappable card is still the button.
  */
 export function addTapArea(el: HTMLElement): void {
   if (el.querySelector(`:scope > .${TAP_AREA}`)) return
   const position = getComputedStyle(el).position
   if (!position || position === 'static') el.style.position = 'relative'
+  el.style.isolation = 'isolate'
   const area = document.createElement('span')
   area.className = TAP_AREA
   area.setAttribute('aria-hidden', 'true')
@@ -24,6 +26,7 @@ export function addTapArea(el: HTMLElement): void {
     `width:max(100%, ${TAP_TARGET_PX}px)`,
     `height:max(100%, ${TAP_TARGET_PX}px)`,
     'transform:translate(-50%, -50%)',
+    'z-index:-1',
     'background:transparent',
   ].join(';')
   el.appendChild(area)
