@@ -41,7 +41,8 @@ const precompress = (): Plugin => {
   let outDir = 'dist'
   return {
     name: 'quorvia-precompress',
-    apply: 'build',
+    // A shell reads its bundle from the device, uncompressed: copies would only make the app bigger.
+    apply: (_config, env) => env.command === 'build' && !process.env.QUORVIA_SHELL_BUILD,
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
     },

@@ -16,6 +16,11 @@ export const SCREENS = [
   { name: 'product library', path: '/#/pages/product/index' },
   { name: 'exhibition tab', path: '/#/pages/exhibition/index' },
   { name: 'login', path: '/#/pages/login/login' },
+  { name: 'exhibition home', path: '/#/pages/exhibition/exhibition?exhibitionId=1' },
+  { name: 'exhibitor browser', path: '/#/pages/exhibitor/index' },
+  { name: 'exhibitor profile', path: '/#/pages/exhibitor/brandInfo?id=1' },
+  { name: 'hall layout', path: `/#/pages/exhibitor/layout?info=${encodeURIComponent(JSON.stringify({ name: '5' }))}&booth=5A01` },
+  { name: 'activity list', path: '/#/pages/exhibitor/activity' },
 ]
 
 /** The screens whose accessibility score is reported. */

@@ -43,7 +43,8 @@ export async function runUpdateBench() {
       }
     }
     const pkg = path.join(dataDir, 'bench.apk')
-    const bytes = randomBytes(SIZE)
+    // A package begins as a ZIP archive does.
+    const bytes = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), randomBytes(SIZE - 4)])
     fs.writeFileSync(pkg, bytes)
     execFileSync('npm', ['run', '-s', 'ops', '-w', 'server', '--', 'release', 'publish', '--version', '9.0.0', '--file', pkg, '--base-url', base, '--remark', '性能测试'], {
       cwd: root, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'ignore',

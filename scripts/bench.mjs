@@ -9,8 +9,16 @@
 //  (e) a mixed load (feed, search, details, login, version) at 200 connections: req/s, p99, errors.
 //  (f) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
+//  (n) p95 latency of a company inbox's first page and of its search over 100 000 inquiries of one company,
+//      and the ratio of the search to the plain page.
+//  (i) the organiser's import of 5 000 exhibitors from .xlsx, preview and commit (goal < 10 s together),
+//      beside a plain bulk insert of the same rows; the console's exhibitor list of 5 000 (p95).
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
 //  (o) the size kept for reading the seeded exhibition offline, and an offline start to the exhibitor list.
+//  (w) a first home visit: bytes on the wire until the first screen is shown, and once quiet.
+//  (v) the venue: 200 and 1 000 phones at once keeping the 5 000-exhibitor exhibition from its pack and
+//      picture bundles (total time, req/s, p99, errors, bytes per phone), the packs' sizes, and the hot
+//      signed-out reads at 100 and 400 connections beside a bare Fastify route on as many processes.
 //  --pg: the product library, the product search and member info at --scale 167 and 200 connections,
 //      SQLite with a process per core beside PostgreSQL with 1, 2 and 4 processes (only when asked).
 import { spawn, execFileSync } from 'node:child_process'
@@ -151,6 +159,20 @@ if (!only || only === 'exhibitor') {
   const ms = (n) => `${n.toFixed(1)} ms`
   console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
 }
+if (!only || only === 'inbox') {
+  const { runInboxBench } = await import(path.join(root, 'server/dist-bench/bench/inbox.js'))
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-inbox-'))
+  try {
+    const i = await runInboxBench(dataDir, 100_000)
+    console.log(`(n) inbox of ${i.items} inquiries: p95 first page ${i.p95Plain.toFixed(1)} ms; search "${i.keyword}" ${i.p95Search.toFixed(1)} ms (${i.searchTotal} found), ratio ${(i.p95Search / i.p95Plain).toFixed(2)}`)
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+if (!only || only === 'import') {
+  const { runImportBench, printImport } = await import('./bench-import.mjs')
+  printImport(await runImportBench())
+}
 if (!only || only === 'update') {
   const { runUpdateBench } = await import('./bench-update.mjs')
   const d = await runUpdateBench()
@@ -174,10 +196,24 @@ if (!only || only === 'reserve') {
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }
+if (!only || only === 'attack') {
+  const { printAttackBench } = await import('./bench-attack.mjs')
+  await printAttackBench()
+}
 if (!only || only === 'lighthouse') {
   const { runLighthouse, printLighthouse } = await import('./bench-lighthouse.mjs')
   console.log('(e) Lighthouse mobile, median of 3 (target ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05):')
   printLighthouse(await runLighthouse())
+}
+if (!only || only === 'visit') {
+  const { runFirstVisit, printFirstVisit } = await import('./bench-first-visit.mjs')
+  console.log('(w) first visit:')
+  printFirstVisit(await runFirstVisit())
+}
+if (!only || only === 'venue') {
+  const { runVenueBench, printVenue } = await import('./bench-venue.mjs')
+  console.log('(v) the venue, --scale 167:')
+  printVenue(await runVenueBench())
 }
 if (!only || only === 'scale') {
   const { runScaleBench, printScale } = await import('./bench-scale.mjs')

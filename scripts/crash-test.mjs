@@ -87,8 +87,8 @@ function humanTrace(target) {
   return JSON.stringify(points)
 }
 
-async function sliderPass(base) {
-  const challenge = await form(base, '/exhibition-app/slider/challenge', {})
+async function sliderPass(base, mobile) {
+  const challenge = await form(base, '/exhibition-app/slider/challenge', { mobile })
   const verdict = await form(base, '/exhibition-app/slider/verify', {
     challengeId: challenge.data.challengeId,
     trace: humanTrace(challenge.data.target),
@@ -163,7 +163,7 @@ export async function runCrashTest({ rounds = 5, seed = 1, burst = 40, log = () 
       // Codes first, so that the burst itself is the registrations and follows.
       const numbers = Array.from({ length: burst }, (_, i) => `166${String(seed % 100).padStart(2, '0')}${String(round).padStart(2, '0')}${String(i).padStart(4, '0')}`)
       for (const mobile of numbers) {
-        await form(server.base, '/exhibition-app/member/sendCode', { mobile, type: 'REGISTER', captchaPass: await sliderPass(server.base) })
+        await form(server.base, '/exhibition-app/member/sendCode', { mobile, type: 'REGISTER', captchaPass: await sliderPass(server.base, mobile) })
       }
       const codes = codesInOutbox(dataDir)
       const booking = companyUsers(dataDir, Math.max(1, Math.floor(burst / 4)), round * burst)

@@ -4,6 +4,7 @@
 #
 #   scripts/pg-cluster.sh start <folder> [port]   prints the DATABASE_URL of the running cluster
 #   scripts/pg-cluster.sh stop <folder>
+#   scripts/pg-cluster.sh halt <folder> [fast|immediate]   stops it and keeps it, for a start on its port again
 #
 # PostgreSQL refuses to run as root, so as root the cluster belongs to the `postgres` user
 # (Debian's package creates it), or to `nobody` when that user is missing.
@@ -44,12 +45,15 @@ case "$cmd" in
     echo "$port" >"$dir/port"
     echo "postgres://quorvia@127.0.0.1:$port/postgres"
     ;;
+  halt)
+    as_owner "$bin/pg_ctl" -D "$dir/data" -m "${3:-immediate}" -w stop >/dev/null
+    ;;
   stop)
     [ -f "$dir/data/PG_VERSION" ] && as_owner "$bin/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null 2>&1 || true
     rm -rf "$dir"
     ;;
   *)
-    echo "usage: $0 start|stop <folder> [port]" >&2
+    echo "usage: $0 start|stop|halt <folder> [port|mode]" >&2
     exit 2
     ;;
 esac

@@ -1,4 +1,4 @@
-// Runs the whole product on one port: builds the app and the server when their sources are newer
+// Runs the whole product on one port: builds the app, the back office (console and platform) and the server when their sources are newer
 // than the last build, then starts the server, which creates, migrates and seeds its database.
 import { execSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -30,6 +30,7 @@ function buildIfStale(workspace, sources, outputs) {
 }
 
 buildIfStale('app', ['app/src', 'app/public'], ['app/dist/index.html'])
+buildIfStale('console', ['console/src', 'console/console', 'console/platform'], ['console/dist/console/index.html'])
 // The server's build compiles the contract it validates with, which it loads at run time.
 buildIfStale('server', ['server/src', 'contract/src'], ['server/dist/main.js', 'contract/dist/index.js'])
 

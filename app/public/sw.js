@@ -111,8 +111,14 @@ self.addEventListener('install', (event) => {
     (async () => {
       if (SHELL.files.length) {
         const cache = await caches.open(SHELL_CACHE)
-        // `cache: 'reload'`: the files themselves, not what the browser's own cache may hold of the page.
-        await cache.addAll(SHELL.files.map((file) => new Request(new URL(file, self.location.href), { cache: 'reload' })))
+        // Hashed chunks never change: those the page has just loaded come from the browser's own cache,
+        // not the network again. The page itself (`cache: 'reload'`) is the build's, not an older copy.
+        await cache.addAll(
+          SHELL.files.map((file) => {
+            const url = new URL(file, self.location.href)
+            return new Request(url, { cache: url.pathname.startsWith(ASSETS_ROOT) ? 'default' : 'reload' })
+          }),
+        )
       }
       // The first worker takes over at once; a new build waits until the app lets it (see above).
       if (!self.registration || !self.registration.active) await self.skipWaiting()

@@ -87,7 +87,7 @@ export interface Routes {
   '/exhibition-app/member/companyAuth': Route<In<typeof A.CompanyAuthInput>, Of<typeof A.CompanyAuthInfo>>
   '/exhibition-app/member/companyAuthInfo': Route<NoInput, Of<typeof A.CompanyAuthInfo>>
 
-  '/exhibition-app/slider/challenge': Route<NoInput, Of<typeof A.SliderChallenge>>
+  '/exhibition-app/slider/challenge': Route<In<typeof A.SliderChallengeInput>, Of<typeof A.SliderChallenge>>
   '/exhibition-app/slider/verify': Route<In<typeof A.SliderVerifyInput>, Of<typeof A.SliderPass>>
 
   '/exhibition-app/companyExhibitionApply/queryApplyModule': Route<In<typeof A.ApplyModuleInput>, Of<typeof A.ApplyModules>>

@@ -29,7 +29,7 @@ function freePort(): Promise<number> {
 /** Starts the built server (with the built app) on a fresh temporary data folder. */
 export async function startProduct(env: Record<string, string> = {}): Promise<Product> {
   const main = path.join(root, 'server', 'dist', 'main.js')
-  if (!fs.existsSync(main) || !fs.existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
+  if (!fs.existsSync(main) || !fs.existsSync(path.join(root, 'app', 'dist', 'index.html')) || !fs.existsSync(path.join(root, 'console', 'dist', 'console', 'index.html'))) {
     throw new Error('Build first: npm run build')
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-'))
@@ -88,6 +88,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      // With a fresh document for every navigation, Chromium gives the new document the real
+      // network state, not the emulated one: a page opened or reloaded while the context is
+      // offline says navigator.onLine is true and never hears 'online' when the context comes back.
+      // One document per frame keeps the emulated state for every page, as a phone's network is.
+      '--disable-features=RenderDocument',
     ],
   })
 }

@@ -94,3 +94,22 @@ describe('registration agreement line', () => {
     await shot(page, 'registe-notice')
   })
 })
+
+describe('cells after a start on another screen', () => {
+  it.each(['pages/me/aboutUs', 'pages/me/accountSafe'])(
+    'a start on %s draws its cell arrows at the cell\'s size and line',
+    async (route) => {
+      const { context: own, page: started } = await phone(browser)
+      await started.goto(product.baseUrl + '/')
+      await started.evaluate(() => localStorage.setItem('firstIndex', 'true'))
+      await started.goto(`${product.baseUrl}/#/${route}`)
+      await started.reload()
+      await pastLaunch(started)
+      const arrows = started.locator(`section.page-frame[data-route="${route}"] .van-cell__right-icon`)
+      await arrows.first().waitFor()
+      const styles = await arrows.evaluateAll((icons) => icons.map((icon) => `${getComputedStyle(icon).fontSize}/${getComputedStyle(icon).lineHeight}`))
+      expect(new Set(styles)).toEqual(new Set(['16px/24px']))
+      await own.close()
+    },
+  )
+})

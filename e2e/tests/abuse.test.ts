@@ -36,7 +36,8 @@ describe('a member under a password-guessing attack', () => {
   it('logs in from their own phone while the attacking address is locked', async () => {
     const answers: string[] = []
     for (let i = 0; i < 8; i++) answers.push(await attackerLogin(`guess${i}pw`))
-    expect(answers.slice(0, 5)).toEqual(Array(5).fill('手机号或密码错误'))
+    // Each failure says how many tries are left before the lock, and the last one that it locks.
+    expect(answers.slice(0, 5)).toEqual([4, 3, 2, 1].map((n) => `手机号或密码错误，还可尝试${n}次`).concat('手机号或密码错误，登录已锁定，请15分钟后再试'))
     expect(answers.slice(5)).toEqual(Array(3).fill('登录失败次数过多，请15分钟后再试'))
     // Locked for the attacker's address even with the right password.
     expect(await attackerLogin('Quorvia2026')).toBe('登录失败次数过多，请15分钟后再试')

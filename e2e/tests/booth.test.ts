@@ -219,11 +219,16 @@ describe('booth services', () => {
     await toast(page, '贵公司在本届展会已有展位订单')
     await onTop(page, 'pages/local-book/index')
 
-    // Cancelled from the list's details, the order shows as closed in the list on the way back.
+    // Cancelled from the list's details, the order shows as closed in the list on the way back,
+    // and the lists are not asked again (they stay as they were until the next pull-down).
     await page.goto(`${product.baseUrl}/#/pages/me/myOrder`)
     await onTop(page, 'pages/me/myOrder')
     const first = hook(page, 'order-row').first()
     await expect.poll(() => first.locator('[data-test="order-status"]').innerText(), { timeout: 5000 }).toBe('预定中')
+    const listAsked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/order/query')) listAsked.push(r.postData() ?? '')
+    })
     await first.click()
     await onTop(page, 'pages/me/orderDetail')
     await hook(page, 'detail-cancel').click()
@@ -232,6 +237,7 @@ describe('booth services', () => {
     await screen(page).locator('.system-bar__back').click()
     await onTop(page, 'pages/me/myOrder')
     await expect.poll(() => hook(page, 'order-row').first().locator('[data-test="order-status"]').innerText(), { timeout: 5000 }).toBe('已关闭')
+    expect(listAsked).toEqual([])
     await context.close()
   })
 

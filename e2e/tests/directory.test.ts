@@ -126,4 +126,72 @@ describe('company directory', () => {
     await shot(page, 'directory-paged')
     await context.close()
   })
+
+  it('shown again after a company, keeps its pages and its place, and pages on at the end', async () => {
+    const { context, page } = await openDirectory()
+    for (const count of [16, 24, 32, 40]) {
+      await screen(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(async () => (await shownIds(page)).length).toBe(count)
+    }
+    await screen(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+    const before = { ids: await shownIds(page), top: await screen(page).evaluate((el) => el.scrollTop) }
+    // A company in view, tapped where it is (no scrolling to it first).
+    await screen(page).evaluate((el) => {
+      const inView = [...el.querySelectorAll<HTMLElement>('[data-test=directory-company]')].find((row) => {
+        const box = row.getBoundingClientRect()
+        return box.top > 200 && box.bottom < window.innerHeight
+      })
+      inView!.click()
+    })
+    await expect.poll(() => topRoute(page)).toBe('pages/exhibitor/brandInfo')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(ROUTE)
+    expect(await shownIds(page)).toEqual(before.ids)
+    expect(await screen(page).evaluate((el) => el.scrollTop)).toBe(before.top)
+
+    await screen(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await shownIds(page)).length).toBe(48)
+    await context.close()
+  })
+
+  it('tells apart countries sharing a dialling code, and "全部" clears the choice', async () => {
+    const { context, page } = await openDirectory()
+    const choose = async (name: string) => {
+      await screen(page).locator('[data-test=country-button]').click()
+      await page.locator('[data-test=country-picker] .van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).first().dispatchEvent('click')
+      await page.waitForTimeout(400)
+      await page.locator('[data-test=country-picker] .van-picker__confirm').click()
+    }
+    await choose('美国')
+    const american = await companies({ headCountry: '1', countryName: '美国' })
+    expect(american.total).toBe(2)
+    await expect.poll(() => shownIds(page)).toEqual(american.records.map((c) => c.id))
+
+    await choose('加拿大')
+    await expect.poll(() => screen(page).getByText('没有找到相关企业，换个条件试试').count()).toBe(1)
+    expect(await shownIds(page)).toEqual([])
+
+    await choose('全部')
+    await expect.poll(() => screen(page).locator('[data-test=country-button]').innerText()).toBe('总部国家')
+    await expect.poll(() => shownIds(page)).toEqual((await companies({})).records.map((c) => c.id))
+    await context.close()
+  })
+
+  it('an unknown or empty company id says "该企业不存在" and offers the way back', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(product.baseUrl + '/')
+    await page.evaluate(() => localStorage.setItem('firstIndex', 'true'))
+    for (const id of ['99999', '']) {
+      await page.goto(`${product.baseUrl}/#/pages/company/company-detail?id=${id}`)
+      await page.reload()
+      await pastLaunch(page)
+      const detail = page.locator('section.page-frame[data-route="pages/company/company-detail"]')
+      await expect.poll(() => detail.locator('[data-test=company-missing]').innerText()).toContain('该企业不存在')
+      await expect(detail.locator('[data-test=flow-product]').count()).resolves.toBe(0)
+      await shot(page, `company-missing-${id || 'empty'}`)
+      await detail.locator('[data-test=company-missing-back]').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    }
+    await context.close()
+  })
 })

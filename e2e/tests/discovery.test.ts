@@ -131,3 +131,105 @@ describe('product discovery', () => {
     await context.close()
   })
 })
+
+describe('product search', () => {
+  const ROUTE = 'pages/product/productSearch'
+  const search = (page: Page) => page.locator(`section.page-frame[data-route="${ROUTE}"]`)
+  const cards = (page: Page) => search(page).locator('[data-test=search-list] .expo-list3__card')
+  const names = (page: Page) => cards(page).locator('.expo-list3__title').allInnerTexts()
+  const asked = (page: Page) => {
+    const names: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/companyProduct/queryCompanyProduct')) names.push(new URLSearchParams(r.postData() ?? '').get('name') ?? '')
+    })
+    return names
+  }
+
+  it('searches what was typed in the library, "&" included, and reads a keyword back after a reload', async () => {
+    const { context, page } = await phone(browser)
+    const sent = asked(page)
+    await openAgreed(page)
+    await page.locator('.tab-bar__item', { hasText: '产品' }).click()
+    const box = page.locator('section.page-frame[data-route="pages/product/index"] input').first()
+    await box.fill('泵&阀')
+    await box.press('Enter')
+    await expect.poll(() => topRoute(page)).toBe(ROUTE)
+    await expect.poll(() => search(page).locator('input').first().inputValue()).toBe('泵&阀')
+    await expect.poll(() => sent.at(-1)).toBe('泵&阀')
+
+    await page.goto(`${product.baseUrl}/#/${ROUTE}?id=&keyword=除尘`)
+    await page.reload()
+    await pastLaunch(page)
+    await expect.poll(() => search(page).locator('input').first().inputValue()).toBe('除尘')
+    await expect.poll(async () => (await names(page)).length).toBeGreaterThan(0)
+    expect((await names(page)).every((name) => name.includes('除尘'))).toBe(true)
+    await shot(page, 'product-search-reloaded')
+    await context.close()
+  })
+
+  it('shown again after a product keeps its pages and its place, and pages on; a long keyword stops at 50', async () => {
+    const { context, page } = await phone(browser)
+    await openAgreed(page)
+    await page.goto(`${product.baseUrl}/#/${ROUTE}?id=&keyword=`)
+    await page.reload()
+    await pastLaunch(page)
+    await expect.poll(async () => (await names(page)).length).toBeGreaterThan(0)
+    for (let i = 0; i < 4; i++) {
+      const count = await cards(page).count()
+      await search(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => cards(page).count()).toBeGreaterThan(count)
+    }
+    await search(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
+    const before = { names: await names(page), top: await search(page).evaluate((el) => el.scrollTop) }
+    await search(page).evaluate((el) => {
+      const inView = [...el.querySelectorAll<HTMLElement>('.expo-list3__card')].find((card) => {
+        const box = card.getBoundingClientRect()
+        return box.top > 250 && box.bottom < window.innerHeight
+      })
+      inView!.click()
+    })
+    await expect.poll(() => topRoute(page)).toBe('pages/product/productDetails')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(ROUTE)
+    expect(await names(page)).toEqual(before.names)
+    expect(await search(page).evaluate((el) => el.scrollTop)).toBe(before.top)
+    await search(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(before.names.length)
+
+    const box = search(page).locator('input').first()
+    await box.fill('')
+    await box.pressSequentially('污'.repeat(51))
+    await expect(box.inputValue()).resolves.toBe('污'.repeat(50))
+    await context.close()
+  })
+
+  it('an empty company or product search says what was not found, on both tabs', async () => {
+    const { context, page } = await phone(browser)
+    await openAgreed(page)
+    await page.goto(`${product.baseUrl}/#/pages/exhibitor/exAllList`)
+    await page.reload()
+    await pastLaunch(page)
+    const results = page.locator('section.page-frame[data-route="pages/exhibitor/exAllList"]')
+    await results.locator('[data-test=search-keyword] input').fill('无此名称ZZZ')
+    await results.locator('[data-test=search-keyword] input').press('Enter')
+    await expect.poll(() => results.getByText('没有找到相关企业，换个条件试试').count()).toBe(1)
+    await results.locator('.van-tab', { hasText: '产品列表' }).click()
+    await expect.poll(() => results.getByText('没有找到相关产品，换个条件试试').count()).toBe(1)
+    await shot(page, 'search-empty-products')
+    await context.close()
+  })
+
+  it('closes the class menu on a tap in the blank area below it', async () => {
+    const { context, page } = await phone(browser)
+    await openAgreed(page)
+    await page.goto(`${product.baseUrl}/#/${ROUTE}?id=&keyword=`)
+    await page.reload()
+    await pastLaunch(page)
+    await search(page).locator('[data-test=class-tab]').nth(1).tap()
+    const menu = search(page).locator('[data-test=class-menu]')
+    await expect.poll(() => menu.count()).toBe(1)
+    await page.touchscreen.tap(195, 820)
+    await expect.poll(() => menu.count()).toBe(0)
+    await context.close()
+  })
+})

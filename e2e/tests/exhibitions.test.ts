@@ -14,7 +14,8 @@ afterAll(async () => {
   await product?.stop()
 })
 
-const year = new Date().getFullYear()
+// The backend dates its exhibitions by the day in Beijing, which turns a new year 8 hours before UTC.
+const year = new Date(Date.now() + 8 * 3600_000).getUTCFullYear()
 
 /** The screen on top: only its frame is displayed. */
 const screen = (page: Page) => page.locator('section.page-frame:visible')

@@ -192,6 +192,13 @@ describe('exhibitor browser to profile', () => {
     await expect.poll(() => hooks(page, 'class-button').innerText()).toBe(field.classCnName)
     const expected = await api<{ records: Array<{ id: number; name: string }> }>('company/queryCompany', { size: 4, current: 1, bizScope: field.id })
     await expect.poll(() => screen(page).locator('.company-list__name').allInnerTexts()).toEqual(expected.records.map((c) => c.name))
+    // The class menu closes on a tap in the blank area below its columns, the list as it was.
+    await hooks(page, 'class-button').tap()
+    await expect.poll(() => hooks(page, 'class-menu').count()).toBe(1)
+    const menuEnd = (await hooks(page, 'class-menu').boundingBox())!
+    await page.touchscreen.tap(195, Math.min(835, menuEnd.y + menuEnd.height + 40))
+    await expect.poll(() => hooks(page, 'class-menu').count()).toBe(0)
+    await expect(screen(page).locator('.company-list__name').allInnerTexts()).resolves.toEqual(expected.records.map((c) => c.name))
     await screen(page).locator('.company-list__name').first().click()
     await onTop(page, 'pages/exhibitor/brandInfo')
     expect(await page.evaluate(() => location.hash)).toContain(`companyId=${expected.records[0].id}`)

@@ -101,7 +101,7 @@ describe('hall layout and its plan', () => {
     await outline.waitFor()
     await expect(outline.getAttribute('data-key')).resolves.toBe(marked.booth)
     await expect(outline.locator('rect').getAttribute('stroke')).resolves.toBe(ACCENT)
-    await expect(hooks(page, 'layout-tab').allInnerTexts()).resolves.toEqual([`${hall.name}平面图`, '展商列表'])
+    await expect(hooks(page, 'layout-tab').allInnerTexts()).resolves.toEqual([`${hall.name}馆平面图`, '展商列表'])
     await shot(page, 'hall-layout')
 
     await hooks(page, 'booth-plan').click()
@@ -166,15 +166,37 @@ describe('hall layout and its plan', () => {
 
     const { context, page } = await phone(browser)
     await openAt(page, 'pages/exhibitor/pallImg')
-    await expect.poll(() => hooks(page, 'hall-button').allInnerTexts()).toEqual(halls.map((h) => h.name))
+    // One name for a hall everywhere: "1馆".
+    await expect.poll(() => hooks(page, 'hall-button').allInnerTexts()).toEqual(halls.map((h) => `${h.name}馆`))
     await shot(page, 'hall-map')
-    await hooks(page, 'site-map').click()
+
+    // A hall drawn on the site map opens its layout, as its button does.
+    const drawn = (await hooks(page, 'site-map').locator('[data-area="1"]').boundingBox())!
+    await page.touchscreen.tap(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2)
+    await onTop(page, 'pages/exhibitor/layout')
+    await expect.poll(() => hooks(page, 'layout-tab').first().innerText()).toBe(`${hall.name}馆平面图`)
+    await page.goBack()
+    await onTop(page, 'pages/exhibitor/pallImg')
+
+    // Elsewhere on the map, the zoomed view; the back action closes it alone.
+    const blank = await hooks(page, 'site-map').evaluate((map) => {
+      const box = map.getBoundingClientRect()
+      for (let y = box.top + 4; y < box.bottom; y += 8)
+        for (let x = box.left + 4; x < box.right; x += 8) if (!document.elementFromPoint(x, y)?.closest('[data-area]')) return { x, y }
+      return null
+    })
+    await page.touchscreen.tap(blank!.x, blank!.y)
+    await hooks(page, 'zoom-view').waitFor()
+    await page.goBack()
+    await expect.poll(() => hooks(page, 'zoom-view').count()).toBe(0)
+    await onTop(page, 'pages/exhibitor/pallImg')
+    await page.touchscreen.tap(blank!.x, blank!.y)
     await hooks(page, 'zoom-view').waitFor()
     const area = (await hooks(page, 'zoom-view').locator('[data-area="1"]').boundingBox())!
     await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2)
     await onTop(page, 'pages/exhibitor/layout')
     await expect(stackRoutes(page)).resolves.toContain('pages/exhibitor/pallImg')
-    await expect.poll(() => hooks(page, 'layout-tab').first().innerText()).toBe(`${hall.name}平面图`)
+    await expect.poll(() => hooks(page, 'layout-tab').first().innerText()).toBe(`${hall.name}馆平面图`)
 
     await hooks(page, 'layout-tab').nth(1).click()
     const footer = hooks(page, 'layout-footer')

@@ -133,6 +133,23 @@ describe('every screen holds at 200 % text size at 390×844', () => {
   }
 })
 
+describe('content arriving at 200 % text size moves nothing already drawn', () => {
+  // The screens whose content comes in several replies: the profile's carousel, the browser's rows.
+  it.each(['pages/exhibitor/brandInfo', 'pages/exhibitor/index'])('%s', async (route) => {
+    const { page } = await sessionFor('signed-out')
+    await page.evaluate(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!entry.hadRecentInput) w.__shift += entry.value
+      }).observe({ type: 'layout-shift' })
+    })
+    await openScreen(page, screenVisits(records, 'signed-out').find((v) => v.route === route)!)
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.02)
+  })
+})
+
 describe('dialogs, sheets and messages at 200 % text size', () => {
   /** The screen and what is open over it hold their text, and every button there can be tapped. */
   async function holds(page: Page, name: string): Promise<void> {

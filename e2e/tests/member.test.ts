@@ -282,6 +282,9 @@ describe('app update on Android', () => {
   })
   afterAll(() => fs.rmSync(folder, { recursive: true, force: true }))
 
+  /** A package of `size` bytes: random content behind a ZIP archive's signature, as an APK begins. */
+  const packageBytes = (size: number) => Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), randomBytes(size - 4)])
+
   async function publish(version: string, bytes: Buffer): Promise<string> {
     const file = path.join(folder, `quorvia-${version}.apk`)
     fs.writeFileSync(file, bytes)
@@ -308,7 +311,7 @@ describe('app update on Android', () => {
     })
 
   it('downloads the published package with its progress to 100% and saves exactly that file', async () => {
-    const bytes = randomBytes(6 * 1024 * 1024)
+    const bytes = packageBytes(6 * 1024 * 1024)
     const sha256 = await publish('1.2.0', bytes)
     const { context, page } = await openApp(null, { userAgent: ANDROID })
     const dialog = page.locator('[data-test="update-dialog"]:visible')
@@ -328,7 +331,7 @@ describe('app update on Android', () => {
   })
 
   it('refuses a package that differs from the published one: "安装失败", nothing saved', async () => {
-    const bytes = randomBytes(2 * 1024 * 1024)
+    const bytes = packageBytes(2 * 1024 * 1024)
     await publish('1.3.0', bytes)
     // Someone swaps the file on the download server, keeping its size.
     const served = path.join(product.dataDir, 'files', 'releases', 'quorvia-1.3.0.apk')

@@ -23,13 +23,14 @@ async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 describe('app shell', () => {
-  it('shows the launch screen for two seconds, then the home tab with its tab bar', async () => {
+  it('shows the launch screen for two seconds from the page\'s start, then the home tab with its tab bar', async () => {
     const { context, page } = await phone(browser)
     await page.goto(product.baseUrl + '/')
-    const started = Date.now()
     await expect(page.locator('#launch-screen').isVisible()).resolves.toBe(true)
     await pastLaunch(page)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1500)
+    // Closed by the app's own rule: not before two seconds since the page began to load.
+    const closedAt = await page.evaluate(() => performance.getEntriesByName('launch-screen-closed')[0]?.startTime ?? -1)
+    expect(closedAt).toBeGreaterThanOrEqual(2000)
     expect(await topRoute(page)).toBe('pages/index/index')
     const tabs = page.locator('.tab-bar__item')
     await expect(tabs.allInnerTexts()).resolves.toEqual(['首页', '产品', '展会', '我的'])

@@ -4,6 +4,7 @@ import { loadSettings, type Settings } from './settings.js'
 import { documentFontProblem } from './modules/order/index.js'
 import { askPrimary, runPrimary } from './workers.js'
 import { describeDataStore } from './db/database.js'
+import { prebuildPacks } from './modules/pack/index.js'
 
 let settings: Settings
 try {
@@ -28,8 +29,10 @@ try {
   } else {
     if (cluster.isWorker) settings = { ...settings, codeSecret: (await askPrimary()).codeSecret }
     const app = await buildApp(settings)
-    const address = await app.listen({ port: settings.port, host: settings.host })
+    const address = await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog })
     if (cluster.isPrimary) console.log(`Quorvia 已启动：${address.replace('0.0.0.0', 'localhost')}  (${describeDataStore(settings)})`)
+    // The packs of the exhibitions in use are built now (by one process), not when the first phone asks.
+    if (settings.prebuildPacks) void prebuildPacks(app)
     // On a stop signal: accept nothing new, let the requests under way finish, close the database, then exit.
     let stopping = false
     const stop = () => {

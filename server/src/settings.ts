@@ -7,6 +7,15 @@ import envSchema from 'env-schema'
 export interface Settings {
   port: number
   host: string
+  /**
+   * Connections the kernel holds for the server before it accepts them (LISTEN_BACKLOG): a venue's
+   * doors open and a thousand phones connect in the same second. The kernel caps it at somaxconn.
+   */
+  listenBacklog: number
+  /** Whether a started server builds the exhibitions' packs at once (PREBUILD_PACKS=0: when first asked). */
+  prebuildPacks: boolean
+  /** How long an idle keep-alive connection stays open (KEEP_ALIVE_SECONDS), so phones reuse it rather than connect again. */
+  keepAliveMs: number
   /** Folder of the SQLite file, the uploads and the text-message outbox. */
   dataDir: string
   /** `postgres://…`: the data lives in that shared PostgreSQL database instead of the SQLite file; empty: SQLite. */
@@ -19,6 +28,10 @@ export interface Settings {
   demoPassword: string
   /** How long a session lasts without a new login. */
   sessionTtlMs: number
+  /** How long a back-office session (the organiser's console, the enterprise platform) stays open unused. */
+  backofficeIdleMs: number
+  /** Built console and enterprise platform to serve at /console/ and /platform/ (absent: not served). */
+  consoleDist: string | null
   /** Largest accepted upload, in bytes. */
   uploadLimitBytes: number
   /** Public address prefix under which uploaded files are served back. */
@@ -57,6 +70,19 @@ export interface Settings {
    * server on the database serves every file). Unset: the database on PostgreSQL, else the data folder.
    */
   fileStore?: 'folder' | 'database'
+  /** Whether a new inquiry or cooperation request sends the company's contact a text message (at most one an hour). */
+  inboxNotice: boolean
+  /** Origins (beyond this one) whose pages the app's web-page screen may frame: the organiser's other sites. */
+  frameSources: string[]
+  /** Time limits of a connection, in milliseconds: the whole request, its headers, and silence on an open connection. */
+  timeouts: { requestMs: number; headersMs: number; idleMs: number }
+  /** Connections one client address may hold open at once (a venue's shared address still passes); 0: no cap. */
+  connectionsPerAddress: number
+  /**
+   * Origins whose pages may call the API, uploads and files from another origin: the phone shells'
+   * local origins by default. Compared exactly; everything else stays same-origin.
+   */
+  corsOrigins: string[]
 }
 
 /** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
@@ -67,8 +93,10 @@ export interface SmsGateway {
 export interface Limits {
   /** Text-message codes one client address may have sent in an hour. */
   smsPerAddressHour: number
-  /** Text-message codes the whole service sends in an hour (each costs money at the gateway). */
+  /** Text-message codes to numbers with no account the whole service sends in an hour (each costs money at the gateway). */
   smsPerHour: number
+  /** Past that budget, codes to new numbers the whole service still sends in a minute. */
+  smsOverBudgetPerMinute: number
   /** Slider challenges one client address may ask in a minute. */
   sliderPerAddressMinute: number
   /** Failed passwords for one number from one address, in 15 minutes, before that pair is locked for 15 minutes. */
@@ -85,10 +113,17 @@ export interface Limits {
   hashQueue: number
   /** Usage-statistics events one address may report in a minute. */
   statPerAddressMinute: number
+  /** Inquiries one member may send in an hour, and about one product in a day. */
+  inquiryPerMemberHour: number
+  inquiryPerProductDay: number
   /** Pictures one member may upload in an hour. */
   uploadPerMemberHour: number
   /** Bytes of pictures one member may keep stored. */
   uploadQuotaBytes: number
+  /** The most pixels an uploaded picture may have; a larger one is refused from its header, before decoding. */
+  pictureMaxPixels: number
+  /** Pictures decoded at once (for their card copies); more wait in line. */
+  pictureDecodes: number
 }
 
 /** What each setting accepts; a value outside it stops the start (see `SettingsError`). */
@@ -98,8 +133,12 @@ const settingsSchema = {
   type: 'object',
   properties: {
     PORT: { type: 'integer', minimum: 0, maximum: 65535, default: 8080 },
+    LISTEN_BACKLOG: count(4096, 1),
+    KEEP_ALIVE_SECONDS: count(75),
+    PREBUILD_PACKS: { type: 'string', enum: ['0', '1'], default: '1' },
     DATABASE_POOL_SIZE: count(10),
     SESSION_TTL_DAYS: amount(30),
+    BACKOFFICE_IDLE_MINUTES: amount(30),
     UPLOAD_LIMIT_MB: amount(5),
     WORKERS: count(1),
     SEED_SCALE: count(1, 1),
@@ -107,7 +146,8 @@ const settingsSchema = {
     FILE_STORE: { type: 'string', enum: ['', 'folder', 'database'], default: '' },
     SMS_PER_ADDRESS_HOUR: count(300),
     SMS_PER_HOUR: count(5000),
-    SLIDER_PER_ADDRESS_MINUTE: count(600),
+    SMS_OVER_BUDGET_PER_MINUTE: count(10),
+    SLIDER_PER_ADDRESS_MINUTE: count(120),
     LOGIN_PAIR_FAILURES: count(5),
     LOGIN_NUMBER_FAILURES: count(20),
     LOGIN_SLOW_MS: count(1000),
@@ -117,6 +157,15 @@ const settingsSchema = {
     STAT_PER_ADDRESS_MINUTE: count(600),
     UPLOAD_PER_MEMBER_HOUR: count(60),
     UPLOAD_QUOTA_MB: count(100),
+    INBOX_NOTICE: { type: 'string', enum: ['on', 'off'], default: 'on' },
+    INQUIRY_PER_MEMBER_HOUR: count(30),
+    INQUIRY_PER_PRODUCT_DAY: count(3),
+    PICTURE_MAX_PIXELS: count(25_000_000, 1),
+    PICTURE_DECODES: count(2),
+    REQUEST_TIMEOUT_S: amount(60),
+    HEADERS_TIMEOUT_S: amount(15),
+    IDLE_TIMEOUT_S: amount(30),
+    CONNECTIONS_PER_ADDRESS: count(1000),
   },
 } as const
 
@@ -165,6 +214,7 @@ function limitsOf(checked: Checked): Limits {
   return {
     smsPerAddressHour: checked.SMS_PER_ADDRESS_HOUR,
     smsPerHour: checked.SMS_PER_HOUR,
+    smsOverBudgetPerMinute: checked.SMS_OVER_BUDGET_PER_MINUTE,
     sliderPerAddressMinute: checked.SLIDER_PER_ADDRESS_MINUTE,
     loginPairFailures: checked.LOGIN_PAIR_FAILURES,
     loginNumberFailures: checked.LOGIN_NUMBER_FAILURES,
@@ -175,6 +225,10 @@ function limitsOf(checked: Checked): Limits {
     statPerAddressMinute: checked.STAT_PER_ADDRESS_MINUTE,
     uploadPerMemberHour: checked.UPLOAD_PER_MEMBER_HOUR,
     uploadQuotaBytes: checked.UPLOAD_QUOTA_MB * 1024 * 1024,
+    inquiryPerMemberHour: checked.INQUIRY_PER_MEMBER_HOUR,
+    inquiryPerProductDay: checked.INQUIRY_PER_PRODUCT_DAY,
+    pictureMaxPixels: checked.PICTURE_MAX_PIXELS,
+    pictureDecodes: Math.max(1, checked.PICTURE_DECODES),
   }
 }
 
@@ -194,20 +248,38 @@ export function clockFrom(start: string | undefined, real: () => number = Date.n
   return () => at + (real() - startedAt)
 }
 
+/** Reads `CORS_ORIGINS`: comma-separated origins, compared exactly (scheme, host and port). */
+export function parseOrigins(text: string): string[] {
+  return text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+}
+
+/** The local origins the Android and iOS shells load the app from. */
+export const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost'
+
 const repoRoot = path.resolve(import.meta.dirname, '..', '..')
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const checked = checkedEnv(env)
   const appDist = env.APP_DIST ?? path.join(repoRoot, 'app', 'dist')
+  const consoleDist = env.CONSOLE_DIST ?? path.join(repoRoot, 'console', 'dist')
   return {
     port: checked.PORT,
     host: env.HOST ?? '0.0.0.0',
+    listenBacklog: Math.floor(checked.LISTEN_BACKLOG),
+    keepAliveMs: checked.KEEP_ALIVE_SECONDS * 1000,
+    prebuildPacks: checked.PREBUILD_PACKS !== '0',
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL ?? '',
     databasePoolSize: Math.max(1, Math.floor(checked.DATABASE_POOL_SIZE)),
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
+    inboxNotice: checked.INBOX_NOTICE !== 'off',
     sessionTtlMs: checked.SESSION_TTL_DAYS * 24 * 3600 * 1000,
+    backofficeIdleMs: Math.max(1, checked.BACKOFFICE_IDLE_MINUTES) * 60_000,
+    consoleDist: consoleDist === '' ? null : consoleDist,
     uploadLimitBytes: checked.UPLOAD_LIMIT_MB * 1024 * 1024,
     uploadPublicPath: '/files',
     workers: Math.max(1, Math.floor(checked.WORKERS)),
@@ -217,8 +289,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     codeSecret: env.CODE_SECRET || randomBytes(32).toString('base64url'),
     trustProxy: env.TRUST_PROXY ?? '',
     limits: limitsOf(checked),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
     fileStore: checked.FILE_STORE ? (checked.FILE_STORE as 'folder' | 'database') : undefined,
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
+    frameSources: (env.FRAME_SOURCES ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    timeouts: {
+      requestMs: checked.REQUEST_TIMEOUT_S * 1000,
+      headersMs: checked.HEADERS_TIMEOUT_S * 1000,
+      idleMs: checked.IDLE_TIMEOUT_S * 1000,
+    },
+    connectionsPerAddress: checked.CONNECTIONS_PER_ADDRESS,
     documentFont: {
       path: env.DOCUMENT_FONT || '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
       family: env.DOCUMENT_FONT_FAMILY || 'NotoSansCJKsc-Regular',

@@ -26,7 +26,7 @@ export interface TestApp {
 export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-test-'))
   // FILE_STORE=database runs the suite with the files kept in the database on SQLite too.
-  let settings = loadSettings({ FILE_STORE: process.env.FILE_STORE }, { dataDir, appDist: null, logLevel: process.env.TEST_LOG_LEVEL || 'silent', ...overrides })
+  let settings = loadSettings({ FILE_STORE: process.env.FILE_STORE }, { dataDir, appDist: null, consoleDist: null, logLevel: process.env.TEST_LOG_LEVEL || 'silent', ...overrides })
   const database = onPostgres ? await createTestDatabase(settings) : null
   if (database) settings = { ...settings, databaseUrl: database.url }
   const app = await buildApp(settings).catch(async (error) => {

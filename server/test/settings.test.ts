@@ -46,7 +46,7 @@ describe('a setting the server cannot take', () => {
   })
 
   it('makes the server say so in one line and exit non-zero', () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const run = spawnSync(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
       cwd: path.resolve(import.meta.dirname, '..'),
       env: { ...process.env, PORT: 'abc', APP_DIST: '' },
       encoding: 'utf8',

@@ -61,7 +61,7 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
     if (refusal) return say(refusal)
     if (!canGetCode.value) return say(COUNTDOWN_REFUSAL)
     if (slider) {
-      round = startSliderRound()
+      round = startSliderRound(toValue(mobile))
       dialogShow.value = true
     } else sendCode()
   }
@@ -73,12 +73,12 @@ export function useCodeRequest(type: CodeType, mobile: MaybeRefOrGetter<string>,
   const onSliderResult = async (result: SliderCheckResult) => {
     if (!reachedEnd(result.drag) || answering) return
     answering = true
-    const verdict = await (round ?? startSliderRound()).answer(result.drag)
+    const verdict = await (round ?? startSliderRound(toValue(mobile))).answer(result.drag)
     answering = false
     round = null
     if (!verdict.ok) {
       say(verdict.detail)
-      round = startSliderRound()
+      round = startSliderRound(toValue(mobile))
       sliderRound.value += 1
       return
     }

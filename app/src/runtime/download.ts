@@ -10,6 +10,8 @@ export interface DownloadResult {
   statusCode: number
   /** The whole body, at status 200 only. */
   file: Blob | null
+  /** Where a native download wrote the body on the device. */
+  path?: string
 }
 
 export interface DownloadTask {

@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import { announce } from './a11y'
+import { pushBackLayer } from './back-layers'
 import {
   allowMultipleToast,
   showConfirmDialog,
@@ -126,5 +127,8 @@ export function showActionSheet(options: { itemList: string[] }): Promise<{ tapI
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const start =
     typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  // The back action closes the viewer alone, leaving the screen under it where it was.
+  let forget = () => undefined as void
+  const viewer = showImagePreview({ images: options.urls, startPosition: start, closeable: true, onClose: () => forget() })
+  forget = pushBackLayer(() => viewer.close())
 }

@@ -3,6 +3,8 @@ export interface PackageToInstall {
   file: Blob
   /** The release's version name, for the file name. */
   version: string
+  /** Where the package already lies on the device, when a native download wrote it there. */
+  path?: string
 }
 
 /**

@@ -224,15 +224,25 @@ describe('the app shell of a build', () => {
 
 describe('installPictureCache', () => {
   it.each([
-    ['a development build', { enabled: false, withContainer: true }, 0],
-    ['a browser without service workers', { enabled: true, withContainer: false }, 0],
-    ['a production build', { enabled: true, withContainer: true }, 1],
-  ])('registers the worker in %s: %d time(s)', async (_, { enabled, withContainer }, times) => {
+    ['a development build', { enabled: false, withContainer: true }],
+    ['a browser without service workers', { enabled: true, withContainer: false }],
+  ])('registers no worker in %s', async (_, { enabled, withContainer }) => {
     const register = vi.fn(() => Promise.reject(new Error('refused')))
     installPictureCache({ enabled, container: withContainer ? { register } : null, scriptUrl: '/sw.js' })
     window.dispatchEvent(new Event('load'))
-    await Promise.resolve()
-    expect(register).toHaveBeenCalledTimes(times)
-    if (times) expect(register).toHaveBeenCalledWith('/sw.js')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(register).not.toHaveBeenCalled()
+  })
+
+  it('registers the worker of a production build only once the page has loaded and its first screen is drawn', async () => {
+    const register = vi.fn(() => Promise.reject(new Error('refused')))
+    let drawn: () => void = () => undefined
+    installPictureCache({ enabled: true, container: { register }, scriptUrl: '/sw.js', after: new Promise<void>((resolve) => (drawn = resolve)) })
+    window.dispatchEvent(new Event('load'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(register).not.toHaveBeenCalled()
+    drawn()
+    await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(1))
+    expect(register).toHaveBeenCalledWith('/sw.js')
   })
 })

@@ -12,6 +12,8 @@ export interface PictureCacheOptions {
   container?: Pick<ServiceWorkerContainer, 'register'> & Partial<Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>> | null
   /** The worker script's address. */
   scriptUrl?: string
+  /** Registration waits for this too (the first screen drawn), then for the page to be idle. */
+  after?: Promise<unknown>
 }
 
 /** Registers the picture cache worker once the page has loaded; a refusal leaves the app uncached. */
@@ -20,11 +22,16 @@ export function installPictureCache(options: PictureCacheOptions = {}): void {
     enabled = import.meta.env.PROD,
     container = typeof navigator === 'undefined' ? null : (navigator.serviceWorker ?? null),
     scriptUrl = `${import.meta.env.BASE_URL}sw.js`,
+    after = Promise.resolve(),
   } = options
   if (!enabled || !container) return
 
-  // Registered after load, so that the worker's own download never delays the first screen.
+  // Registered after load, the first screen drawn and the page idle, so that the worker's download
+  // of the shell never competes with what the first screen needs.
   const register = () => {
+    void after.then(() => whenIdle(registerNow))
+  }
+  const registerNow = () => {
     container
       .register(scriptUrl)
       .then((registration) => {
@@ -34,4 +41,9 @@ export function installPictureCache(options: PictureCacheOptions = {}): void {
   }
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 5000 })
+  else setTimeout(work, 0)
 }

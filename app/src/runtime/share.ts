@@ -11,6 +11,16 @@ export interface ShareOptions {
 
 export type ShareOutcome = 'success' | 'cancel'
 
+/** What a platform offers for sharing; a WeChat SDK layer would honour `scene`. */
+export type Sharer = (options: ShareOptions) => Promise<ShareOutcome>
+
+let sharer: Sharer | null = null
+
+/** Lets a native shell (or a test) share through the system instead of the web. */
+export function setSharer(next: Sharer | null): void {
+  sharer = next
+}
+
 async function copyText(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text)
@@ -32,6 +42,7 @@ async function copyText(text: string): Promise<boolean> {
  * copied and the user is told so. The caller learns whether it went through.
  */
 export async function share(options: ShareOptions): Promise<ShareOutcome> {
+  if (sharer) return sharer(options)
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: options.title, text: options.summary, url: options.href })

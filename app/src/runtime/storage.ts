@@ -13,8 +13,8 @@ interface StoredEntry {
   data: StorageValue
 }
 
-/** Where the values live; localStorage unless the platform has none (or refuses it). */
-interface KeyValueBackend {
+/** Where the values live; localStorage unless the platform has none (or refuses it), or a shell brings its own. */
+export interface KeyValueBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
@@ -47,6 +47,11 @@ function pickBackend(): KeyValueBackend {
 
 let backend: KeyValueBackend | null = null
 const store = (): KeyValueBackend => (backend ??= pickBackend())
+
+/** Lets a native shell keep the values in the system's own store (null: back to localStorage). */
+export function setStorageBackend(next: KeyValueBackend | null): void {
+  backend = next
+}
 
 function typeOf(value: StorageValue): StoredType {
   const type = typeof value

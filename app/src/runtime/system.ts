@@ -36,6 +36,33 @@ function measureStatusBar(): number {
 
 let platformOverride: Platform | null = null
 
+/**
+ * What a native shell answers in place of the web: each part left out keeps the web's behaviour.
+ * Values are read once at start, before the app mounts, so the functions below stay synchronous.
+ */
+export interface SystemBridge {
+  version?: string
+  statusBarHeight?: number
+  /** The address the app was opened with (`quorvia:///pages/…`), or "". */
+  launchArgs?: string
+  quit?: () => void
+  /** Opens an http(s) address, already checked, in the system browser. */
+  openExternal?: (url: string) => void
+  closeLaunchScreen?: () => void
+}
+
+let bridge: SystemBridge = {}
+
+/** Lets a native shell (or a test) answer system questions; an empty bridge is the web. */
+export function setSystemBridge(next: SystemBridge | null): void {
+  bridge = next ?? {}
+}
+
+/** Changes the launch arguments, as when the shell is opened again by a link. */
+export function setLaunchArgs(link: string): void {
+  bridge = { ...bridge, launchArgs: link }
+}
+
 /** Lets a native shell (or a test) say which platform the app runs on. */
 export function setPlatform(platform: Platform | null): void {
   platformOverride = platform
@@ -50,7 +77,7 @@ export function columnWidth(): number {
 export function getSystemInfoSync(): SystemInfo {
   const width = columnWidth()
   return {
-    statusBarHeight: measureStatusBar(),
+    statusBarHeight: bridge.statusBarHeight ?? measureStatusBar(),
     windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
     windowWidth: width,
     screenWidth: typeof screen === 'undefined' ? width : screen.width,
@@ -67,6 +94,7 @@ export function rpx(value: number): number {
 
 /** The installed app's version name. */
 export function getAppVersion(): string {
+  if (bridge.version) return bridge.version
   return typeof __APP_VERSION__ === 'undefined' ? '1.1.0' : __APP_VERSION__
 }
 
@@ -75,14 +103,22 @@ export function getAppVersion(): string {
  * (for example `/?link=quorvia:///pages/exhibitor/brandInfo?id=3`); empty when there is none.
  */
 export function getLaunchArgs(): string {
+  if (bridge.launchArgs !== undefined) return bridge.launchArgs
   if (typeof location === 'undefined') return ''
   return new URLSearchParams(location.search).get('link') ?? ''
 }
 
-/** Closes the launch screen drawn by index.html. */
+let launchClosed = false
+
+/** Closes the launch screen drawn by index.html (once; later calls do nothing). */
 export function closeLaunchScreen(): void {
+  if (launchClosed) return
+  bridge.closeLaunchScreen?.()
   const el = document.getElementById('launch-screen')
   if (!el) return
+  launchClosed = true
+  // When it closed, counted from the page's own start: what the shell's tests and the bench read.
+  performance.mark?.('launch-screen-closed')
   el.classList.add('launch-screen--closing')
   setTimeout(() => {
     el.remove()
@@ -95,7 +131,8 @@ export function closeLaunchScreen(): void {
 export const appQuit = ref(false)
 
 export function quitApp(): void {
-  appQuit.value = true
+  if (bridge.quit) bridge.quit()
+  else appQuit.value = true
 }
 
 /** Opens an address in the system browser; anything but http and https is refused. */
@@ -107,6 +144,7 @@ export function openURL(url: string): boolean {
     return false
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false
-  window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  if (bridge.openExternal) bridge.openExternal(parsed.href)
+  else window.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true
 }

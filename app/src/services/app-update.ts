@@ -127,7 +127,7 @@ export async function startAppUpdate(release: ReleaseToInstall, options: UpdateO
   if (result.statusCode !== 200 || !result.file) return toast(UPDATE_FAILED)
   try {
     if (!(await matchesRelease(result.file, release, digest))) return toast(INSTALL_FAILED)
-    await (options.installer ?? getInstaller()).install({ file: result.file, version: release.versionName || 'update' })
+    await (options.installer ?? getInstaller()).install({ file: result.file, path: result.path, version: release.versionName || 'update' })
   } catch {
     toast(INSTALL_FAILED)
   }

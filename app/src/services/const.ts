@@ -27,3 +27,6 @@ export const HOME_TAB = '/pages/index/index'
 
 /** Said when a screen that acts for one exhibition was opened without one. */
 export const NO_EXHIBITION_TEXT = '展会ID不存在'
+
+/** The longest keyword the searches take; the search boxes stop there. */
+export const KEYWORD_MAX = 50

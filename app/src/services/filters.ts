@@ -13,3 +13,11 @@ export function enumValueByKey(value: unknown, table: EnumTable, field: string =
   }
   return found
 }
+
+/**
+ * A hall's name as every screen shows it: "5" reads "5馆", as the exhibitor cards write it (the
+ * hall map's buttons and areas, the layout's plan tab, the exhibitor browser's picker, the history).
+ */
+export function hallLabel(name: string): string {
+  return !name || name.endsWith('馆') ? name : `${name}馆`
+}

@@ -22,7 +22,7 @@ vi.mock('@/runtime', async () => ({
 
 import { removeStorageSync, setStorageSync } from '@/runtime/storage'
 import { clearSession } from './session'
-import { createRequestService, failureDetail, type RequestReply } from './request'
+import { createRequestService, failureDetail, withFileOrigin, type RequestReply } from './request'
 
 interface Seen {
   method: string
@@ -287,5 +287,29 @@ describe('debug lines', () => {
     expect(lines.length).toBeGreaterThan(0)
     const printed = JSON.stringify(lines)
     for (const secret of ['tok-SECRET-1', 'pw-SECRET-2', '864209']) expect(printed).not.toContain(secret)
+  })
+})
+
+describe('file addresses of a backend on another origin', () => {
+  const backend = 'https://api.example.com'
+  it.each([
+    ['a picture field', '{"logo":"/files/seed/a.svg"}', '{"logo":"https://api.example.com/files/seed/a.svg"}'],
+    ['a payment advice', '{"fileUrl":"/documents/orders/k1"}', '{"fileUrl":"https://api.example.com/documents/orders/k1"}'],
+    ['a picture inside rich text', '{"html":"<img src=\\"/files/u/b.jpg\\">"}', '{"html":"<img src=\\"https://api.example.com/files/u/b.jpg\\">"}'],
+    ['an address that only contains the words', '{"a":"x/files/y","b":"/filesystem/"}', '{"a":"x/files/y","b":"/filesystem/"}'],
+  ])('reads %s against the backend', (_, reply, read) => {
+    expect(JSON.parse(withFileOrigin(reply, backend))).toEqual(JSON.parse(read))
+    expect(withFileOrigin(reply, '')).toBe(reply)
+  })
+
+  it('reads a reply against the backend, and sends its addresses back as the backend wrote them', async () => {
+    answer = { body: JSON.stringify({ status: '1', data: { avatar: '/files/uploads/a.jpg' }, detail: '' }) }
+    const reply = await service().request({ url: '/exhibition-app/member/info', method: 'POST' })
+    const avatar = reply.data.data?.avatar as string
+    expect(avatar).toBe(`${base}/files/uploads/a.jpg`)
+    await service().request({ url: '/exhibition-app/member/update', method: 'POST', data: { avatar, album: `${avatar},https://elsewhere.example/files/b.jpg` } })
+    const form = new URLSearchParams(seen.at(-1)!.body.toString())
+    expect(form.get('avatar')).toBe('/files/uploads/a.jpg')
+    expect(form.get('album')).toBe('/files/uploads/a.jpg,https://elsewhere.example/files/b.jpg')
   })
 })

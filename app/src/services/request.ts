@@ -68,7 +68,7 @@ export function createRequestService(options: RequestServiceOptions = {}) {
     const method = (call.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
     // Read afresh each time, so that a login or logout applies to the very next call.
     const token = tokenNow()
-    const fields = formOf(call.data)
+    const fields = formOf(call.data, baseUrl())
     let address = baseUrl() + call.url
     if (method === 'GET' && fields) address += (address.includes('?') ? '&' : '?') + fields
     const init: RequestInit = {
@@ -84,10 +84,10 @@ export function createRequestService(options: RequestServiceOptions = {}) {
     const early = method === 'POST' && !fields ? takeEarlyReply(baseUrl(), call.url) : undefined
     const sent = withTimeout(timeoutMs, async (signal) => {
       const kept = early && (await early.catch(() => null))
-      if (kept) return { statusCode: kept.status, data: envelopeOf(kept.text), header: {} }
+      if (kept) return { statusCode: kept.status, data: envelopeOf(withFileOrigin(kept.text, baseUrl())), header: {} }
       const response = await fetch(address, { ...init, signal })
       const text = await response.text()
-      return { statusCode: response.status, data: envelopeOf(text), header: headersOf(response.headers) }
+      return { statusCode: response.status, data: envelopeOf(withFileOrigin(text, baseUrl())), header: headersOf(response.headers) }
     })
     const read = keptRead(call)
     return (read ? orKept(sent, read, keptReadTimeoutMs) : sent).then(
@@ -134,10 +134,27 @@ function expiredSession(text: string): Promise<never> {
 }
 
 /** URL-encoded name=value pairs; absent fields are left out, null goes as the empty text. */
-function formOf(data: RequestOptions['data']): string {
+/**
+ * The backend names its files by path ("/files/…", "/documents/…"), relative to itself. An app served
+ * from another origin (a phone shell's bundle) reads them against the backend's address, and sends
+ * them back as the backend wrote them.
+ */
+export function withFileOrigin(text: string, base: string): string {
+  if (!/^https?:\/\//.test(base)) return text
+  const origin = base.replace(/\/+$/, '')
+  return text.replace(/"(\/(?:files|documents)\/)/g, (_, path: string) => `"${origin}${path}`)
+}
+
+export function withoutFileOrigin(value: string, base: string): string {
+  if (!/^https?:\/\//.test(base)) return value
+  const origin = base.replace(/\/+$/, '')
+  return value.replaceAll(`${origin}/files/`, '/files/').replaceAll(`${origin}/documents/`, '/documents/')
+}
+
+function formOf(data: RequestOptions['data'], base: string): string {
   const form = new URLSearchParams()
   for (const [name, value] of Object.entries(data ?? {})) {
-    if (value !== undefined) form.append(name, value === null ? '' : String(value))
+    if (value !== undefined) form.append(name, value === null ? '' : withoutFileOrigin(String(value), base))
   }
   return form.toString()
 }

@@ -28,6 +28,29 @@ export const StorageKey = {
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]
 
+/**
+ * Whose each stored key is. A member's keys hold what that member entered or was given (the session,
+ * the record, forms, drafts, their payment advice) and go at logout, so that the next member on the
+ * same phone sees none of it; the device's keys (theme, the last version query, notices accepted on
+ * this phone) stay. A new key must be named here, or the build fails.
+ */
+export const storageOwner: Record<StorageKeyName, 'member' | 'device'> = {
+  userToken: 'member',
+  memberDto: 'member',
+  approve_form: 'member',
+  last_local_book: 'member',
+  last_lock_book_content: 'member',
+  exhibitionId: 'device',
+  bgColor: 'device',
+  fontColor: 'device',
+  versionInfo: 'device',
+  takePictures: 'device',
+  firstIndex: 'device',
+}
+
+/** The keys that belong to the signed-in member. */
+export const memberKeys = (Object.keys(storageOwner) as StorageKeyName[]).filter((key) => storageOwner[key] === 'member')
+
 /** The signed-in member as the backend returns it; other screens read these fields. */
 export interface MemberRecord {
   id: number | string
@@ -79,9 +102,8 @@ export function onSessionCleared(listener: () => void): () => void {
   return () => sessionCleared.delete(listener)
 }
 
-/** Logout: the token and the member record go together. */
+/** Logout: the token, the member record and everything else of the member's go together. */
 export function clearSession(): void {
-  removeStorageSync(StorageKey.userToken)
-  removeStorageSync(StorageKey.memberDto)
+  for (const key of memberKeys) removeStorageSync(key)
   for (const listener of sessionCleared) listener()
 }

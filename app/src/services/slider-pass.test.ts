@@ -13,16 +13,17 @@ const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { status: '1
 describe('the slider round', () => {
   beforeEach(() => axios.mockReset())
 
-  it('answers the challenge with the drag in its units, and hands back the pass', async () => {
+  it('asks the challenge for the number, answers it with the drag in its units, and hands back the pass', async () => {
     axios.mockResolvedValueOnce(ok({ challengeId: 'c-1', target: 500 })).mockResolvedValueOnce(ok({ pass: 'p-9' }))
-    const round = startSliderRound()
+    const round = startSliderRound('13800000001')
     const verdict = await round.answer({ points: [[40.4, 50], [180, 125], [301, 250]], travel: 250 })
     expect(verdict).toEqual({ ok: true, pass: 'p-9' })
     expect(axios.mock.calls[1]![0]).toEqual({
       url: '/exhibition-app/slider/verify',
       method: 'POST',
-      data: { challengeId: 'c-1', trace: JSON.stringify([[40, 100], [180, 250], [301, 500]]) },
+      data: { challengeId: 'c-1', trace: JSON.stringify([[40, 100], [180, 250], [301, 500]]), input: 'drag' },
     })
+    expect(axios.mock.calls[0]![0]).toMatchObject({ url: '/exhibition-app/slider/challenge', data: { mobile: '13800000001' } })
   })
 
   it.each([
@@ -30,7 +31,7 @@ describe('the slider round', () => {
     ['a lost request', () => Promise.reject(undefined), SLIDER_REFUSED],
   ])('gives no pass after %s', async (_case, verify, detail) => {
     axios.mockResolvedValueOnce(ok({ challengeId: 'c-1', target: 300 })).mockImplementationOnce(verify as never)
-    expect(await startSliderRound().answer({ points: [[100, 250]], travel: 250 })).toEqual({ ok: false, detail })
+    expect(await startSliderRound('13800000001').answer({ points: [[100, 250]], travel: 250 })).toEqual({ ok: false, detail })
   })
 
   it.each([

@@ -4,6 +4,8 @@ import { $axios, failureDetail } from './request'
 export interface SliderTrace {
   points: Array<[number, number]>
   travel: number
+  /** How the handle was moved: dragged, or stepped with the arrow keys (judged by rules of their own). */
+  input?: 'drag' | 'keys'
 }
 
 /**
@@ -39,8 +41,9 @@ export function reachedEnd(trace: SliderTrace | undefined): trace is SliderTrace
  * is answered in the challenge's units when the handle is let go. The server's one-use pass then goes
  * with the text-message code request.
  */
-export function startSliderRound() {
-  const challenge = $axios({ url: '/exhibition-app/slider/challenge', method: 'POST', data: {} }).then(
+export function startSliderRound(mobile: string) {
+  // The pass is good for a code to this number only.
+  const challenge = $axios({ url: '/exhibition-app/slider/challenge', method: 'POST', data: { mobile } }).then(
     ({ data }) => data.data as SliderChallenge,
   )
   // Asked ahead; a failure shows when the drag is answered.
@@ -54,7 +57,7 @@ export function startSliderRound() {
         const { data } = await $axios({
           url: '/exhibition-app/slider/verify',
           method: 'POST',
-          data: { challengeId, trace: JSON.stringify(scaled) },
+          data: { challengeId, trace: JSON.stringify(scaled), input: trace.input ?? 'drag' },
         })
         const pass = (data.data as { pass?: string } | null)?.pass
         return pass ? { ok: true, pass } : { ok: false, detail: SLIDER_REFUSED }

@@ -1,6 +1,7 @@
 import { getAppVersion, getSystemInfoSync, setStorageSync } from '@/runtime'
 import { $axios } from './request'
 import { isOk } from './reply'
+import { StorageKey } from './session'
 
 /** "ANDROID", "IOS", or the empty text on any other platform. */
 export function sysTypeOf(platform: string): string {
@@ -15,7 +16,7 @@ export function storeVersionInfo(platform: string = getSystemInfoSync().platform
     data: { appType: 'Quorvia', sysType: sysTypeOf(platform), version: getAppVersion() },
   })
     .then((res) => {
-      if (res.statusCode === 200 && isOk(res.data)) setStorageSync('versionInfo', JSON.stringify(res.data.data))
+      if (res.statusCode === 200 && isOk(res.data)) setStorageSync(StorageKey.versionInfo, JSON.stringify(res.data.data))
     })
     .catch(() => undefined)
 }

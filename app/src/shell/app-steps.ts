@@ -28,20 +28,55 @@ export function routeOfLaunchLink(text: string): string {
   return end < 0 ? rest : rest.slice(0, end)
 }
 
+let launchTimeUp = false
+let firstScreenDrawn = false
+let drawn: () => void = () => undefined
+/** Settles once the first screen has been drawn. */
+export const firstScreenShown = new Promise<void>((resolve) => (drawn = resolve))
+
+/**
+ * The launch screen shows for two seconds counted from the page's own start (not from when the
+ * app's code arrived), and then until the first screen is drawn; it never stays longer than two
+ * seconds from the start steps.
+ */
+function closeLaunchScreenInTime(): void {
+  const sincePageStart = () => (typeof performance === 'undefined' ? LAUNCH_SCREEN_MS : performance.now())
+  // A timer may fire a fraction of a millisecond early by the page's clock: it then waits the rest.
+  const whenTimeUp = () => {
+    const left = LAUNCH_SCREEN_MS - sincePageStart()
+    if (left > 0) return void setTimeout(whenTimeUp, Math.ceil(left))
+    launchTimeUp = true
+    if (firstScreenDrawn) closeLaunchScreen()
+  }
+  setTimeout(whenTimeUp, Math.max(0, Math.ceil(LAUNCH_SCREEN_MS - sincePageStart())))
+  setTimeout(closeLaunchScreen, LAUNCH_SCREEN_MS)
+}
+
+/** The first screen has been drawn: the launch screen goes as soon as its two seconds are up. */
+export function markFirstScreenDrawn(): void {
+  if (firstScreenDrawn) return
+  firstScreenDrawn = true
+  drawn()
+  if (launchTimeUp) closeLaunchScreen()
+}
+
+/** Opens the screen a launch link names, if it names one. */
+export function openLaunchLink(link: string): void {
+  if (!link) return
+  const route = routeOfLaunchLink(link)
+  if (route) navigateTo(route.startsWith('/') ? route : `/${route}`)
+}
+
 /** Once per process, before anything else. */
 export function startSteps(): void {
-  setTimeout(closeLaunchScreen, LAUNCH_SCREEN_MS)
+  closeLaunchScreenInTime()
   sysInfo = getSystemInfoSync()
   statusBarHeight = sysInfo.statusBarHeight
 }
 
 /** At start and at each return to the foreground. */
 export function showSteps(): void {
-  const link = getLaunchArgs()
-  if (link) {
-    const route = routeOfLaunchLink(link)
-    if (route) navigateTo(route.startsWith('/') ? route : `/${route}`)
-  }
+  openLaunchLink(getLaunchArgs())
   emitAppEvent('swiperIndex')
   storeVersionInfo(sysInfo.platform)
 }

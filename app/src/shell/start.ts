@@ -19,11 +19,13 @@ import {
   pageContextOf,
   screenHeadings,
   stack,
+  closeTopBackLayer,
 } from '@/runtime'
 import { installGlobals } from './globals'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageRow } from './pages'
 import { tabBar } from './tabs'
-import { hideSteps, showSteps, startSteps } from './app-steps'
+import { firstScreenShown, hideSteps, openLaunchLink, showSteps, startSteps } from './app-steps'
+import type { NativeShell } from '@/runtime/native'
 import { settings } from '@/services/settings'
 import { installPictureCache } from '@/runtime/picture-cache'
 import { startOutbox } from '@/services/outbox'
@@ -37,6 +39,8 @@ const KEEP_AFTER_START_MS = 3000
 export function systemBack(): void {
   // A download that must not be left (the home screen's update) holds the screen until it ends.
   if (waitingBlocksBack()) return
+  // A full-screen picture or plan over the screen closes first.
+  if (closeTopBackLayer()) return
   const top = topEntry()
   if (!top || pageRow(top.route)?.tab) quitApp()
   else navigateBack(1)
@@ -63,8 +67,18 @@ export function documentTitle(): string {
   return text || DEFAULT_TITLE
 }
 
-/** Boots the app: start steps, the entry tab, the show steps, then whatever the address names. */
-export function startApp(app: App): void {
+/** The app going to the background or coming back to the foreground. */
+export function appVisible(visible: boolean): void {
+  setAppVisible(visible)
+  if (visible) showSteps()
+  else hideSteps()
+}
+
+/**
+ * Boots the app: start steps, the entry tab, the show steps, then whatever the address names.
+ * Inside a phone shell, the shell's back button, links and foreground events drive the app.
+ */
+export function startApp(app: App, shell?: NativeShell): void {
   configureNavigator({
     hasRoute: (route) => Boolean(pageRow(route)),
     isTab: (route) => pageRow(route)?.tab === true,
@@ -87,7 +101,7 @@ export function startApp(app: App): void {
   })
   app.mount('#app')
   installBrowserHistory(systemBack, openAddress)
-  installPictureCache()
+  installPictureCache({ after: firstScreenShown })
   const keepLater = () => setTimeout(() => void keepOnStart().catch(() => undefined), KEEP_AFTER_START_MS)
   if (document.readyState === 'complete') keepLater()
   else window.addEventListener('load', keepLater, { once: true })
@@ -99,13 +113,9 @@ export function startApp(app: App): void {
   watchEffect(() => (document.title = documentTitle()))
   letPinchZoomThrough()
 
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
-      setAppVisible(false)
-      hideSteps()
-    } else {
-      setAppVisible(true)
-      showSteps()
-    }
-  })
+  if (shell) {
+    void shell.connect({ back: systemBack, openLink: openLaunchLink, visible: appVisible })
+    return
+  }
+  document.addEventListener('visibilitychange', () => appVisible(document.visibilityState !== 'hidden'))
 }

@@ -97,6 +97,12 @@ export const Order = Shape({
   totalAmount: Type.String(),
   depositRatio: Type.Number(),
   depositAmount: Type.String(),
+  /** The company signed the booth contract (its status then reads "已签约"). */
+  signed: Type.Optional(Type.Boolean()),
+  /** When the organiser confirmed the deposit; empty before. */
+  depositReceivedAt: Type.String(),
+  /** Why the organiser closed the order; empty when the company cancelled it. */
+  cancelReason: Type.String(),
 })
 
 export const OrderPage = PageOf(Order)

@@ -10,6 +10,8 @@ export const CompanyQueryInput = Form({
   /** A class id; empty or 0 for all classes. */
   bizScope: IdText(),
   headCountry: codeField,
+  /** Beside the dialling code, the country's name tells apart the countries sharing that code (1, 7). */
+  countryName: Type.String({ maxLength: 20, default: '' }),
   provinceId: codeField,
   cityId: codeField,
   districtId: codeField,

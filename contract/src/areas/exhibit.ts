@@ -9,6 +9,8 @@ export const ExhibitListInput = Form({
   showClassId: IdText(),
   searchKey: Type.String({ maxLength: 50, default: '' }),
   headCountry: Type.String({ maxLength: 8, default: '' }),
+  /** Beside the dialling code, the country's name tells apart the countries sharing that code (1, 7). */
+  countryName: Type.String({ maxLength: 20, default: '' }),
   pAttention: Type.Integer({ enum: [0, 1], default: 0 }),
 })
 

@@ -9,6 +9,8 @@ export const ExhibitorQueryInput = Form({
   /** A piece of a company name, or the start of a booth number. */
   name: Type.String({ maxLength: 50, default: '' }),
   country: Type.String({ maxLength: 12, default: '' }),
+  /** Beside the dialling code, the country's name tells apart the countries sharing that code (1, 7). */
+  countryName: Type.String({ maxLength: 20, default: '' }),
   hall: Type.String({ maxLength: 50, default: '' }),
   /** A class id; empty or 0 for all classes. */
   showScopeId: IdText({ spaced: true }),

@@ -15,15 +15,29 @@ export const ClassPagingInput = Form({
 
 export const GuideInput = Form({ exhibitionId: Type.Integer({ title: '展会ID', minimum: 1 }) })
 
+/** A slider challenge is asked for the number whose code its pass will buy. */
+export const SliderChallengeInput = Form({
+  mobile: Type.String({ title: '手机号', pattern: '^1[3-9][0-9]{9}$', description: '请输入正确的手机号' }),
+})
+
 export const SliderVerifyInput = Form({
   challengeId: Type.String({ title: '验证编号', minLength: 1, maxLength: 200 }),
   trace: Type.String({ title: '拖动轨迹', minLength: 2, maxLength: 40_000 }),
+  /** How the handle was moved: dragged, or stepped with the arrow keys. */
+  input: Type.Unsafe<'drag' | 'keys'>({ type: 'string', title: '操作方式', enum: ['drag', 'keys'], default: 'drag' }),
 })
+
+/**
+ * The usage events the app reports, and nothing else: a name from outside could fill the day's
+ * table. "swiperIndex" is a tap on a home banner, labelled with the banner's id; "keepExhibition" a phone
+ * keeping an exhibition for offline reading the first time, labelled with the exhibition's id.
+ */
+export const statEvents = ['swiperIndex', 'keepExhibition'] as const
 
 /** A usage event, counted per day. */
 export const StatEventInput = Form({
-  event: Type.String({ title: '事件名称', minLength: 1, maxLength: 64, pattern: '^[^\\u0000-\\u001f]+$' }),
-  label: Type.String({ title: '事件标签', maxLength: 64, pattern: '^[^\\u0000-\\u001f]*$', default: '' }),
+  event: Type.Unsafe<(typeof statEvents)[number]>({ type: 'string', title: '事件名称', enum: [...statEvents], description: '不支持的统计事件' }),
+  label: Type.String({ title: '事件标签', maxLength: 12, pattern: '^[0-9]*$', default: '', description: '统计事件标签不正确' }),
 })
 
 /** The follow state after a toggle, with the followers it now has. */
@@ -66,6 +80,7 @@ export const RegionTree = Type.Array(AreaNode)
 export type AttentionInput = Static<typeof AttentionInput>
 export type ClassPagingInput = Static<typeof ClassPagingInput>
 export type GuideInput = Static<typeof GuideInput>
+export type SliderChallengeInput = Static<typeof SliderChallengeInput>
 export type SliderVerifyInput = Static<typeof SliderVerifyInput>
 export type StatEventInput = Static<typeof StatEventInput>
 export type AttentionState = Static<typeof AttentionState>

@@ -8,6 +8,8 @@ export const ProductQueryInput = Form({
   /** A class id of any level; empty or 0 for all classes. */
   productType: IdText(),
   headCountry: Type.String({ maxLength: 8, default: '' }),
+  /** Beside the dialling code, the country's name tells apart the countries sharing that code (1, 7). */
+  countryName: Type.String({ maxLength: 20, default: '' }),
   pAttention: Type.Integer({ enum: [0, 1], default: 0 }),
   /** 0 newest first, 1 most followed first. */
   orderType: Type.Integer({ enum: [0, 1], default: 0 }),

@@ -26,13 +26,16 @@ export interface DatabaseSettings {
   databasePoolSize?: number
 }
 
+/** Told of every connection the database drops or refuses, while nothing is asking it (a restart). */
+export type ConnectionTrouble = (error: Error) => void
+
 /** Opens the database the settings name: PostgreSQL when a URL is given, otherwise the SQLite file (created when needed). */
-export function openDatabase(settings: DatabaseSettings): OpenedDatabase {
+export function openDatabase(settings: DatabaseSettings, onTrouble: ConnectionTrouble = () => {}): OpenedDatabase {
   if (settings.databaseUrl) {
     if (!/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
       throw new Error(`DATABASE_URL 需要一个 postgres:// 开头的地址：${describeDatabaseUrl(settings.databaseUrl)}`)
     }
-    return openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10)
+    return openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10, onTrouble)
   }
   const { db, sqlite } = openSqlite(settings.dataDir)
   return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() }
@@ -65,10 +68,15 @@ export function describeDataStore(settings: DatabaseSettings): string {
   return settings.databaseUrl ? `数据库 ${describeDatabaseUrl(settings.databaseUrl)}` : `数据目录 ${settings.dataDir}`
 }
 
-function openPostgres(url: string, poolSize: number): OpenedDatabase {
-  const pool = new pg.Pool({ connectionString: url, max: Math.max(1, poolSize), types: postgresTypes })
-  // A connection the server drops (a restart of PostgreSQL) is replaced by the pool; it must not end the process.
-  pool.on('error', () => {})
+/** While PostgreSQL is away a request waits at most this long for a connection, then is answered. */
+const CONNECT_TIMEOUT_MS = 3_000
+
+function openPostgres(url: string, poolSize: number, onTrouble: ConnectionTrouble): OpenedDatabase {
+  const pool = new pg.Pool({ connectionString: url, max: Math.max(1, poolSize), types: postgresTypes, connectionTimeoutMillis: CONNECT_TIMEOUT_MS })
+  // A connection the server drops (a restart of PostgreSQL) is replaced by the pool; it must not end
+  // the process, whether it was idle in the pool or lent to a request between two queries.
+  pool.on('error', onTrouble)
+  pool.on('connect', (client) => client.on('error', onTrouble))
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new PostgresSchemaTypes()] })
   return { db, dialect: 'postgres', sqlite: null, close: () => db.destroy() }
 }

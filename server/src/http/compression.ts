@@ -1,5 +1,6 @@
 import zlib from 'node:zlib'
 import fp from 'fastify-plugin'
+import { varyOn } from './cors.js'
 
 /** Replies smaller than this go as they are: compressing them saves less than it costs. */
 const MIN_BYTES = 1024
@@ -40,7 +41,7 @@ export default fp(
       if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
       if (reply.getHeader('content-encoding')) return payload
       const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload
-      reply.header('vary', 'accept-encoding')
+      varyOn(reply, 'accept-encoding')
       if (bytes.length < MIN_BYTES) return payload
       const encoding = chooseEncoding(request.headers['accept-encoding'])
       if (!encoding) return payload

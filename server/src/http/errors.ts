@@ -1,6 +1,22 @@
 import fp from 'fastify-plugin'
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import { envelope } from './envelope.js'
+import { databaseUnavailable } from '../db/outage.js'
+import { fieldCaptions } from './field-captions.js'
+
+/** Said when the disk (of the files or of the database) is full. */
+export const STORAGE_FULL = '存储空间不足，请稍后再试'
+
+/** A write refused for want of space: the file system's ENOSPC or SQLite's full database. */
+export function storageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
+}
+
+/** Said while the database is away: nothing is wrong with the request, and it will work again shortly. */
+export const UNAVAILABLE = '服务暂时不可用，请稍后再试'
+import { Refusal } from './refusal.js'
+import { StaleVersion } from '../db/versioned.js'
 
 /** What a field's schema may carry for its messages: `title` names it, `description` says what it must look like. */
 interface FieldSchema {
@@ -44,7 +60,7 @@ export function validationDetail(items: ValidationItem[], schema?: FieldSchema):
       ? String(first.params.missingProperty ?? '')
       : first.instancePath.replace(/^\//, '').replace(/\//g, '.')
   const field = schema?.properties?.[key]
-  const label = field?.title ?? (key ? `参数 ${key} ` : '请求参数')
+  const label = field?.title ?? fieldCaptions[key.split('.')[0]!] ?? '请求参数'
   const limit = Number(first.params.limit)
   switch (first.keyword) {
     case 'required':
@@ -73,7 +89,7 @@ const requestErrors: Record<string, string> = {
 const tooManyParts = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'])
 
 /** What the multipart reader says of a body that is cut short or not multipart inside. */
-const brokenMultipart = /multipart|boundary|malformed part|part terminated|end of form/i
+const brokenMultipart = /multipart|boundary|needle|malformed part|part terminated|end of form/i
 
 /** Answers an address the router cannot read (a bad "%" escape) the way every other refusal is answered. */
 export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
@@ -93,6 +109,10 @@ export function sizeText(bytes: number): string {
 
 /** Outside the API (files, pages, the app) errors keep their HTTP status and a plain text. */
 function pageError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (databaseUnavailable(error)) {
+    request.server.outage.note(error)
+    return reply.code(503).header('retry-after', '5').type('text/plain; charset=utf-8').send(UNAVAILABLE)
+  }
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
   if (status === 500) request.log.error({ err: error, url: request.routeOptions.url }, 'request failed')
   const text = status === 404 ? '页面不存在' : status === 500 ? '服务器繁忙，请稍后再试' : '请求无效'
@@ -112,6 +132,7 @@ export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (!request.url.startsWith('/exhibition-app/')) return pageError(error, request, reply)
+      if ((error as unknown) instanceof Refusal || (error as unknown) instanceof StaleVersion) return reply.code(200).send(envelope('0', null, error.message))
       if (error.validation) {
         const schema = schemaOf(request.routeOptions.schema, error.validationContext)
         return reply.code(200).send(envelope('0', null, validationDetail(error.validation as ValidationItem[], schema)))
@@ -127,6 +148,14 @@ export default fp(
       }
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
         return reply.code(200).send(envelope('0', null, requestErrors[error.code] ?? '请求内容不正确'))
+      }
+      if (databaseUnavailable(error)) {
+        app.outage.note(error)
+        return reply.code(200).send(envelope('0', null, UNAVAILABLE))
+      }
+      if (storageFull(error)) {
+        request.log.warn({ url: request.routeOptions.url, code: (error as { code?: string }).code }, 'storage full')
+        return reply.code(200).send(envelope('0', null, STORAGE_FULL))
       }
       if (request.isMultipart?.() && brokenMultipart.test(error.message)) {
         request.log.warn({ url: request.routeOptions.url, reason: error.message }, 'malformed upload body')

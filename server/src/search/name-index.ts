@@ -112,3 +112,18 @@ export function nameMatches(db: Kysely<any>, index: NameIndex, keyword: string, 
   const search = nameSearch(db, index, keyword)
   return sql<SqlBool>`${sql.ref(idColumn)} IN (SELECT rowid FROM ${sql.table(search.table)} AS f WHERE ${matchOf(search, 'f')})`
 }
+
+/**
+ * Indexes (or indexes again) one row's name parts inside a transaction, for rows written one at a
+ * time (the organiser's imports and edits) rather than through the bulk writer.
+ */
+export async function putNames(db: Kysely<any>, index: NameIndex, rowid: number, parts: string[]): Promise<void> {
+  const { grams, trigram } = tables[index]
+  const tokens = gramTokens(parts)
+  const name = parts.map(normalise).join('\n')
+  await sql`DELETE FROM ${sql.table(grams)} WHERE rowid = ${rowid}`.execute(db)
+  await sql`DELETE FROM ${sql.table(trigram)} WHERE rowid = ${rowid}`.execute(db)
+  const postgres = dialectOf(db) === 'postgres'
+  await sql`INSERT INTO ${sql.table(grams)} (rowid, grams) VALUES (${rowid}, ${postgres ? tokens : tokens.join(' ')})`.execute(db)
+  await sql`INSERT INTO ${sql.table(trigram)} (rowid, name) VALUES (${rowid}, ${name})`.execute(db)
+}

@@ -5,7 +5,7 @@ import type { SeedContext } from './context.js'
 import { writeInBulk } from '../db/bulk.js'
 import { pictureStore } from './pictures.js'
 import { assignBooths, planSite, type HallPlan } from '../modules/hall/index.js'
-import { planPicture, sitePicture } from './hall-pictures.js'
+import { planPicture, sitePicture } from '../modules/hall/index.js'
 
 /** Hall names for exhibitions whose exhibitors name fewer than four halls. */
 const SPARE_HALLS = ['1', '2', '3', '4', '5', '6', '7', '8']
@@ -120,6 +120,7 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
   })
 }
 
+/** The hall's place, its plan's size, and the booth table it was drawn from, as the console keeps them. */
 function hallInfo(map: { x: number; y: number; width: number; height: number }, plan: HallPlan): string {
-  return JSON.stringify({ map, plan: { width: plan.width, height: plan.height } })
+  return JSON.stringify({ map, plan: { width: plan.width, height: plan.height }, source: { kind: 'table', rows: plan.rows, cols: plan.cols } })
 }

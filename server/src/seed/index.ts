@@ -24,9 +24,11 @@ import { seedGuides } from './guide.js'
 import { seedBoothServices } from './booth-apply.js'
 import { seedCertifications } from './certification.js'
 import { seedHalls } from './hall.js'
+import { seedStaff } from './staff.js'
 import { openFileStore } from '../storage/index.js'
 import type { SeedContext, Seeder } from './context.js'
 import { seedFiles } from '../storage/seed-files.js'
+import { markContentChanged } from '../db/content-version.js'
 
 /** In dependency order: later seeders may read what earlier ones wrote. */
 const seeders: Seeder[] = [
@@ -53,6 +55,7 @@ const seeders: Seeder[] = [
   { name: 'certification', run: seedCertifications },
   // After every seeder that places exhibitors: it reads their halls and booths.
   { name: 'hall', run: seedHalls },
+  { name: 'staff', run: seedStaff },
 ]
 
 function hashStream(text: string): number {
@@ -84,6 +87,7 @@ export async function seedIfEmpty(db: Db, sqlite: SQLite.Database | null, settin
       drawn.discard()
     }
     await advanceIdentities(ctx)
+    await markContentChanged(db)
     await db.insertInto('meta').values({ key: 'seeded', value: String(ctx.scale) }).execute()
   }
   if (!sqlite) {

@@ -27,7 +27,7 @@ const pages: Record<string, SitePage> = {
 }
 
 /** The pages sit beside this file in src/; the compiled server (dist/site) reads them from there too. */
-function siteDir(): string {
+export function siteDir(): string {
   const here = import.meta.dirname
   const candidates = [here, path.resolve(here, '..', '..', 'src', 'site')]
   return candidates.find((dir) => fs.existsSync(path.join(dir, 'layout.html'))) ?? here
@@ -46,7 +46,7 @@ const headers = {
   'cache-control': 'no-cache',
   'x-content-type-options': 'nosniff',
   // The share page's one inline script hands the shared route to the app; nothing is loaded from elsewhere.
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:",
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
 }
 
 export default async function organiserSite(app: FastifyInstance): Promise<void> {

@@ -9,6 +9,41 @@ import { checkedName, contentTypeOf, isFileName, type FileInfo, type FileStore }
  * the server has always used, so files already stored and addresses already handed out keep working.
  * Private files are readable by the server's user alone.
  */
+/**
+ * Removes the scratch files (`<name>.<pid>.<random>.part`) that a process killed while writing left
+ * behind; those of a process still running (another worker, mid-write) are left to it.
+ */
+export function removeLeftoverParts(root: string): number {
+  let removed = 0
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name)
+      if (entry.isDirectory()) walk(file)
+      else {
+        const pid = Number(/\.(\d+)\.[0-9a-f]{12}\.part$/.exec(entry.name)?.[1] ?? NaN)
+        if (Number.isInteger(pid) && !processAlive(pid)) {
+          fs.rmSync(file, { force: true })
+          removed++
+        }
+      }
+    }
+  }
+  for (const folder of ['files', 'documents', 'private']) {
+    if (fs.existsSync(path.join(root, folder))) walk(path.join(root, folder))
+  }
+  return removed
+}
+
+function processAlive(pid: number): boolean {
+  if (pid === process.pid) return false
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
 export function folderStore(root: string): FileStore {
   const at = (name: string) => path.join(root, checkedName(name))
 

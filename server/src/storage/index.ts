@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js'
 import { dialectOf } from '../db/dialect.js'
 import type { Settings } from '../settings.js'
 import { databaseStore } from './database.js'
-import { folderStore } from './folder.js'
+import { folderStore, removeLeftoverParts } from './folder.js'
 import type { FileStore, FileStoreKind } from './store.js'
 
 export * from './store.js'
@@ -16,5 +16,8 @@ export function fileStoreKind(settings: Pick<Settings, 'fileStore'>, db: Db): Fi
 }
 
 export function openFileStore(settings: Pick<Settings, 'fileStore' | 'dataDir' | 'now'>, db: Db): FileStore {
-  return fileStoreKind(settings, db) === 'database' ? databaseStore(db, { now: settings.now }) : folderStore(settings.dataDir)
+  if (fileStoreKind(settings, db) === 'database') return databaseStore(db, { now: settings.now })
+  // A server killed mid-write left its scratch files: nothing will finish them.
+  removeLeftoverParts(settings.dataDir)
+  return folderStore(settings.dataDir)
 }

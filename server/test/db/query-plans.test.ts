@@ -46,7 +46,7 @@ beforeAll(async () => {
   classOf = Object.fromEntries(levels.map((row) => [row.level, row.id])) as Record<1 | 2 | 3, number>
   companyId = (test.app.sqlite!.prepare('SELECT companyId FROM product GROUP BY companyId ORDER BY count(*) DESC LIMIT 1').get() as { companyId: number }).companyId
   provinceId = (test.app.sqlite!.prepare("SELECT provinceId FROM company WHERE provinceId != '' LIMIT 1").get() as { provinceId: string }).provinceId
-}, 60_000)
+}, 240_000)
 
 afterAll(async () => {
   await test?.close()

@@ -50,9 +50,9 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database (SQLite ser
 
   it('checks on one server the code sent through the other, and spends a slider pass once across both', async () => {
     const mobile = '13970000001'
-    const pass = await sliderPass(a)
+    const pass = await sliderPass(a, mobile)
     expect((await member.sendCode(b, mobile, 'REGISTER', '', pass)).body.status).toBe('1')
-    expect((await member.sendCode(a, '13970000002', 'REGISTER', '', pass)).body).toMatchObject({ status: '0', detail: '请先完成滑块验证' })
+    expect((await member.sendCode(a, mobile, 'REGISTER', '', pass)).body).toMatchObject({ status: '0', detail: '请先完成滑块验证' })
     const code = smsB.codeFor(mobile)
     expect((await member.check(a, mobile, code, 'REGISTER')).body).toMatchObject({ status: '1', detail: '验证成功' })
     const registered = (await member.register(b, mobile, code)).body
@@ -73,14 +73,14 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database (SQLite ser
     expect((await member.register(b, mobile, code)).body.detail).toBe('验证码已失效，请重新获取')
     // Failed passwords of a (number, address) pair lock it on both.
     for (let i = 0; i < t.settings.limits.loginPairFailures; i++) {
-      expect((await member.login(i % 2 ? a : b, '13800000001', 'not-the-password')).body.detail).toBe('手机号或密码错误')
+      expect((await member.login(i % 2 ? a : b, '13800000001', 'not-the-password')).body.detail).toMatch(/^手机号或密码错误/)
     }
     expect((await member.login(b, '13800000001', DEMO_PASSWORD)).body.detail).toMatch(/^登录失败次数过多，请\d+分钟后再试$/)
     expect((await member.login(a, '13800000001', DEMO_PASSWORD)).body.status).toBe('0')
     // Slider challenges per address and minute, asked of both servers in turn.
     clock.advance(MINUTE)
     const asked = []
-    for (let i = 0; i <= t.settings.limits.sliderPerAddressMinute; i++) asked.push((await post(i % 2 ? a : b, '/exhibition-app/slider/challenge')).body.status)
+    for (let i = 0; i <= t.settings.limits.sliderPerAddressMinute; i++) asked.push((await post(i % 2 ? a : b, '/exhibition-app/slider/challenge', { mobile: `139710${String(i).padStart(5, '0')}` })).body.status)
     expect(asked.filter((s) => s === '1')).toHaveLength(t.settings.limits.sliderPerAddressMinute)
     expect(asked.at(-1)).toBe('0')
   })

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { buildTestApp, tokenFor, type TestApp } from '../helper.js'
 import { createSession } from '../../src/modules/member/sessions.js'
-import type { RouteEntry } from '../../src/http/session.js'
+import { NOT_ALLOWED, roleAllows, type RouteEntry } from '../../src/http/session.js'
+import { STAFF_ROLES, type StaffRole } from '../../src/modules/staff/roles.js'
+import { openBackofficeSession } from '../../src/modules/backoffice/sessions.js'
 
 /**
  * Every API route, as registered, against every kind of bad session. A route must declare who may
@@ -26,11 +28,11 @@ describe('access to every route', () => {
   })
   afterAll(() => t.close())
 
-  const call = (route: RouteEntry, token?: string) =>
+  const call = (route: RouteEntry, token?: string, header = 'sso_token') =>
     t.app.inject({
       method: route.method[0] as 'POST' | 'GET',
       url: route.url.replace(/:(\w+)/g, '1'),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token !== undefined && { sso_token: token }) },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token !== undefined && { [header]: token }) },
       payload: route.method[0] === 'GET' ? undefined : '',
     })
 
@@ -65,6 +67,68 @@ describe('access to every route', () => {
       expect(await changes()).toBe(before)
     },
   )
+
+  describe('the back office', () => {
+    const staffTokens = {} as Record<StaffRole, string>
+    let staffRoutes: RouteEntry[]
+
+    beforeAll(async () => {
+      // Sign-out last: it ends the session the walk uses.
+      staffRoutes = routes.filter((r) => r.access === 'staff').sort((a, b) => Number(a.url.endsWith('/logout')) - Number(b.url.endsWith('/logout')))
+      for (const role of STAFF_ROLES) {
+        const staff = await t.app.db.selectFrom('staff').select('id').where('role', '=', role).orderBy('id').executeTakeFirstOrThrow()
+        staffTokens[role] = await openBackofficeSession(t.app.db, { kind: 'staff', id: staff.id }, t.app.settings.now())
+      }
+      const idle = await t.app.db.selectFrom('staff').select('id').where('role', '=', 'editor').executeTakeFirstOrThrow()
+      tokens['idle staff'] = await openBackofficeSession(t.app.db, { kind: 'staff', id: idle.id }, t.app.settings.now() - t.app.settings.backofficeIdleMs)
+    })
+
+    it.each([
+      ['no session', undefined, 'backoffice_token'],
+      ['a garbage token', 'not-a-session-token', 'backoffice_token'],
+      ["a member's session", 'an ordinary member', 'sso_token'],
+      ["a member's token in the back-office header", 'an ordinary member', 'backoffice_token'],
+      ['a session idle past its time', 'idle staff', 'backoffice_token'],
+    ])('answers every staff and enterprise route with %s as an ended session, and writes nothing', async (_label, tokenName, header) => {
+      const guarded = routes.filter((r) => r.access === 'staff' || r.access === 'enterprise')
+      const before = await changes()
+      const answers: string[] = []
+      for (const route of guarded) {
+        const res = await call(route, tokenName && (tokens[tokenName] ?? tokenName), header)
+        answers.push(`${route.url} ${res.json().status}`)
+      }
+      expect(answers).toEqual(guarded.map((r) => `${r.url} -99`))
+      // The idle session is ended on its first use after its time.
+      if (t.app.dialect === 'sqlite') expect(await changes()).toBe(Number(before) + (tokenName === 'idle staff' ? 1 : 0))
+    })
+
+    it('lets each role use exactly the console routes it is given, and refuses the others before any write', async () => {
+      expect(staffRoutes.length).toBeGreaterThan(3)
+      for (const role of STAFF_ROLES) {
+        const before = await changes()
+        const refused: string[] = []
+        for (const route of staffRoutes) {
+          const res = await call(route, staffTokens[role], 'backoffice_token')
+          // A file (an export, a template) is an answer too.
+          const body = String(res.headers['content-type']).includes('json') ? res.json() : { status: 'file' }
+          expect([route.url, role, body.status]).not.toEqual([route.url, role, '-99'])
+          if (body.status === '0' && body.detail === NOT_ALLOWED) refused.push(route.url)
+        }
+        expect(refused).toEqual(staffRoutes.filter((r) => !roleAllows(role, r.roles)).map((r) => r.url))
+        if (role !== 'admin') expect(refused.length).toBeGreaterThan(0)
+        // Refusals write nothing; the allowed calls here carry no form, so they change nothing but the
+        // signed-out session.
+        if (t.app.dialect === 'sqlite') expect(await changes()).toBe(Number(before) + (role === 'admin' || staffRoutes.some((r) => r.url.endsWith('/logout') && roleAllows(role, r.roles)) ? 1 : 0))
+      }
+    })
+
+    it('answers an enterprise route to a staff session as an ended session', async () => {
+      for (const route of routes.filter((r) => r.access === 'enterprise')) {
+        const res = await call(route, staffTokens.admin, 'backoffice_token')
+        expect([route.url, res.json().status]).toEqual([route.url, '-99'])
+      }
+    })
+  })
 
   it('refuses a company route to a member who is no company user', async () => {
     for (const route of routes.filter((r) => r.access === 'company')) {

@@ -106,4 +106,26 @@ describe('every route under random and hostile forms', () => {
     expect(requests).toBe(routes.length * RUNS)
     expect(errors).toEqual([])
   }, 600_000)
+
+  it('answers uploads with boundaries of any length, cut short or not, with the envelope and no internal error', async () => {
+    const uploader = await tokenFor(t.app, '13800000002')
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 1, max: 2000 }), fc.boolean(), fc.constantFrom('-', 'x', '=', ' '), async (length, cut, fill) => {
+        const boundary = fill.repeat(length)
+        const whole = `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\nabc\r\n--${boundary}--\r\n`
+        const res = await t.app.inject({
+          method: 'POST', url: '/exhibition-app/aliyunFile/upload',
+          headers: { sso_token: uploader, 'content-type': `multipart/form-data; boundary=${boundary}` },
+          payload: cut ? whole.slice(0, Math.floor(whole.length / 2)) : whole,
+        })
+        expect([200, 413]).toContain(res.statusCode)
+        const body = res.json() as { status: string; detail: string }
+        expect(body.status).toBe('0')
+        expect(body.detail).not.toMatch(ENGLISH)
+      }),
+      { numRuns: RUNS * 4, seed: SEED, endOnFailure: true },
+    )
+    expect(errors).toEqual([])
+  })
 })
+

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, tokenFor, type TestApp } from '../helper.js'
 import { validationDetail } from '../../src/http/errors.js'
+import { fieldCaptions } from '../../src/http/field-captions.js'
 
 /** Bad input at the edge, on a real route: always HTTP 200 with status "0" and a Chinese detail, never a stack. */
 describe('validation at the edge', () => {
@@ -37,10 +38,21 @@ describe('validation at the edge', () => {
     expect(res.json()).toEqual({ status: '0', data: null, detail: '提交的内容过大' })
   })
 
-  it('names a field by its key when its schema has no title', () => {
-    expect(validationDetail([{ keyword: 'required', instancePath: '', params: { missingProperty: 'current' } }])).toBe('参数 current 不能为空')
-    expect(validationDetail([{ keyword: 'minimum', instancePath: '/size', params: { limit: 1 } }])).toBe('参数 size 超出范围')
+  it('names a field without a title by its caption, and never by its key', () => {
+    expect(validationDetail([{ keyword: 'required', instancePath: '', params: { missingProperty: 'current' } }])).toBe('页码不能为空')
+    expect(validationDetail([{ keyword: 'minimum', instancePath: '/size', params: { limit: 1 } }])).toBe('每页条数超出范围')
+    expect(validationDetail([{ keyword: 'type', instancePath: '/noSuchField', params: { type: 'integer' } }])).toBe('请求参数应为数字')
     expect(validationDetail([])).toBe('请求参数不正确')
+  })
+
+  it('has a caption for every form field of every route', () => {
+    const uncaptioned = t.app.routeTable.flatMap((route) =>
+      (['body', 'querystring'] as const).flatMap((part) => {
+        const properties = ((route.schema as Record<string, { properties?: Record<string, { title?: string }> }> | undefined)?.[part]?.properties) ?? {}
+        return Object.entries(properties).filter(([key, field]) => !field.title && !fieldCaptions[key]).map(([key]) => `${route.url} ${key}`)
+      }),
+    )
+    expect(uncaptioned).toEqual([])
   })
 
   it('answers an unknown API path with an envelope, and a wrong method like an unknown path', async () => {
@@ -60,7 +72,7 @@ describe('validation at the edge', () => {
     ['beyond a safe integer', '99999999999999999999'],
   ])('refuses %s in an integer field before it reaches a query', async (_case, value) => {
     const { body } = await post(t.app, '/exhibition-app/companyProduct/queryCompanyProduct', { current: value, size: 10 })
-    expect(body).toEqual({ status: '0', data: null, detail: '参数 current 应为数字' })
+    expect(body).toEqual({ status: '0', data: null, detail: '页码应为数字' })
   })
 
   it('still takes plain numbers, with spaces around them', async () => {

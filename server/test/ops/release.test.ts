@@ -9,7 +9,8 @@ describe('ops release publish', () => {
   let t: TestApp
   let time = Date.now()
   let pkg: string
-  const bytes = randomBytes(70_000)
+  // A package is a ZIP archive: random bytes behind its signature.
+  const bytes = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), randomBytes(70_000)])
   beforeAll(async () => {
     t = await buildTestApp({ now: () => time })
     pkg = path.join(t.dataDir, 'build.apk')

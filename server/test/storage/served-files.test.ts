@@ -107,7 +107,8 @@ describe('files kept in the database', () => {
 
     const hall = await t.app.db.selectFrom('exhibition_hall').select('boothDiagram').where('boothDiagram', '!=', '').orderBy('id').executeTakeFirstOrThrow()
     const zipped = await t.app.inject({ method: 'GET', url: hall.boothDiagram, headers: { 'accept-encoding': 'gzip, deflate' } })
-    expect([zipped.headers['content-encoding'], zipped.headers['content-type'], zipped.headers.vary]).toEqual(['gzip', 'image/svg+xml', 'accept-encoding'])
+    expect([zipped.headers['content-encoding'], zipped.headers['content-type']]).toEqual(['gzip', 'image/svg+xml'])
+    expect(String(zipped.headers.vary).split(/,\s*/)).toContain('accept-encoding')
     const plain = await t.app.inject({ method: 'GET', url: hall.boothDiagram })
     expect([plain.headers['content-encoding'], plain.body.slice(0, 4)]).toEqual([undefined, '<svg'])
     expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)

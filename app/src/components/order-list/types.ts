@@ -18,6 +18,10 @@ export interface OrderRecord {
   depositAmount: string | number
   totalAmount: string | number
   orderAttachs?: OrderAttach[]
+  /** When the organiser confirmed the deposit; empty before. */
+  depositReceivedAt?: string
+  /** Why the organiser closed the order; empty when the company cancelled it. */
+  cancelReason?: string
 }
 
 /** The order's document. */
@@ -27,6 +31,9 @@ export interface OrderAttach {
   createTime: string
   fileUrl: string
 }
+
+/** Sent with the order as the details now show it, after a change made there (a cancellation). */
+export const ORDER_CHANGED_EVENT = 'orderChanged'
 
 /** Orders per page, and the end text, shown when a list of at least 4 has no more. */
 export const ORDER_PAGE_SIZE = 20

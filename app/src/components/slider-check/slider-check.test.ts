@@ -83,4 +83,19 @@ describe('SliderCheck', () => {
     expect(wrapper.emitted('result')).toEqual([[{ flag: false, drag: undefined }]])
     wrapper.unmount()
   })
+
+  it('steps the handle with the arrow keys and reports the presses as keys', async () => {
+    const wrapper = mountSlider()
+    const handle = wrapper.find('[data-test="slider-handle"]')
+    await handle.trigger('keydown', { key: 'ArrowRight' })
+    await handle.trigger('keydown', { key: 'ArrowLeft' })
+    for (let i = 0; i < 20; i++) await handle.trigger('keydown', { key: 'ArrowRight' })
+    const [[result]] = wrapper.emitted('result') as [[SliderCheckResult]]
+    expect(result.flag).toBe(true)
+    expect(result.drag).toMatchObject({ travel: 250, input: 'keys' })
+    expect(result.drag!.points.map(([, x]) => x).slice(0, 3)).toEqual([12.5, 0, 12.5])
+    expect(result.drag!.points.at(-1)![1]).toBe(250)
+    expect(wrapper.emitted('result')).toHaveLength(1)
+    wrapper.unmount()
+  })
 })

@@ -24,3 +24,11 @@ export async function pageAnswers(url: string, signal: AbortSignal): Promise<boo
     return false
   }
 }
+
+/** Whether the address starts with one of the allowed ones (each taken as absolute, against this page). */
+export function frameable(url: string, allowed: readonly string[], base = typeof location === 'undefined' ? undefined : location.href): boolean {
+  return allowed.some((prefix) => {
+    const absolute = webAddress(prefix, base)
+    return absolute !== null && url.startsWith(absolute)
+  })
+}

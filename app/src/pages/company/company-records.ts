@@ -1,5 +1,5 @@
 import type { AlbumPicture as AlbumRecord, CompanyProfile as CompanyRecord, ExhibitionHistoryEntry as HistoryRecord } from '@quorvia/contract'
-import { $axios } from '@/services/request'
+import { $axios, type RequestReply } from '@/services/request'
 import type { Received } from '@/services/received'
 import type { CatalogueProductRecord } from '@/components'
 
@@ -36,10 +36,19 @@ export const itemNames = (entries: Array<{ itemName?: string | null }> | null | 
   (entries ?? []).map((entry) => String(entry.itemName ?? '').trim()).filter(Boolean)
 
 /** The company record, or null for any failure (the screens keep what they show). */
-export function askCompany(id: string): Promise<CompanyProfile | null> {
-  return $axios<CompanyProfile>({ url: `/exhibition-app/company/queryCompanyById?id=${id}`, method: 'POST' }).then(
-    ({ statusCode, data: body }) => (statusCode === 200 && String(body.status) === '1' && body.data ? body.data : null),
-    () => null,
+/**
+ * The company's profile; null when there is no such company (the backend refuses the id, or there
+ * is no id at all), undefined when the backend could not be reached.
+ */
+export function askCompany(id: string): Promise<CompanyProfile | null | undefined> {
+  if (!id.trim()) return Promise.resolve(null)
+  return $axios<CompanyProfile>({ url: `/exhibition-app/company/queryCompanyById?id=${encodeURIComponent(id)}`, method: 'POST' }).then(
+    ({ statusCode, data: body }) => {
+      if (statusCode !== 200) return undefined
+      return String(body.status) === '1' && body.data ? body.data : null
+    },
+    // A refusal comes with the backend's reply; no reply at all leaves the question open.
+    (failed: unknown) => (failed && typeof failed === 'object' && (failed as RequestReply).statusCode === 200 ? null : undefined),
   )
 }
 

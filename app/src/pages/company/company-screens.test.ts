@@ -144,6 +144,30 @@ describe('company profile', () => {
     }
     expect(calls('queryCompanyAlbum')).toEqual([])
   })
+
+  it.each([
+    ['an unknown id', '/pages/company/company-detail?id=99999', 1],
+    ['an empty id', '/pages/company/company-detail?id=', 0],
+  ])('%s says "该企业不存在", lists no products, and its button goes back', async (_, url, asked) => {
+    axios.mockImplementation(async (call) =>
+      // A refusal rejects with the backend's reply, as the request service hands it over.
+      call.url.includes('queryCompanyById') ? Promise.reject(reply({ status: '0', detail: '该企业不存在' })) : productsOf(25)(1),
+    )
+    openStack('/pages/index/index', url)
+    const { wrapper } = await mountTop(CompanyDetail)
+    expect(wrapper.find('[data-test="company-missing"]').text()).toContain('该企业不存在')
+    expect(wrapper.findAll('[data-test="flow-product"]')).toHaveLength(0)
+    expect(calls('queryCompanyById')).toHaveLength(asked)
+    await wrapper.find('[data-test="company-missing-back"]').trigger('click')
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps the profile waiting, without the message, while the backend cannot be reached', async () => {
+    axios.mockRejectedValue(new Error('offline'))
+    openStack('/pages/index/index', '/pages/company/company-detail?id=130')
+    const { wrapper } = await mountTop(CompanyDetail)
+    expect(wrapper.find('[data-test="company-missing"]').exists()).toBe(false)
+  })
 })
 
 describe('company introduction', () => {

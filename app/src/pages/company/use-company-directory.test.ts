@@ -74,7 +74,7 @@ async function opened() {
 const last = () => calls[calls.length - 1]!
 
 describe('the fields the directory sends', () => {
-  const unfiltered = { current: 1, size: 8, bizScope: '', headCountry: '', provinceId: '', cityId: '', districtId: '', pAttention: 0, name: '' }
+  const unfiltered = { current: 1, size: 8, bizScope: '', headCountry: '', countryName: '', provinceId: '', cityId: '', districtId: '', pAttention: 0, name: '' }
 
   it('opens unfiltered, with the first class highlighted', async () => {
     const directory = await opened()
@@ -85,7 +85,7 @@ describe('the fields the directory sends', () => {
   const germany = countries.findIndex((c) => c.name === '德国')
   it.each<[string, (d: UseCompanyDirectoryReturn) => Promise<void>, Record<string, unknown>, Partial<Record<'cityName' | 'countryName', string>>]>([
     ['a keyword, trimmed', (d) => ((d.keyword.value = '  污水 '), d.search()), { name: '污水' }, {}],
-    ['a country', (d) => d.countryChange(germany), { headCountry: '49' }, { countryName: '德国' }],
+    ['a country', (d) => d.countryChange(germany), { headCountry: '49', countryName: '德国' }, { countryName: '德国' }],
     ['a city', (d) => d.areaChange([1, 2]), { provinceId: '320000', cityId: '320500', districtId: '' }, { cityName: '苏州市' }],
     ['a region and its "全部"', (d) => d.areaChange([1, 0]), { provinceId: '320000', cityId: '' }, { cityName: '江苏省' }],
     ['"全部" / "全部"', (d) => d.areaChange([0, 0]), { provinceId: '', cityId: '' }, { cityName: '全部' }],
@@ -145,7 +145,16 @@ describe('the fields the directory sends', () => {
     expect(countries.findIndex((c) => c.tel === '1')).not.toBe(canada)
     void directory.countryChange(canada)
     expect(directory.defaultCountry.value).toEqual([canada])
-    expect(last().data.headCountry).toBe('1')
+    // The name goes beside the shared code, so that the backend lists Canada's companies alone.
+    expect(last().data).toMatchObject({ headCountry: '1', countryName: '加拿大' })
+  })
+
+  it('"全部" clears the country: the button shows its caption and nothing is filtered', async () => {
+    const directory = await opened()
+    void directory.countryChange(germany)
+    void directory.countryChange(countries.findIndex((c) => c.name === '全部'))
+    expect(directory.countryName.value).toBe('')
+    expect(last().data).toMatchObject({ headCountry: '', countryName: '', current: 1 })
   })
 
   it('the area picker reopens at the chosen region and city', async () => {
@@ -184,7 +193,7 @@ describe('paging', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '查询失败', icon: 'none' })
   })
 
-  it('showing the screen again lists page 1 again, replacing what was there', async () => {
+  it('a reload lists page 1 again, replacing what was there', async () => {
     const directory = await opened()
     void directory.loadMore()
     await last().answer(20)

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { navigateTo, pageScrollTo, showToast } from '@/runtime'
 import { $axios, type RequestReply } from '@/services/request'
-import { countries } from '@/services/countries'
+import { countries, countryLabelOf } from '@/services/countries'
 import { useHeaderFade } from '@/composables/use-header-fade'
 import { endsAtLastPage, pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import type { ShowClass } from '@/composables/use-class-menu'
@@ -59,7 +59,7 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
 
   const companies = usePagedList<CompanyRecord>((page) => askCompanies(page), { pageSize: PAGE_SIZE, isLastPage: endsAtLastPage })
 
-  /** Each showing asks the carousel, the classes and the regions, and lists page 1 with the filters as they stand. */
+  /** The opening asks the carousel, the classes and the regions, and lists page 1 with the filters as they stand. */
   const initPage = (): Promise<void> => {
     // Page 1 again, so the page starts at its top again (not where the old list was left).
     pageScrollTo({ scrollTop: 0, duration: 0 })
@@ -78,6 +78,7 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
         size: PAGE_SIZE,
         bizScope: Number(showClassId.value) === 0 ? '' : String(showClassId.value),
         headCountry: countryTel.value,
+        countryName: countryName.value,
         provinceId: provinceId.value,
         cityId: cityId.value,
         districtId: districtId.value,
@@ -135,7 +136,7 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
     const country = countries[index]
     if (!country) return Promise.resolve()
     return changeFilter(() => {
-      countryName.value = country.name
+      countryName.value = countryLabelOf(country)
       countryTel.value = country.tel
       defaultCountry.value = [index]
     })

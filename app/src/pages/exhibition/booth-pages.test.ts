@@ -51,8 +51,9 @@ describe('booth price page', () => {
 
 describe('web page screen', () => {
   it.each([
-    ['an encoded address, decoded once', 'https%3A%2F%2Fexpo.example%2Fvisit%3Fq%3D%2541', 'https://expo.example/visit?q=%41'],
-    ['an address that does not decode, as written', 'https://expo.example/100%', 'https://expo.example/100%'],
+    // The organiser's pages of this origin: what the screen shows in its frame.
+    ['an encoded address, decoded once', encodeURIComponent(`${location.origin}/m/visit?q=%41`), `${location.origin}/m/visit?q=%41`],
+    ['an address that does not decode, as written', `${location.origin}/m/100%`, `${location.origin}/m/100%`],
   ])('shows %s', async (_, url, shown) => {
     openStack('/pages/exhibition/index', `/pages/exhibition/webviewPage?url=${url}`)
     const { wrapper } = await mountTop(WebviewPage)

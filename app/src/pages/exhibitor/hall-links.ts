@@ -1,5 +1,7 @@
 import { decodeQueryValue } from '@/runtime'
 
+export { hallLabel } from '@/services/filters'
+
 /** A hall as the hall map hands it to the hall layout. */
 export interface HallEntry {
   id?: number | string

@@ -122,6 +122,7 @@ describe('exhibit search', () => {
       searchKey: '',
       size: 6,
       headCountry: '',
+      countryName: '',
       pAttention: 0,
       classLeave: '',
       current: 1,

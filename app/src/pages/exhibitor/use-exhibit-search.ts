@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getStorageSync, navigateTo, stopPullDownRefresh } from '@/runtime'
 import { $axios } from '@/services/request'
 import { StorageKey } from '@/services/session'
-import { countries, countryIndexOf } from '@/services/countries'
+import { countries, countryIndexOf, countryLabelOf } from '@/services/countries'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import { useClassMenu, useClassMenuTaps, type ShowClass, type UseClassMenuOptions } from '@/composables/use-class-menu'
 import { useNowExhibition } from '@/components/cards/product-list'
@@ -77,6 +77,7 @@ export function useExhibitSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
         searchKey: keyword.value.trim(),
         size: EXHIBIT_PAGE_SIZE,
         headCountry: countryTel.value,
+        countryName: countryName.value,
         pAttention: pAttention.value ? 1 : 0,
         classLeave: classLeaveOf(showClassId, menu.tabbar.value, menu.tabbarChild.value, menu.tabbarChilds.value),
         current: page,
@@ -112,9 +113,9 @@ export function useExhibitSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
   const countryChange = (index: number): Promise<void> => {
     const country = countries[index]
     if (!country) return Promise.resolve()
-    countryName.value = country.name
+    countryName.value = countryLabelOf(country)
     countryTel.value = country.tel
-    defaultValue.value = [countryIndexOf(country.tel)]
+    defaultValue.value = [countryIndexOf(country.code)]
     return filterChanged()
   }
 
@@ -130,7 +131,8 @@ export function useExhibitSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
   /** A tap below the header that is no menu entry (the list included): back to the highlighted tab's class. */
   const outsideTap = (): Promise<void> => classChosen(menu.backToTab())
 
-  const loadMore = (): Promise<void> => exhibits.nextPage()
+  // While the class menu covers the list, its end is not in view: no page is asked (and the menu stays).
+  const loadMore = (): Promise<void> => (menu.addrShow.value ? Promise.resolve() : exhibits.nextPage())
 
   const linkFun = (record: ExhibitRecord): void => {
     navigateTo(`/pages/exhibitor/exhibitsInfo?productId=${record.productId ?? ''}`)

@@ -81,7 +81,7 @@ describe('the exhibitor browser', () => {
   it('opens on the stored exhibition with page 1 of every exhibitor, the classes and the halls', async () => {
     const browser = await opened()
     expect(last().url).toBe('/exhibition-app/exhibitor/queryAppExhibitor')
-    expect(last().data).toEqual({ size: 8, current: 1, name: '', country: '', hall: '', showScopeId: '', exhibitionId: '7' })
+    expect(last().data).toEqual({ size: 8, current: 1, name: '', country: '', countryName: '', hall: '', showScopeId: '', exhibitionId: '7' })
     expect(browser.tabbar.value.map((c) => c.classCnName)).toEqual(['全部分类', '水处理', '大气治理', '土壤与地下水修复工程技术装'])
     expect(browser.tabbar.value[1].childShowClassList?.map((c) => [c.id, c.classCnName])).toEqual([['', '全部'], [11, '污水处理'], [12, '膜技术']])
     expect(browser.halls.value.map((h) => h.name)).toEqual(['全部展馆', '1号馆', 'A&B馆'])
@@ -135,6 +135,15 @@ describe('the exhibitor browser', () => {
     const before = listCalls()
     browser.closeMenu()
     expect([browser.addrShow.value, browser.twoShow.value, browser.showClassId.value, listCalls()]).toEqual([false, false, '', before])
+  })
+
+  it('asks no page while the class menu covers the list (the menu shortens the screen), and the menu stays open', async () => {
+    const browser = await opened()
+    await last().answer(40)
+    browser.openMenu()
+    const before = listCalls()
+    await act(browser.onReachBottom())
+    expect([listCalls(), browser.addrShow.value]).toEqual([before, true])
   })
 
   it('replaces page 3 with page 1 of a chosen country, then pages on from there', async () => {
@@ -236,7 +245,7 @@ describe('the application-field browser', () => {
     const browser = await opened('field', { showScopeId: '1', currentName: '水处理', id: '2' })
     expect(vi.mocked($axios).mock.calls.some(([call]) => String((call as { url: string }).url).includes('getExhibitionHall'))).toBe(false)
     expect(last().url).toBe('/exhibition-app/company/queryCompany')
-    expect(last().data).toEqual({ size: 4, current: 1, bizScope: '1', headCountry: '', provinceId: '', cityId: '', districtId: '', pAttention: 0, name: '' })
+    expect(last().data).toEqual({ size: 4, current: 1, bizScope: '1', headCountry: '', countryName: '', provinceId: '', cityId: '', districtId: '', pAttention: 0, name: '' })
     expect(browser.currentName.value).toBe('水处理')
     await last().answer(4)
     expect(browser.status.value).toBe('nomore')

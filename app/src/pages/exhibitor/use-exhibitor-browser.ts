@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { getStorageSync, navigateTo, pageScrollTo, showToast } from '@/runtime'
 import { $axios, failureDetail, type RequestReply } from '@/services/request'
 import { StorageKey } from '@/services/session'
-import { countries, countryIndexOf } from '@/services/countries'
+import { countries, countryIndexOf, countryLabelOf } from '@/services/countries'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import { useClassMenu, withMenuEntries, type ShowClass } from '@/composables/use-class-menu'
 import type { CompanyRecord, ExhibitorRecord } from '@/components'
@@ -33,10 +33,8 @@ export function shortClassName(name: string): string {
   return chars.length > CLASS_NAME_MAX ? `${chars.slice(0, CLASS_NAME_MAX - 1).join('')}...` : name
 }
 
-/** A hall as the picker and the hall button name it: "5" reads "5馆", as the exhibitor cards write it. */
-export function hallLabel(name: string): string {
-  return !name || name === ALL_HALLS || name.endsWith('馆') ? name : `${name}馆`
-}
+// "全部展馆" ends in 馆 already, so the hall picker names it as it is.
+export { hallLabel } from './hall-links'
 
 /** The hall list of the picker: "全部展馆" (no name sent) first. */
 export function withAllHalls(halls: readonly HallEntry[]): HallEntry[] {
@@ -96,11 +94,12 @@ export function useExhibitorBrowser(mode: BrowserMode) {
       mode === 'exhibitor'
         ? {
             url: '/exhibition-app/exhibitor/queryAppExhibitor',
-            data: { size, current: page, name: keyword.value.trim(), country: countryTel.value, hall: hallName.value, showScopeId: menu.showClassId.value, exhibitionId: exhibitionId() },
+            data: { size, current: page, name: keyword.value.trim(), country: countryTel.value, countryName: countryName.value, hall: hallName.value, showScopeId: menu.showClassId.value, exhibitionId: exhibitionId() },
           }
         : {
             url: '/exhibition-app/company/queryCompany',
-            data: { size, current: page, bizScope: menu.showClassId.value, headCountry: countryTel.value, provinceId: '', cityId: '', districtId: '', pAttention: 0, name: keyword.value.trim() },
+            data: { size, current: page, bizScope: menu.showClassId.value, headCountry: countryTel.value,
+        countryName: countryName.value, provinceId: '', cityId: '', districtId: '', pAttention: 0, name: keyword.value.trim() },
           }
     const reply = await $axios<PageRecord<ExhibitorRecord | CompanyRecord>>({ method: 'POST', ...request })
     try {
@@ -166,9 +165,9 @@ export function useExhibitorBrowser(mode: BrowserMode) {
   const countryChange = (index: number): Promise<void> => {
     const country = countries[index]
     if (!country) return Promise.resolve()
-    countryName.value = country.name
+    countryName.value = countryLabelOf(country)
     countryTel.value = country.tel
-    defaultValue.value = [countryIndexOf(country.tel)]
+    defaultValue.value = [countryIndexOf(country.code)]
     return paged.replace()
   }
 
@@ -192,7 +191,9 @@ export function useExhibitorBrowser(mode: BrowserMode) {
     return paged.replace()
   }
 
-  const onReachBottom = (): Promise<void> => (paged.maxPage.value === undefined && paged.pending.value === 0 ? Promise.resolve() : paged.nextPage())
+  // While the class menu covers the list, its end is not in view: no page is asked (and the menu stays).
+  const onReachBottom = (): Promise<void> =>
+    menu.addrShow.value || (paged.maxPage.value === undefined && paged.pending.value === 0) ? Promise.resolve() : paged.nextPage()
 
   const openExhibitor = (record: ExhibitorRecord): void => {
     navigateTo(`/pages/exhibitor/brandInfo?id=${record.id}`)

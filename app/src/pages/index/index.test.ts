@@ -100,6 +100,21 @@ describe('first-run consent', () => {
     expect(tabBarVisible.value).toBe(true)
   })
 
+  it.each([
+    ['an optional update', 'N'],
+    ['a forced update', 'Y'],
+  ])('comes before %s: the update dialog waits until the agreement is accepted', async (_, beForce) => {
+    versionReply = { ...OPTIONAL_UPDATE, beForce }
+    await openHome()
+    const shown = (test: string) => ((document.querySelector(`[data-test=${test}]`) as HTMLElement | null)?.style.display ?? 'none') !== 'none'
+    expect(shown('consent-dialog')).toBe(true)
+    expect(shown('update-dialog')).toBe(false)
+    ;(document.querySelector('[data-test=consent-agree]') as HTMLElement).click()
+    await flushPromises()
+    expect(shown('update-dialog')).toBe(true)
+    expect(dialogText()).toContain('优化搜索')
+  })
+
   it('is not shown once accepted', async () => {
     localStorage.setItem('firstIndex', 'true')
     await openHome()

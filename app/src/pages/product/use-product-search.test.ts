@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/services/request', () => ({ $axios: vi.fn() }))
-vi.mock('@/runtime', () => ({ navigateTo: vi.fn(), pageScrollTo: vi.fn(), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime', async (importOriginal) => ({
+  decodeQueryValue: (await importOriginal<typeof import('@/runtime')>()).decodeQueryValue,
+  navigateTo: vi.fn(),
+  pageScrollTo: vi.fn(),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 import { $axios } from '@/services/request'
 import { navigateTo, showToast } from '@/runtime'
@@ -87,10 +92,10 @@ describe('product search filters', () => {
 
     const canada = countries.findIndex((c) => c.name === '加拿大')
     void search.countryChange(canada)
-    expect(products[2]?.data).toMatchObject({ productType: '16', headCountry: '1', name: '除尘' })
+    expect(products[2]?.data).toMatchObject({ productType: '16', headCountry: '1', countryName: '加拿大', name: '除尘' })
     expect(search.countryName.value).toBe('加拿大')
-    // The picker reopens at the first country with that dialling code.
-    expect(search.defaultValue.value).toEqual([countries.findIndex((c) => c.tel === '1')])
+    // The picker reopens at Canada itself, not at the first country sharing its dialling code.
+    expect(search.defaultValue.value).toEqual([canada])
   })
 
   it('"产品关注度" flips the attention order and keeps the class', async () => {
@@ -149,7 +154,7 @@ describe('product search paging and replacement', () => {
     expect(search.count.value).toBe(0)
   })
 
-  it('showing the screen again starts from page 1 with an empty list', async () => {
+  it('a reload starts from page 1 with an empty list', async () => {
     const search = await opened({ id: '', keyword: '' })
     await products[0]!.answer(7, 3)
     search.reload()
@@ -167,6 +172,19 @@ describe('product search paging and replacement', () => {
     expect(search.currentPage.value).toBe(1)
     void search.loadMore()
     expect(products[2]?.data.current).toBe(2)
+  })
+})
+
+describe('the keyword in the address', () => {
+  it.each([
+    ['as the library writes it', '除尘', '除尘'],
+    ['percent-encoded by the address bar after a reload', '%E9%99%A4%E5%B0%98', '除尘'],
+    ['typed with "&", encoded by the library', encodeURIComponent('泵&阀'), '泵&阀'],
+    ['a lone "%" that is no encoding', '50%', '50%'],
+  ])('%s reads back as typed and is sent so', async (_, written, typed) => {
+    const search = await opened({ id: '', keyword: written })
+    expect(search.keyword.value).toBe(typed)
+    expect(products[0]?.data.name).toBe(typed)
   })
 })
 

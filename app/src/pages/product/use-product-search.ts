@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { navigateTo, pageScrollTo, showToast, type Query } from '@/runtime'
+import { decodeQueryValue, navigateTo, pageScrollTo, showToast, type Query } from '@/runtime'
 import { $axios, type RequestReply } from '@/services/request'
-import { countries, countryIndexOf } from '@/services/countries'
+import { countries, countryIndexOf, countryLabelOf } from '@/services/countries'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import { useClassMenu, useClassMenuTaps, type ShowClass, type UseClassMenuOptions } from '@/composables/use-class-menu'
 import type { CatalogueProductRecord } from '@/components'
@@ -38,14 +38,14 @@ export function useProductSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
 
   const products = usePagedList<SearchProduct>((page) => askProducts(page), { pageSize: PAGE_SIZE })
 
-  /** Opened with `keyword` and `id` (a class, or empty). */
+  /** Opened with `keyword` (as typed, or percent-encoded by the address bar) and `id` (a class, or empty). */
   const open = (query: Query): void => {
-    keyword.value = query.keyword ?? ''
+    keyword.value = decodeQueryValue(query.keyword ?? '')
     id.value = query.id ?? ''
     menu.showClassId.value = query.id ?? ''
   }
 
-  /** Each showing lists from page 1 with the filters in force, from the top of the page. */
+  /** Lists from page 1 with the filters in force, from the top of the page. */
   const reload = (): void => {
     pageScrollTo({ scrollTop: 0, duration: 0 })
     void products.reset()
@@ -64,6 +64,7 @@ export function useProductSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
         productType: id.value,
         current: page,
         headCountry: countryTel.value,
+        countryName: countryName.value,
         pAttention: pAttention.value ? 1 : 0,
         size: PAGE_SIZE,
       },
@@ -118,9 +119,9 @@ export function useProductSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
   const countryChange = (index: number): Promise<void> => {
     const country = countries[index]
     if (!country) return Promise.resolve()
-    countryName.value = country.name
+    countryName.value = countryLabelOf(country)
     countryTel.value = country.tel
-    defaultValue.value = [countryIndexOf(country.tel)]
+    defaultValue.value = [countryIndexOf(country.code)]
     id.value = menu.showClassId.value
     return filterChanged()
   }
@@ -142,7 +143,8 @@ export function useProductSearch(options: Pick<UseClassMenuOptions, 'scrollInto'
   const outsideTap = (): Promise<void> => classChosen(menu.outsideTap())
 
   /** The end of the list was reached. */
-  const loadMore = (): Promise<void> => products.nextPage()
+  // While the class menu covers the list, its end is not in view: no page is asked (and the menu stays).
+  const loadMore = (): Promise<void> => (menu.addrShow.value ? Promise.resolve() : products.nextPage())
 
   /** The product's details; `isExhibitors` says whether it is shown at the current exhibition. */
   const productInfo = (record: SearchProduct): void => {

@@ -15,6 +15,15 @@ describe('the kept exhibitor list, searched as the backend searches it', () => {
     expect(matchExhibitors(kept, query).map((e) => e.id)).toEqual(query.expect)
   })
 
+  it('tells apart the countries sharing a dialling code by the name sent beside it, as the backend does', () => {
+    const sharing: KeptExhibitor[] = [
+      { id: 'us', company: { name: '美国甲', headCountry: '1', countryName: '美国' } },
+      { id: 'ca', company: { name: '加拿大乙', headCountry: '1', countryName: '加拿大' } },
+    ]
+    expect(matchExhibitors(sharing, { country: '1', countryName: '加拿大' }).map((e) => e.id)).toEqual(['ca'])
+    expect(matchExhibitors(sharing, { country: '1' }).map((e) => e.id)).toEqual(['us', 'ca'])
+  })
+
   it('pages the matches in the kept order, the total over all pages', () => {
     expect(exhibitorPage(kept, { current: 2, size: 2 })).toMatchObject({ total: 5, pages: 3, current: 2, size: 2 })
     expect(exhibitorPage(kept, { current: 2, size: 2 }).records.map((e) => e.id)).toEqual(['c', 'd'])

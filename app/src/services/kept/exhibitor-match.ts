@@ -20,6 +20,7 @@ export interface KeptExhibitor {
     name?: string | null
     nameEn?: string | null
     headCountry?: string | null
+    countryName?: string | null
     bizScopeList?: Array<{ id?: number | string | null }> | null
   } | null
   [field: string]: unknown
@@ -37,6 +38,8 @@ export interface ExhibitorQuery {
   size?: unknown
   name?: unknown
   country?: unknown
+  /** Tells apart the countries sharing the dialling code in `country`. */
+  countryName?: unknown
   hall?: unknown
   showScopeId?: unknown
 }
@@ -106,6 +109,7 @@ export function matchExhibitors<T extends KeptExhibitor>(list: readonly T[], que
   const prefix = boothPrefix(query.name)
   const hall = text(query.hall).trim()
   const country = text(query.country).trim()
+  const countryName = text(query.countryName).trim()
   const classId = Number(text(query.showScopeId).trim())
   const scope = classId > 0 ? classWithDescendants(classes, classId) : null
   return list.filter((exhibitor) => {
@@ -117,6 +121,7 @@ export function matchExhibitors<T extends KeptExhibitor>(list: readonly T[], que
       if (!byName && !byBooth) return false
     }
     if (country && text(company.headCountry) !== country) return false
+    if (countryName && text(company.countryName) !== countryName) return false
     if (scope && !(company.bizScopeList ?? []).some((entry) => scope.has(text(entry.id)))) return false
     return true
   })

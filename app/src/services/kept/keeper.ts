@@ -1,36 +1,30 @@
 /**
  * Keeping the exhibition a visitor or member opens, so that it reads with no network at the venue:
  * its home (banners, menu), its exhibitors and their profiles, the halls with their site map and
- * booth plans, the guide texts, the side events, and the signed-in member's record and card. A
+ * booth plans, the guide texts, the side events — all of it one pack from the backend, the same for
+ * every phone — its pictures in a few bundles, and the signed-in member's record and card. A
  * refresh runs in the background when the exhibition home opens or the app starts, at most once an
- * interval, and goes on quietly past whatever fails.
+ * interval. The exhibition counts as kept (`keptAt`) only once the pack and every bundle came whole
+ * (checked by their digests); a refresh cut short goes on from the bundles it has at the next one.
  */
-import { getStorageSync, registerCacheStore } from '@/runtime'
-import { createRequestService, type FieldValue, type RequestOptions, type RequestReply } from '../request'
+import { getStorageSync, registerCacheStore, reportEvent } from '@/runtime'
+import { createRequestService, type Envelope, type RequestOptions } from '../request'
 import { onSessionCleared, StorageKey } from '../session'
 import { settings } from '../settings'
 import type { KeptClass, KeptExhibitor } from './exhibitor-match'
 import { replyKey } from './reads'
 import {
-  canKeep, clearKept, dropEnded, dropSessions, hasEnded, keptSize, picturesCacheOf, readExhibition, scopeOf, writeExhibition, writeReply,
-  type KeptExhibition,
+  canKeep, clearKept, dropEnded, dropSessions, hasEnded, keptSize, picturesCacheOf, readExhibition, replaceReplies, scopeOf, writeExhibition, writeReply,
+  type KeptExhibition, type PackBundle, type PackPicture,
 } from './store'
 import { isOk } from '../reply'
 
 /** A refresh begins this long after it is asked for, behind the first calls of the screen that asked. */
 const KEEP_DELAY_MS = 1500
-/** Requests of a refresh under way at once: enough to be quick, few enough to leave room for the screen's own. */
+/** Pictures fetched at once: few enough to leave room for the screen's own requests. */
 const AT_ONCE = 4
-/** The exhibitor list is read in pages of the most the backend gives. */
-const LIST_PAGE = 100
-/** Page sizes the screens ask with, so that their requests find the kept replies. */
-const HOME_PAGE_SIZE = 6
-const ACTIVITY_PAGE_SIZE = 5
-const PROFILE_PRODUCTS = 6
-const PROFILE_ALBUM = 3
 /** What the business card draws besides the member's own picture: its stand-in and its icons. */
 const CARD_PICTURES = ['/static/my/avatar.png', '/static/my/phone.png', '/static/my/xin.png', '/static/my/dw.png']
-const GUIDE_ROUTES = ['getExhibitionIntroduction', 'getExhibitionSchedule', 'getExhibitionTraffic', 'getExhibitionRestaurant']
 
 /** The network alone: a refresh must never be answered from what it is refreshing. */
 const network = createRequestService({ keptRead: () => null })
@@ -82,164 +76,165 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
   if (before && hasEnded(before.endTime, now())) return false
 
   const record: KeptExhibition = before ?? { scope, exhibitionId: id, endTime: '', keptAt: 0, listedAt: 0, exhibitors: [], classes: [] }
-  await writeExhibition(record)
-  const pictures = new Set<string>()
   const stillOurs = () => String(getStorageSync(StorageKey.userToken) ?? '') === token
 
-  /** Asks one read and keeps its reply under the key the screens' own request will have. */
-  const keep = async <T = any>(url: string, data?: Record<string, FieldValue>, method: RequestOptions['method'] = 'POST'): Promise<T | undefined> => {
-    const call: RequestOptions = { url: `/exhibition-app/${url}`, method, data }
-    let reply: RequestReply<T>
-    try {
-      reply = await network.request<T>(call)
-    } catch {
-      return undefined
-    }
-    if (!isOk(reply.data) || !stillOurs()) return undefined
-    await writeReply({ scope, key: replyKey(call), exhibitionId: id, savedAt: now(), body: reply.data })
-    return reply.data.data
-  }
-
-  const home = await keep<{ exhibition?: { endTime?: string }; topBanners?: Picture[]; bottomBanners?: Picture[] }>('exhibition/getExhibitionIndex', { exhibitionId: id })
-  // No home, no refresh: the network is not there (or the exhibition is gone); what is kept stays.
-  if (!home) return false
-  if (home.exhibition?.endTime) record.endTime = String(home.exhibition.endTime)
-  if (hasEnded(record.endTime, now())) return false
-  for (const banner of [...(home?.topBanners ?? []), ...(home?.bottomBanners ?? [])]) addPicture(pictures, banner.picUrl)
-
-  const [menu, , , classes] = await Promise.all([
-    keep<Picture[]>('banner/queryCommonBanner', { bannerType: 'EXHIBITION_APP_9ICON', bindObjType: 3, bindObjId: id }),
-    keep('exhibition/queryNowExhibition'),
-    keep('exhibition/queryExhibitionV2'),
-    keep<KeptClass[]>('class/queryMdmShowClass', { current: 1, size: 1000 }),
-    ...GUIDE_ROUTES.map((route) => keep(`exhibitionGuide/${route}`, { exhibitionId: id })),
-    token ? keep<Record<string, unknown>>('member/info', undefined, 'GET').then((member) => addPicture(pictures, member?.avatarUrl)) : undefined,
-  ])
-  for (const entry of menu ?? []) addPicture(pictures, entry.picUrl)
-  if (token) for (const picture of [settings.defaultAvatar, ...CARD_PICTURES]) addPicture(pictures, picture)
-
-  const exhibitors = await listExhibitors(id)
-  if (exhibitors) {
-    record.exhibitors = exhibitors
-    record.listedAt = now()
-    if (Array.isArray(classes)) record.classes = classes
+  // The exhibition itself, in one download; "304" when what is kept is the latest.
+  const pack = await fetchPack(id, record.packDigest ?? '')
+  if (pack === null || !stillOurs()) return false
+  if (pack !== 'unchanged') {
+    const home = pack.replies.find(([key]) => key.startsWith(`${HOME_ROUTE}?`))?.[1] as Envelope<{ exhibition?: { endTime?: string } }> | undefined
+    record.endTime = String(home?.data?.exhibition?.endTime ?? record.endTime)
+    if (hasEnded(record.endTime, now())) return false
+    const done = new Set(record.bundlesDone ?? [])
+    Object.assign(record, {
+      keptAt: 0,
+      listedAt: now(),
+      exhibitors: pack.exhibitors,
+      classes: pack.classes,
+      packDigest: pack.digest,
+      pictures: pack.pictures,
+      bundles: pack.bundles,
+      // Bundles are named by their content: those the last pack shared with this one are kept already.
+      bundlesDone: pack.bundles.map((bundle) => bundle.digest).filter((digest) => done.has(digest)),
+    })
+    // The exhibition record first: the replies are kept only under a kept exhibition.
     await writeExhibition(record)
+    await replaceReplies(scope, id, now(), pack.replies)
+  } else if (!before) {
+    return false
+  }
+  await writeExhibition(record)
+
+  // What belongs to the member (the card and its pictures) is small, and asked apart.
+  if (token) {
+    const member = await keepMember(scope, id, now)
+    const pictures = new Set<string>()
+    for (const picture of [member?.avatarUrl, settings.defaultAvatar, ...CARD_PICTURES]) addPicture(pictures, picture)
+    await keepPictures(id, pictures)
   }
 
-  await keepHalls(keep, id, pictures)
-  await keepActivities(keep, id, pictures)
-  await pool(record.exhibitors, async (exhibitor) => {
-    const companyId = exhibitor.company && 'id' in exhibitor.company ? String(exhibitor.company.id) : ''
-    addPicture(pictures, (exhibitor.company as Record<string, unknown> | null)?.horizontalLogo)
-    await keep('exhibitor/queryExhibitorDetail', { exhibitorId: String(exhibitor.id) })
-    await keep('exhibitorProduct/queryExhibitorProductList', { current: 1, size: PROFILE_PRODUCTS, exhibitorId: String(exhibitor.id), exhibitionId: id })
-    if (!companyId) return
-    await keep('exhibitor/queryMyExhibition', { companyId })
-    await keep('companyAlbum/queryCompanyAlbum', { current: 1, size: PROFILE_ALBUM, companyId })
-    await keep('company/queryCompanyById', { companyId })
-  })
-  await keepPictures(id, pictures)
-
-  // A refresh that could not read the list is tried again at the next chance.
-  if (!stillOurs() || !exhibitors) return false
+  if (!(await keepBundles(record)) || !stillOurs()) return false
+  // The organiser counts the visitors who keep an exhibition for the venue: once per phone and session.
+  if (!before?.keptAt) reportEvent(KEEP_EVENT, id)
   record.keptAt = now()
   await writeExhibition(record)
   return true
 }
 
-type Keep = <T = any>(url: string, data?: Record<string, FieldValue>, method?: RequestOptions['method']) => Promise<T | undefined>
-interface Picture {
-  picUrl?: string
-}
-interface Paged<T> {
-  records?: T[]
-  pages?: number
+/** The usage event of a first keep, labelled with the exhibition's id. */
+export const KEEP_EVENT = 'keepExhibition'
+
+const HOME_ROUTE = '/exhibition-app/exhibition/getExhibitionIndex'
+
+interface ExhibitionPack {
+  digest: string
+  replies: Array<[string, Envelope]>
+  exhibitors: KeptExhibitor[]
+  classes: KeptClass[]
+  pictures: PackPicture[]
+  bundles: PackBundle[]
 }
 
-/** The whole exhibitor list in the organiser's order, or undefined when a page could not be read. */
-async function listExhibitors(id: string): Promise<KeptExhibitor[] | undefined> {
-  const all: KeptExhibitor[] = []
-  for (let current = 1, pages = 1; current <= pages; current++) {
+/**
+ * The exhibition's pack, checked against its digest; "unchanged" when the backend says the kept
+ * digest is the latest; null when it did not come whole.
+ */
+async function fetchPack(id: string, keptDigest: string): Promise<ExhibitionPack | 'unchanged' | null> {
+  let response: Response
+  try {
+    response = await fetch(`${settings.apiBase}/exhibition-app/exhibition/pack?exhibitionId=${encodeURIComponent(id)}`, {
+      headers: keptDigest ? { 'If-None-Match': `"${keptDigest}"` } : {},
+      cache: 'no-store',
+    })
+  } catch {
+    return null
+  }
+  if (response.status === 304) return keptDigest ? 'unchanged' : null
+  if (!response.ok) return null
+  try {
+    const bytes = await response.arrayBuffer()
+    const digest = await sha256Hex(bytes)
+    if (response.headers.get('etag') !== `"${digest}"`) return null
+    const body = JSON.parse(new TextDecoder().decode(bytes)) as Envelope<Omit<ExhibitionPack, 'digest'>>
+    if (!isOk(body) || !body.data) return null
+    return { ...body.data, digest }
+  } catch {
+    return null
+  }
+}
+
+/** The member's record, kept with the exhibition (my card reads it offline); its avatar's address. */
+async function keepMember(scope: string, id: string, now: () => number): Promise<Record<string, unknown> | undefined> {
+  const call: RequestOptions = { url: '/exhibition-app/member/info', method: 'GET' }
+  try {
+    const reply = await network.request<Record<string, unknown>>(call)
+    if (!isOk(reply.data)) return undefined
+    await writeReply({ scope, key: replyKey(call), exhibitionId: id, savedAt: now(), body: reply.data })
+    return reply.data.data
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The pack's pictures into the exhibition's own cache (which the service worker answers from),
+ * bundle by bundle, each checked by its digest; every bundle stored is written down at once, so an
+ * interrupted keep goes on where it stopped. True when every bundle is in.
+ */
+async function keepBundles(record: KeptExhibition): Promise<boolean> {
+  const bundles = record.bundles ?? []
+  const done = new Set(record.bundlesDone ?? [])
+  if (bundles.every((bundle) => done.has(bundle.digest))) return true
+  if (typeof caches === 'undefined') return false
+  const cache = await caches.open(picturesCacheOf(record.exhibitionId))
+  for (const [index, bundle] of bundles.entries()) {
+    if (done.has(bundle.digest)) continue
+    let bytes: ArrayBuffer
     try {
-      const reply = await network.request<Paged<KeptExhibitor>>({
-        url: '/exhibition-app/exhibitor/queryAppExhibitor',
-        method: 'POST',
-        data: { exhibitionId: id, current, size: LIST_PAGE, name: '', country: '', hall: '', showScopeId: '' },
-      })
-      if (!isOk(reply.data)) return undefined
-      all.push(...(reply.data.data?.records ?? []))
-      pages = Number(reply.data.data?.pages ?? 0)
+      const response = await fetch(`${settings.apiBase}/exhibition-app/exhibition/packPictures?digest=${bundle.digest}`)
+      if (!response.ok || response.headers.get('content-type')?.startsWith('application/json')) return false
+      bytes = await response.arrayBuffer()
     } catch {
-      return undefined
+      return false
     }
-  }
-  return all
-}
-
-/** The site map, and each hall's booth plan by its id and by its name (the profile's "查看展位" asks by name). */
-async function keepHalls(keep: Keep, id: string, pictures: Set<string>): Promise<void> {
-  const site = await keep<{ hallDiagram?: string; exhibitionHallList?: Array<{ id?: number | string; name?: string; boothDiagram?: string }> }>(
-    'exhibition/getExhibitionHall',
-    { exhibitionId: id },
-  )
-  addPicture(pictures, site?.hallDiagram)
-  await pool(site?.exhibitionHallList ?? [], async (hall) => {
-    addPicture(pictures, hall.boothDiagram)
-    if (hall.id !== undefined) await keep('exhibition/queryHallBooth', { hallId: String(hall.id) })
-    if (hall.name) await keep('exhibition/queryHallBooth', { exhibitionId: id, hall: hall.name })
-  })
-}
-
-/** The side events as the activity screen first lists them (every day, every type) and the home's tab, with each detail. */
-async function keepActivities(keep: Keep, id: string, pictures: Set<string>): Promise<void> {
-  const [, , span] = await Promise.all([
-    keep<Picture[]>('exhibitionActivity/getActivityBanner', { exhibitionId: id }).then((banners) => banners?.forEach((b) => addPicture(pictures, b.picUrl))),
-    keep('dict/getSysDictItemList', { dictCode: 'TKW11' }),
-    keep<{ startTime?: string; endTime?: string }>('exhibitionActivity/getStartEndTimeByExhibitionId', { exhibitionId: id }),
-  ])
-  const activityIds = new Set<string>()
-  const pagesOf = async (data: (current: number) => Record<string, FieldValue>) => {
-    for (let current = 1, pages = 1; current <= pages; current++) {
-      const page = await keep<Paged<{ id?: number | string; coverImage?: string }>>('exhibitionActivity/queryExhibitionActivityList', data(current))
-      if (!page) return
-      for (const activity of page.records ?? []) {
-        if (activity.id !== undefined) activityIds.add(String(activity.id))
-        addPicture(pictures, activity.coverImage)
-      }
-      pages = Number(page.pages ?? 0)
+    if (bytes.byteLength !== bundle.bytes || (await sha256Hex(bytes)) !== bundle.digest) return false
+    for (const picture of record.pictures ?? []) {
+      if (picture.bundle !== index) continue
+      const address = sameOrigin(picture.url)
+      if (!address) continue
+      const body = bytes.slice(picture.offset, picture.offset + picture.bytes)
+      await cache.put(address, new Response(body, { headers: { 'Content-Type': picture.type, 'Content-Length': String(picture.bytes) } }))
     }
+    done.add(bundle.digest)
+    record.bundlesDone = [...done]
+    await writeExhibition(record)
   }
-  await pagesOf((current) => ({ current, size: HOME_PAGE_SIZE, exhibitionId: id }))
-  for (const day of daysOf(span?.startTime, span?.endTime)) {
-    await pagesOf((current) => ({ current, size: ACTIVITY_PAGE_SIZE, exhibitionId: id, name: '', type: '', searchDate: day }))
-  }
-  await pool([...activityIds], (activityId) => keep('exhibitionActivity/getExhibitionActivity', { id: activityId }).then(() => undefined))
+  return true
 }
 
-/** The exhibition's days "YYYY-MM-DD" from its start and end times (at most a month). */
-function daysOf(startTime: unknown, endTime: unknown): string[] {
-  const first = /^\d{4}-\d{2}-\d{2}/.exec(String(startTime ?? ''))?.[0]
-  const last = /^\d{4}-\d{2}-\d{2}/.exec(String(endTime ?? ''))?.[0]
-  if (!first || !last) return []
-  const days: string[] = []
-  for (let t = Date.parse(`${first}T00:00:00Z`); t <= Date.parse(`${last}T00:00:00Z`) && days.length < 31; t += 86_400_000) {
-    days.push(new Date(t).toISOString().slice(0, 10))
+async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The address on this origin of one of the backend's files or the app's own pictures, or "". */
+function sameOrigin(address: unknown): string {
+  if (typeof address !== 'string' || !address) return ''
+  try {
+    const url = new URL(address, location.href)
+    return url.origin === location.origin && (url.pathname.startsWith('/files/') || url.pathname.includes('/static/')) ? url.href : ''
+  } catch {
+    return ''
   }
-  return days
 }
 
 /** The app's own pictures and the backend's files, by their address on this origin. */
 function addPicture(pictures: Set<string>, address: unknown): void {
-  if (typeof address !== 'string' || !address) return
-  try {
-    const url = new URL(address, location.href)
-    if (url.origin === location.origin && (url.pathname.startsWith('/files/') || url.pathname.includes('/static/'))) pictures.add(url.href)
-  } catch {
-    // not an address
-  }
+  const href = sameOrigin(address)
+  if (href) pictures.add(href)
 }
 
-/** The pictures into the exhibition's own cache, which the service worker answers from. */
+/** A few pictures that no pack holds (the member's card) into the exhibition's own cache. */
 async function keepPictures(id: string, pictures: Set<string>): Promise<void> {
   if (typeof caches === 'undefined' || pictures.size === 0) return
   const cache = await caches.open(picturesCacheOf(id))

@@ -26,6 +26,27 @@ export interface KeptExhibition {
   listedAt: number
   exhibitors: KeptExhibitor[]
   classes: KeptClass[]
+  /** The digest of the exhibition's pack the kept replies came from ("" before the first). */
+  packDigest?: string
+  /** Its pictures and their bundles, and the bundles already in the pictures' cache. */
+  pictures?: PackPicture[]
+  bundles?: PackBundle[]
+  bundlesDone?: string[]
+}
+
+/** A picture the pack names: its address as the replies write it, and where its bundle holds it. */
+export interface PackPicture {
+  url: string
+  type: string
+  bytes: number
+  bundle: number
+  offset: number
+}
+
+/** A bundle of a pack's pictures, named by the SHA-256 of its bytes. */
+export interface PackBundle {
+  digest: string
+  bytes: number
 }
 
 /** One reply kept under its route and form. */
@@ -86,6 +107,21 @@ export async function readReply(scope: string, key: string): Promise<KeptReply |
 
 export async function writeReply(reply: KeptReply): Promise<void> {
   await (await db()).put('replies', reply)
+}
+
+/**
+ * An exhibition's replies from a pack, in place of those kept before, all in one transaction: the
+ * screens read either the old replies or the new, never a mix, and a pack that cannot be written
+ * leaves the old ones as they were.
+ */
+export async function replaceReplies(scope: string, exhibitionId: string, savedAt: number, replies: ReadonlyArray<[string, Envelope]>): Promise<void> {
+  const tx = (await db()).transaction('replies', 'readwrite')
+  const byExhibition = tx.store.index('byExhibition')
+  for (let cursor = await byExhibition.openCursor(IDBKeyRange.only([scope, exhibitionId])); cursor; cursor = await cursor.continue()) {
+    await cursor.delete()
+  }
+  await Promise.all(replies.map(([key, body]) => tx.store.put({ scope, key, exhibitionId, savedAt, body })))
+  await tx.done
 }
 
 /** Everything kept of one exhibition in one session, and its pictures when no session keeps it any more. */

@@ -26,7 +26,14 @@ import * as m20261228_perf2_class_country_indexes from './20261228_perf2_class_c
 import * as m20261229_offwrite_idempotency from './20261229_offwrite_idempotency.js'
 import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
 import * as m20261229_pgfiles_stored_files from './20261229_pgfiles_stored_files.js'
-import * as m20261230_booth_deposit_days from './20261230_booth_deposit_days.js'
+import * as m20270102_security_limits from './20270102_security_limits.js'
+import * as m20270102_backoffice from './20270102_backoffice.js'
+import * as m20270102_booth_contract from './20270102_booth_contract.js'
+import * as m20270102_inbox from './20270102_inbox.js'
+import * as m20270102_2_exhibition_publishing from './20270102_2_exhibition_publishing.js'
+import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts.js'
+import * as m20270102_staff_content from './20270102_staff_content.js'
+import * as m20270103_booth_deposit_days from './20270103_booth_deposit_days.js'
 
 /**
  * Every migration, by name, listed in the order they run: the migrator runs them sorted by name
@@ -62,5 +69,12 @@ export const migrations: Record<string, Migration> = {
   '20261229_offwrite_idempotency': m20261229_offwrite_idempotency,
   '20261229_pg_ordered_indexes': m20261229_pg_ordered_indexes,
   '20261229_pgfiles_stored_files': m20261229_pgfiles_stored_files,
-  '20261230_booth_deposit_days': m20261230_booth_deposit_days,
+  '20270102_2_exhibition_publishing': m20270102_2_exhibition_publishing,
+  '20270102_3_exhibitor_contacts': m20270102_3_exhibitor_contacts,
+  '20270102_backoffice': m20270102_backoffice,
+  '20270102_booth_contract': m20270102_booth_contract,
+  '20270102_inbox': m20270102_inbox,
+  '20270102_security_limits': m20270102_security_limits,
+  '20270102_staff_content': m20270102_staff_content,
+  '20270103_booth_deposit_days': m20270103_booth_deposit_days,
 }

@@ -20,6 +20,22 @@ const refusals: Record<Exclude<ReservationOutcome, 'reserved'>, [code: number, t
   already: [409, '该手机号已预约本活动，请勿重复提交'],
 }
 
+/**
+ * Whether a form post comes from another site's page: the browser says so (Sec-Fetch-Site), or its
+ * Origin names another host. Such a post never takes a seat.
+ */
+export function crossSite(headers: Record<string, string | string[] | undefined>): boolean {
+  const site = headers['sec-fetch-site']
+  if (site === 'cross-site' || site === 'same-site') return true
+  const origin = typeof headers.origin === 'string' ? headers.origin : ''
+  if (!origin) return false
+  try {
+    return new URL(origin).host !== headers.host
+  } catch {
+    return true
+  }
+}
+
 /** The form's fields as typed, trimmed, or the first thing wrong with them. */
 export function readForm(body: Record<string, unknown>): { form: ReservationForm; error: string } {
   const field = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '')
@@ -112,6 +128,9 @@ export default async function activityRegistrationPage(
   })
 
   app.post<{ Querystring: Record<string, unknown>; Body: Record<string, unknown> }>(url, async (request, reply) => {
+    if (crossSite(request.headers)) {
+      return reply.headers(headers).code(403).send(page('<h1>活动预约</h1><p class="message message--error" role="alert">请在活动报名页面提交预约</p>', TITLE))
+    }
     const body = typeof request.body === 'object' && request.body !== null ? request.body : {}
     const activity = await findActivity(app.db, idOf(body.activityId ?? request.query.activityId))
     reply.headers(headers)

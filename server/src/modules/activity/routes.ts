@@ -2,7 +2,7 @@ import { ActivityInput, ActivityListInput, ByExhibitionInput } from '@quorvia/co
 import type { Api } from '../../http/api.js'
 import { offsetOf, pageRecord } from '../../http/envelope.js'
 import { bannersOf, BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
-import { findExhibition } from '../exhibition/index.js'
+import { findExhibition, todayOf } from '../exhibition/index.js'
 import { activityRecord, activitySpan, findActivities, findActivity, schedulesOf } from './queries.js'
 import { programmeOf } from './schedule.js'
 
@@ -17,7 +17,7 @@ export default async function activityRoutes(api: Api): Promise<void> {
 
   /** The banners above an exhibition's activity list. */
   api.post('/exhibitionActivity/getActivityBanner', { config: { access: 'public' }, schema: { body: ByExhibitionInput } }, async (request, reply) =>
-    reply.ok(await bannersOf(api.db, { bannerType: bannerSlots.exhibitionActivity, bindObjType: BIND_EXHIBITION, bindObjId: request.body.exhibitionId })),
+    reply.ok(await bannersOf(api.db, { bannerType: bannerSlots.exhibitionActivity, bindObjType: BIND_EXHIBITION, bindObjId: request.body.exhibitionId, on: todayOf(api.settings) })),
   )
 
   /**

@@ -25,6 +25,10 @@ export interface ExhibitionActivityTable {
   capacity: Generated<number>
   sort: Generated<number>
   inUse: Generated<number>
+  /** Why the organiser called the event off (it is then out of use). */
+  cancelReason: Generated<string>
+  /** Moves on with every save from the console, so that a save made on a stale copy is refused. */
+  version: Generated<number>
 }
 
 /** One block of an activity's programme: a session at one place with its host. */

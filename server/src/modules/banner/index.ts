@@ -2,3 +2,4 @@
 export { bannersOf, homeTopPicture } from './queries.js'
 export { default as bannerRoutes } from './routes.js'
 export { bannerSlots, BIND_COMPANY, BIND_EXHIBITION } from './slots.js'
+export { shownOn } from './queries.js'

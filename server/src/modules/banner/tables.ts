@@ -14,6 +14,11 @@ export interface BannerTable {
   constantUrl: Generated<string>
   sort: Generated<number>
   inUse: Generated<number>
+  /** First and last day shown ("YYYY-MM-DD", in the service's time zone); empty: no bound. */
+  startDate: Generated<string>
+  endDate: Generated<string>
+  /** Moves on with every save from the console, so that a save made on a stale copy is refused. */
+  version: Generated<number>
 }
 
 export type Banner = Selectable<BannerTable>

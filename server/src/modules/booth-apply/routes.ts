@@ -1,13 +1,11 @@
 import { ApplyModuleInput, IntentionInput, ReserveInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
-import { findExhibition, timeText, todayOf } from '../exhibition/index.js'
+import { depositRatiosOf, findExhibition, timeText, todayOf } from '../exhibition/index.js'
 import { ensureDocument, documentPath, paymentAdvice, parseArea } from '../order/index.js'
 import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
 import { applicantOf, boothZones, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 
-const DEPOSIT_RATIOS = new Set(['30', '50'])
-const ZONES = new Set(['A区', 'B区'])
 
 export default async function boothApplyRoutes(api: Api): Promise<void> {
   /**
@@ -110,10 +108,11 @@ export default async function boothApplyRoutes(api: Api): Promise<void> {
       const largest = sold ? { area: sold.maxArea, zone } : undefined
       const refusal = boothFormRefusal(form, { checkTel: true, exhibitsRequired: true, largest })
       if (refusal) return reply.fail(refusal)
-      if (!ZONES.has(zone)) return reply.fail('请选择展位区域')
-      const ratio = (form.depositRatio ?? '').trim() || '30'
-      if (!DEPOSIT_RATIOS.has(ratio)) return reply.fail('订单支付比例只能是30%或50%')
       if (!exhibition) return reply.fail('该展会不存在')
+      // The zone is checked against the exhibition's own zones when the order is priced.
+      const ratios = depositRatiosOf(exhibition)
+      const ratio = (form.depositRatio ?? '').trim() || String(ratios[0] ?? 30)
+      if (!ratios.map(String).includes(ratio)) return reply.fail(`订单支付比例只能是${ratios.map((r) => `${r}%`).join('或')}`)
 
       const now = api.settings.now()
       const outcome = await reserveBooth(api.db, {

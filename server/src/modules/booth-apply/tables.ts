@@ -26,8 +26,6 @@ export interface BoothAccountTable {
   accountBank: string
   accountName: string
   accountNo: string
-  /** Days after an order within which its deposit is to be paid. */
-  depositDays: Generated<number>
 }
 
 /** A company's request for a booth: an intention (staff call back) or an on-site reservation. */

@@ -21,6 +21,8 @@ export interface RealNameForm {
 
 /** The link in the approval message: it opens the company result screen in the app. */
 export const COMPANY_RESULT_LINK = 'quorvia:///pages/me/companyCertResultPage'
+/** The identity result screen, which the review message links to. */
+export const IDENTITY_RESULT_LINK = 'quorvia:///pages/me/verified'
 
 const fail = (detail: string): Outcome<never> => ({ ok: false, detail })
 
@@ -165,8 +167,9 @@ export interface ReviewEffects {
 }
 
 /**
- * Approves a pending request. An identity approval changes no member class; a company approval makes
- * the member the company's user (class 3), opens the enterprise account and texts the member the link.
+ * Approves a pending request and texts the member that the review is done. An identity approval
+ * changes no member class; a company approval makes the member the company's user (class 3), opens
+ * the enterprise account, and its message links to the account on the result screen.
  */
 export async function approveRequest(db: Db, kind: CertKind, id: number, effects: ReviewEffects): Promise<Outcome<null>> {
   const table = kind === 'identity' ? 'real_name_auth' : 'company_auth'
@@ -178,7 +181,10 @@ export async function approveRequest(db: Db, kind: CertKind, id: number, effects
       .where('state', '=', 'PENDING')
       .executeTakeFirst()
     if (updated.numUpdatedRows === 0n) return fail(`没有待审核的申请 ${kind} #${id}`)
-    if (kind === 'identity') return ''
+    if (kind === 'identity') {
+      const request = await trx.selectFrom('real_name_auth as r').innerJoin('member as m', 'm.id', 'r.memberId').select('m.mobile').where('r.id', '=', id).executeTakeFirstOrThrow()
+      return request.mobile
+    }
     const request = await trx.selectFrom('company_auth').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
     const company = await trx.selectFrom('company').select(['id', 'name', 'socailCode']).where('id', '=', request.companyId).executeTakeFirstOrThrow()
     const holder = await trx.selectFrom('enterprise_account').select('memberId').where('companyId', '=', company.id).executeTakeFirst()
@@ -201,21 +207,45 @@ export async function approveRequest(db: Db, kind: CertKind, id: number, effects
     throw error
   })
   if (typeof mobile !== 'string') return mobile
-  if (mobile !== '') {
-    await effects.sms.send(mobile, `【Quorvia】您的企业认证已通过，点击查看企业服务平台账号：${COMPANY_RESULT_LINK}`)
-  }
+  await effects.sms.send(mobile, reviewDoneText(kind, true))
   return { ok: true, data: null, detail: '已通过' }
 }
 
-export async function rejectRequest(db: Db, kind: CertKind, id: number, reason: string, now: number): Promise<Outcome<null>> {
-  if (reason.trim() === '') return fail('驳回需要说明原因（--reason）')
+/**
+ * Rejects a pending request with the reviewer's reason, which the member reads on the result screen,
+ * and texts the member that the review is done.
+ */
+export async function rejectRequest(db: Db, kind: CertKind, id: number, reason: string, effects: ReviewEffects): Promise<Outcome<null>> {
+  const why = reason.trim()
+  if (why === '') return fail('驳回需要说明原因')
+  if (Array.from(why).length > REASON_MAX_LENGTH) return fail(`驳回原因不能超过${REASON_MAX_LENGTH}个字`)
   const table = kind === 'identity' ? 'real_name_auth' : 'company_auth'
   const updated = await db
     .updateTable(table as 'real_name_auth')
-    .set({ state: 'REJECTED', reason: reason.trim(), reviewedAt: now })
+    .set({ state: 'REJECTED', reason: why, reviewedAt: effects.now })
     .where('id', '=', id)
     .where('state', '=', 'PENDING')
     .executeTakeFirst()
   if (updated.numUpdatedRows === 0n) return fail(`没有待审核的申请 ${kind} #${id}`)
+  const request = await findRequest(db, kind, id)
+  if (request) await effects.sms.send(request.mobile, reviewDoneText(kind, false))
   return { ok: true, data: null, detail: '已驳回' }
+}
+
+/** Longest rejection reason, in characters: it fits the result screen. */
+export const REASON_MAX_LENGTH = 200
+
+/** The message that tells a member their review is done; the outcome and reason are on the result screen. */
+export function reviewDoneText(kind: CertKind, approved: boolean): string {
+  if (kind === 'company' && approved) return `【Quorvia】您的企业认证已通过，点击查看企业服务平台账号：${COMPANY_RESULT_LINK}`
+  const what = kind === 'identity' ? '实名认证' : '企业认证'
+  const link = kind === 'identity' ? IDENTITY_RESULT_LINK : COMPANY_RESULT_LINK
+  return `【Quorvia】您的${what}已审核完成，请打开应用查看审核结果：${link}`
+}
+
+/** A request as the review lists and the audit log carry it: the identity number masked, no picture addresses. */
+export function maskedRequest(row: ReviewRow): ReviewRow {
+  if (row.kind !== 'identity') return row
+  const { frontImg: _front, backImg: _back, ...details } = row.details
+  return { ...row, details: { ...details, idNo: maskDocumentNumber(row.details.idNo) } }
 }

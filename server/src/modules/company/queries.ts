@@ -12,6 +12,8 @@ export interface CompanyFilter {
   /** A class of the tree: companies working in it or in any class below it. */
   bizScope: number | null
   headCountry: string
+  /** The country's name: countries sharing a dialling code (1, 7) are told apart by it. */
+  countryName?: string
   provinceId: string
   cityId: string
   districtId: string
@@ -30,6 +32,7 @@ export async function findCompanies(
   let query = db.selectFrom('company as c')
   if (filter.keyword) query = query.where(nameMatches(db, 'company', filter.keyword, 'c.id'))
   if (filter.headCountry) query = query.where('c.headCountry', '=', filter.headCountry)
+  if (filter.countryName) query = query.where('c.countryName', '=', filter.countryName)
   if (filter.provinceId) query = query.where('c.provinceId', '=', filter.provinceId)
   if (filter.cityId) query = query.where('c.cityId', '=', filter.cityId)
   if (filter.districtId) query = query.where('c.districtId', '=', filter.districtId)
@@ -40,7 +43,7 @@ export async function findCompanies(
     query = query.where('c.id', 'in', companiesInScope(db, scopeClasses))
   }
   const companyCount = (db: Db, filter: CompanyFilter, classes: number[]) => {
-    const places = filter.headCountry || filter.provinceId || filter.cityId || filter.districtId
+    const places = filter.headCountry || filter.countryName || filter.provinceId || filter.cityId || filter.districtId
     // A keyword or a class alone is counted in its own index, without reading the directory.
     if (!places && filter.keyword && !classes.length) {
       const search = nameSearch(db, 'company', filter.keyword)

@@ -11,6 +11,7 @@ function companyFilter(body: Static<typeof CompanyQueryInput>): CompanyFilter {
     keyword: searchKeyword(body.name),
     bizScope: body.bizScope && bizScope > 0 ? bizScope : null,
     headCountry: body.headCountry.trim(),
+    countryName: body.countryName.trim(),
     provinceId: body.provinceId.trim(),
     cityId: body.cityId.trim(),
     districtId: body.districtId.trim(),

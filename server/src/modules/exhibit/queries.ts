@@ -1,5 +1,7 @@
+import { fileInboxItem, inboxCardOf } from '../inbox/index.js'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { lockKey } from '../../db/locks.js'
 import { classLevel } from '../catalog/index.js'
 import { matchOf, nameSearch, type NameSearch } from '../../search/name-index.js'
 import { findProduct, type ProductDetailRow } from '../product/index.js'
@@ -15,6 +17,8 @@ export interface ExhibitFilter {
   /** A class of any level: its exhibits and those of every class below it. */
   classId: number | null
   headCountry: string
+  /** The country's name: countries sharing a dialling code (1, 7) are told apart by it. */
+  countryName?: string
   /** Most-followed first; otherwise in the exhibitors' own order. */
   byAttention: boolean
 }
@@ -67,6 +71,7 @@ export async function findExhibits(db: Db, filter: ExhibitFilter, offset: number
     query = query.where(classColumns[level as 1 | 2 | 3], '=', filter.classId)
   }
   if (filter.headCountry) query = query.where('c.headCountry', '=', filter.headCountry)
+  if (filter.countryName) query = query.where('c.countryName', '=', filter.countryName)
 
   const { total } = await query.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow()
   if (Number(total) === 0 || offset >= Number(total)) return { rows: [], total: Number(total) }
@@ -139,6 +144,7 @@ export async function findExhibitDetail(db: Db, productId: number, chosen: numbe
 /** The sender's business card, as the inquiry keeps it. */
 export interface InquiryCard {
   nickname: string
+  fullName: string
   avatarUrl: string
   roleType: number
   company: string
@@ -151,7 +157,7 @@ export interface InquiryCard {
 export async function memberCard(db: Db, memberId: number): Promise<InquiryCard | undefined> {
   return db
     .selectFrom('member')
-    .select(['nickname', 'avatarUrl', 'roleType', 'company', 'job', 'mobile', 'email', 'companyAddress'])
+    .select(['nickname', 'fullName', 'avatarUrl', 'roleType', 'company', 'job', 'mobile', 'email', 'companyAddress'])
     .where('id', '=', memberId)
     .executeTakeFirst()
 }
@@ -167,6 +173,21 @@ export type NewInquiry = Omit<ProductInquiryTable, 'id' | 'card' | 'createdAt'> 
  */
 export async function saveInquiry(db: Db, inquiry: NewInquiry): Promise<{ id: number; repeated: boolean }> {
   return db.transaction().execute((trx) => saveInquiryIn(trx, inquiry))
+}
+
+/**
+ * Inquiries the member sent since `since`, in all or (with `spuId`) about one product. Counted under
+ * the member's lock, so that parallel inquiries on two servers count one after the other.
+ */
+export async function inquiriesSince(trx: Db, memberId: number, since: number, spuId?: number): Promise<number> {
+  await lockKey(trx, `inquiry:${memberId}`)
+  let query = trx
+    .selectFrom('product_inquiry')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('memberId', '=', memberId)
+    .where('createdAt', '>', since)
+  if (spuId !== undefined) query = query.where('spuId', '=', spuId)
+  return Number((await query.executeTakeFirstOrThrow()).n)
 }
 
 /** `saveInquiry` inside a transaction the caller holds. */
@@ -186,6 +207,17 @@ export async function saveInquiryIn(trx: Db, inquiry: NewInquiry): Promise<{ id:
     .values({ ...inquiry, card: JSON.stringify(inquiry.card) })
     .returning('id')
     .executeTakeFirstOrThrow()
+  await fileInboxItem(trx, {
+    companyId: inquiry.companyId,
+    kind: 'inquiry',
+    sourceId: id,
+    senderId: inquiry.memberId,
+    exhibitionId: inquiry.exhibitionId,
+    productId: inquiry.spuId,
+    message: inquiry.content,
+    card: inboxCardOf(inquiry.card),
+    createdAt: inquiry.createdAt,
+  })
   return { id, repeated: false }
 }
 

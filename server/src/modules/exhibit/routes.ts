@@ -12,10 +12,12 @@ import {
   findExhibits,
   memberCard,
   saveInquiryIn,
+  inquiriesSince,
   type ExhibitFilter,
 } from './queries.js'
 import { exhibitCard, exhibitDetail } from './records.js'
 import { EXPIRED_DETAIL, envelope } from '../../http/envelope.js'
+import { noticeCompany } from '../inbox/index.js'
 import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
 
 export const INQUIRY_MAX_LENGTH = 500
@@ -36,6 +38,7 @@ export default async function exhibitRoutes(api: Api): Promise<void> {
       keyword: searchKeyword(body.searchKey),
       classId: positiveId(body.showClassId),
       headCountry: body.headCountry.trim(),
+      countryName: body.countryName.trim(),
       byAttention: body.pAttention === 1,
     }
     const { rows, total } = await findExhibits(api.db, filter, offsetOf(current, size), size)
@@ -72,6 +75,7 @@ export default async function exhibitRoutes(api: Api): Promise<void> {
       const keyed = keyedWriteOf(request, 'exhibitorProduct/saveExhibitorProductInquiry', now)
       if (keyed === false) return reply.fail(KEY_REFUSED)
       const memberId = request.memberId!
+      let newFor: number | null = null
       const answer = await answerOnce(api.db, keyed, async (trx) => {
         const spuId = positiveId(request.body.spuId)
         const productId = positiveId(request.body.productId)
@@ -84,7 +88,14 @@ export default async function exhibitRoutes(api: Api): Promise<void> {
         }
         const card = await memberCard(trx, memberId)
         if (!card) return envelope('-99', null, EXPIRED_DETAIL)
-        const { id } = await saveInquiryIn(trx, {
+        const { inquiryPerMemberHour, inquiryPerProductDay } = api.settings.limits
+        if ((await inquiriesSince(trx, memberId, now - 3600_000)) >= inquiryPerMemberHour) {
+          return envelope('0', null, '询价过于频繁，请稍后再试')
+        }
+        if ((await inquiriesSince(trx, memberId, now - 24 * 3600_000, product.id)) >= inquiryPerProductDay) {
+          return envelope('0', null, '您今天已多次询价该产品，请等待对方联系')
+        }
+        const { id, repeated } = await saveInquiryIn(trx, {
           memberId,
           spuId: product.id,
           productId,
@@ -95,8 +106,10 @@ export default async function exhibitRoutes(api: Api): Promise<void> {
           card,
           createdAt: now,
         })
+        if (!repeated) newFor = product.companyId
         return envelope('1', { id }, '询价成功')
       })
+      if (newFor !== null) await noticeCompany(api, newFor)
       return reply.send(answer)
     },
   )

@@ -54,17 +54,23 @@ export async function currentExhibition(db: Db, on: string): Promise<Exhibition 
     .selectFrom('exhibition')
     .selectAll()
     .where('inUse', '=', 1)
+    .where('published', '=', 1)
     .where('endTime', '>=', on)
     .orderBy('startTime')
     .orderBy('id')
     .executeTakeFirst()
   if (coming) return coming
-  return db.selectFrom('exhibition').selectAll().where('inUse', '=', 1).orderBy('endTime', 'desc').orderBy('id').executeTakeFirst()
+  return db.selectFrom('exhibition').selectAll().where('inUse', '=', 1).where('published', '=', 1).orderBy('endTime', 'desc').orderBy('id').executeTakeFirst()
 }
 
-/** One exhibition by id. */
+/** One exhibition by id, as the app may see it: published (one being prepared or withdrawn is not there). */
 export async function findExhibition(db: Db, id: number): Promise<Exhibition | undefined> {
-  return db.selectFrom('exhibition').selectAll().where('id', '=', id).executeTakeFirst()
+  return db.selectFrom('exhibition').selectAll().where('id', '=', id).where('published', '=', 1).executeTakeFirst()
+}
+
+/** The deposit ratios an exhibition offers, in percent. */
+export function depositRatiosOf(exhibition: Pick<Exhibition, 'depositRatios'>): number[] {
+  return exhibition.depositRatios.split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0 && n <= 100)
 }
 
 /** The exhibitions that open in the years `first` to `last`, in the order they open. */
@@ -72,6 +78,7 @@ export async function exhibitionsOpeningIn(db: Db, first: number, last: number):
   return db
     .selectFrom('exhibition')
     .selectAll()
+    .where('published', '=', 1)
     .where('startTime', '>=', `${first}-01-01`)
     .where('startTime', '<', `${last + 1}-01-01`)
     .orderBy('startTime')

@@ -31,8 +31,8 @@ export default async function exhibitionRoutes(api: Api): Promise<void> {
       if (!exhibition) return reply.fail('该展会不存在')
       const bind = { bindObjType: BIND_EXHIBITION, bindObjId: exhibition.id }
       const [topBanners, bottomBanners] = await Promise.all([
-        bannersOf(api.db, { bannerType: bannerSlots.exhibitionTop, ...bind }),
-        bannersOf(api.db, { bannerType: bannerSlots.exhibitionBottom, ...bind }),
+        bannersOf(api.db, { bannerType: bannerSlots.exhibitionTop, ...bind, on: todayOf(api.settings) }),
+        bannersOf(api.db, { bannerType: bannerSlots.exhibitionBottom, ...bind, on: todayOf(api.settings) }),
       ])
       return reply.ok({
         topBanners,

@@ -25,6 +25,14 @@ export interface ExhibitionTable {
   bgColor: Generated<string>
   fontColor: Generated<string>
   sort: Generated<number>
+  /** Moved on by every save in the console; a save carrying an older one is refused. */
+  version: Generated<number>
+  /** 1: shown in the app; 0: still being prepared, or withdrawn. */
+  published: Generated<number>
+  /** The deposit ratios offered, in percent, comma-separated ("30,50"). */
+  depositRatios: Generated<string>
+  /** Days after a booth order within which its deposit is to be paid. */
+  depositDays: Generated<number>
 }
 
 /** A company's participation in an exhibition. */
@@ -35,6 +43,12 @@ export interface ExhibitorTable {
   hall: Generated<string>
   booth: Generated<string>
   sort: Generated<number>
+  /** Moved on by every save in the console; a save carrying an older one is refused. */
+  version: Generated<number>
+  /** The exhibitor's contact for this exhibition. */
+  contactName: Generated<string>
+  contactPhone: Generated<string>
+  contactEmail: Generated<string>
 }
 
 /** An exhibit: a product of the library shown by an exhibitor. */

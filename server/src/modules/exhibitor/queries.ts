@@ -16,6 +16,8 @@ export interface ExhibitorFilter {
   /** Searched as the start of a booth number (upper case, full-width forms folded). */
   boothPrefix: string
   headCountry: string
+  /** The country's name: countries sharing a dialling code (1, 7) are told apart by it. */
+  countryName?: string
   hall: string
   /** A class of the tree: exhibitors whose company works in it or in any class below it. */
   showScopeId: number | null
@@ -47,11 +49,14 @@ export async function findExhibitors(
       ]),
     )
   }
-  if (filter.headCountry) {
-    const country = filter.headCountry
-    query = query.where((eb) =>
-      eb.exists(eb.selectFrom('company as hc').select('hc.id').whereRef('hc.id', '=', 'e.companyId').where('hc.headCountry', '=', country)),
-    )
+  if (filter.headCountry || filter.countryName) {
+    const { headCountry: country, countryName: name } = filter
+    query = query.where((eb) => {
+      let company = eb.selectFrom('company as hc').select('hc.id').whereRef('hc.id', '=', 'e.companyId')
+      if (country) company = company.where('hc.headCountry', '=', country)
+      if (name) company = company.where('hc.countryName', '=', name)
+      return eb.exists(company)
+    })
   }
   if (filter.showScopeId !== null) {
     const classes = await classWithDescendants(db, filter.showScopeId)

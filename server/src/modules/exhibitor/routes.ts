@@ -12,6 +12,7 @@ function exhibitorFilter(body: Static<typeof ExhibitorQueryInput>): ExhibitorFil
     keyword: searchKeyword(body.name),
     boothPrefix: boothKey(body.name),
     headCountry: body.country.trim(),
+    countryName: body.countryName.trim(),
     hall: body.hall.trim(),
     showScopeId: showScopeId > 0 ? showScopeId : null,
   }

@@ -14,11 +14,13 @@ export class GateFull extends Error {
  */
 export function createGate(concurrency: number, queue: number) {
   let running = 0
+  // Urgent tasks (a password from a pair with no failures) go ahead of the rest.
+  const urgent: Array<() => void> = []
   const waiting: Array<() => void> = []
 
   const release = () => {
     running--
-    const next = waiting.shift()
+    const next = urgent.shift() ?? waiting.shift()
     if (next) {
       running++
       next()
@@ -26,10 +28,12 @@ export function createGate(concurrency: number, queue: number) {
   }
 
   return {
-    async run<T>(task: () => Promise<T>): Promise<T> {
+    async run<T>(task: () => Promise<T>, options: { urgent?: boolean } = {}): Promise<T> {
       if (running >= concurrency) {
-        if (waiting.length >= queue) throw new GateFull()
-        await new Promise<void>((resolve) => waiting.push(resolve))
+        // Each line has its own bound, so a flood of suspect tasks never turns an urgent one away.
+        const line = options.urgent ? urgent : waiting
+        if (line.length >= queue) throw new GateFull()
+        await new Promise<void>((resolve) => line.push(resolve))
       } else {
         running++
       }
@@ -43,7 +47,7 @@ export function createGate(concurrency: number, queue: number) {
       return running
     },
     get waiting() {
-      return waiting.length
+      return urgent.length + waiting.length
     },
   }
 }

@@ -18,6 +18,8 @@ export interface LoginFailureTable {
 export interface SliderPassTable {
   passHash: string
   expiresAt: number
+  /** The number whose code the pass may buy. */
+  mobile: string
 }
 
 /** A slider challenge that has been answered once, so that its answer is not replayed. */

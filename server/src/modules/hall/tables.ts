@@ -22,6 +22,8 @@ export interface ExhibitionHallTable {
    */
   info: Generated<string>
   sort: Generated<number>
+  /** Moved on by every save in the console; a save carrying an older one is refused. */
+  version: Generated<number>
 }
 
 /** A booth on a hall's plan, in the plan picture's units; free while no exhibitor stands there. */

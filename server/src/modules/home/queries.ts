@@ -1,10 +1,12 @@
 import type { PickedExhibit, PickedExhibitor } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
+import { shownOn } from '../banner/index.js'
 
 /** The records these queries give, as replies carry them. */
 export type { PickedExhibit, PickedExhibitor }
 
-export async function pickedExhibitors(db: Db, recommendedType: number, exhibitionId: number): Promise<PickedExhibitor[]> {
+/** The exhibitors picked for a box, shown on the day `on`, in the organiser's order. */
+export async function pickedExhibitors(db: Db, recommendedType: number, exhibitionId: number, on: string): Promise<PickedExhibitor[]> {
   return db
     .selectFrom('recommendation as r')
     .innerJoin('exhibitor as e', 'e.id', 'r.exhibitorId')
@@ -12,18 +14,21 @@ export async function pickedExhibitors(db: Db, recommendedType: number, exhibiti
     .select(['e.id', 'e.id as exhibitorId', 'c.id as companyId', 'c.horizontalLogo', 'c.name'])
     .where('r.recommendedType', '=', recommendedType)
     .where('r.exhibitionId', '=', exhibitionId)
+    .where(shownOn('r', on))
     .orderBy('r.sort')
     .orderBy('r.id')
     .execute()
 }
 
-export async function pickedExhibits(db: Db, recommendedType: number, exhibitionId: number): Promise<PickedExhibit[]> {
+/** The exhibits picked for a box, shown on the day `on`, in the organiser's order. */
+export async function pickedExhibits(db: Db, recommendedType: number, exhibitionId: number, on: string): Promise<PickedExhibit[]> {
   return db
     .selectFrom('recommendation as r')
     .innerJoin('product as p', 'p.id', 'r.productId')
     .select(['r.id', 'p.id as productId', 'r.exhibitorId', 'p.smallImgUrl as productSmallImage', 'p.productNameCn'])
     .where('r.recommendedType', '=', recommendedType)
     .where('r.exhibitionId', '=', exhibitionId)
+    .where(shownOn('r', on))
     .orderBy('r.sort')
     .orderBy('r.id')
     .execute()

@@ -10,6 +10,9 @@ export interface RecommendationTable {
   productId: number | null
   exhibitorId: number | null
   sort: Generated<number>
+  /** First and last day shown ("YYYY-MM-DD", in the service's time zone); empty: no bound. */
+  startDate: Generated<string>
+  endDate: Generated<string>
 }
 
 declare module '../../db/schema.js' {

@@ -13,6 +13,8 @@ export const codePolicy = {
   resendMs: 60_000,
   dailyLimit: 10,
   dayMs: 24 * 3600_000,
+  /** Past the daily limit a number still gets one code this often, so requests of others never shut its owner out for the day. */
+  overLimitMs: 3600_000,
 } as const
 
 export { codePurposes } from '@quorvia/contract'
@@ -21,6 +23,8 @@ const purposeText: Record<CodePurpose, string> = {
   REGISTER: '注册账号',
   BIND_MOBILE: '绑定手机号',
   FG_PWD: '找回或修改密码',
+  ENTERPRISE_PWD: '重置企业平台密码',
+  CONTRACT_SIGN: '签署展位合同',
 }
 
 type Queries = Kysely<Database>
@@ -56,24 +60,30 @@ function sameHash(a: string, b: string): boolean {
 
 /**
  * Records a new code for the number and voids its older ones of the same purpose, unless the number
- * had a code less than a minute ago or has had its ten codes in the last 24 hours.
+ * had a code less than a minute ago. Past ten codes in 24 hours from one address that address gets
+ * none for the day; past ten from all addresses the number gets one an hour. A signed-in member
+ * asking for their own number (`trusted`) is held only to the minute.
  */
-export async function issueCode(db: Queries, request: CodeRequest, clientAddress = ''): Promise<CodeResult> {
+export async function issueCode(db: Queries, request: CodeRequest, clientAddress = '', trusted = false): Promise<CodeResult> {
   const { mobile, purpose, now } = request
   return db.transaction().execute(async (trx) => {
     // Two requests for one number at once: the second sees the first one's code and waits its minute.
     await lockKey(trx, `sms-code:${mobile}`)
     const recent = await trx
       .selectFrom('sms_code')
-      .select('createdAt')
+      .select(['createdAt', 'clientAddress'])
       .where('mobile', '=', mobile)
       .where('createdAt', '>', now - codePolicy.dayMs)
       .orderBy('createdAt', 'desc')
       .execute()
     const waitMs = recent[0] ? codePolicy.resendMs - (now - recent[0].createdAt) : 0
     if (waitMs > 0) return { ok: false, detail: `发送过于频繁，请${Math.ceil(waitMs / 1000)}秒后再试` }
-    if (recent.length >= codePolicy.dailyLimit) {
+    if (!trusted && recent.filter((r) => r.clientAddress === clientAddress).length >= codePolicy.dailyLimit) {
       return { ok: false, detail: '该手机号今日获取验证码的次数已达上限，请明天再试' }
+    }
+    const overLimitWait = recent.length >= codePolicy.dailyLimit ? recent[0]!.createdAt + codePolicy.overLimitMs - now : 0
+    if (!trusted && overLimitWait > 0) {
+      return { ok: false, detail: `该手机号今日获取验证码的次数较多，请${Math.ceil(overLimitWait / 60_000)}分钟后再试，或登录后获取` }
     }
     await trx
       .updateTable('sms_code')

@@ -12,7 +12,8 @@ export const loginPolicy = {
 
 type Queries = Kysely<Database>
 
-export type Admission = { admitted: true } | { admitted: false; retryInMs: number }
+/** Admitted with the pair's failures in the current window, or refused until the pair's lock ends. */
+export type Admission = { admitted: true; failures: number } | { admitted: false; retryInMs: number }
 
 /**
  * Whether a password may be checked for the number from this address. Only failures count, and only
@@ -21,12 +22,13 @@ export type Admission = { admitted: true } | { admitted: false; retryInMs: numbe
 export async function admitLogin(db: Queries, mobile: string, address: string, now: number): Promise<Admission> {
   const row = await db
     .selectFrom('login_failure')
-    .select('lockedUntil')
+    .select(['lockedUntil', 'failures', 'windowStart'])
     .where('mobile', '=', mobile)
     .where('address', '=', address)
     .executeTakeFirst()
   if (row && row.lockedUntil > now) return { admitted: false, retryInMs: row.lockedUntil - now }
-  return { admitted: true }
+  const failures = row && now - row.windowStart < loginPolicy.windowMs ? row.failures : 0
+  return { admitted: true, failures }
 }
 
 /** Failures for the number from every address in the current window: how hard it is being tried. */
@@ -40,9 +42,9 @@ export async function numberFailures(db: Queries, mobile: string, now: number): 
   return Number(row.n)
 }
 
-/** Counts a failed check for the pair; the last allowed failure locks the pair. */
-export async function recordFailure(db: Queries, mobile: string, address: string, now: number, limits: Limits): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+/** Counts a failed check for the pair and gives the tries it has left; the last allowed failure locks the pair. */
+export async function recordFailure(db: Queries, mobile: string, address: string, now: number, limits: Limits): Promise<number> {
+  return db.transaction().execute(async (trx) => {
     // Failures of one pair counted at once on two servers are both counted.
     await lockKey(trx, `login-failure:${mobile}\n${address}`)
     const row = await trx
@@ -60,6 +62,7 @@ export async function recordFailure(db: Queries, mobile: string, address: string
       .values({ mobile, address, failures, windowStart, lockedUntil })
       .onConflict((oc) => oc.columns(['mobile', 'address']).doUpdateSet({ failures, windowStart, lockedUntil }))
       .execute()
+    return Math.max(0, limits.loginPairFailures - failures)
   })
 }
 

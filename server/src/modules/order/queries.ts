@@ -2,8 +2,7 @@ import type { Order, PaymentAdvice } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { areaText, payByDate, yuanText } from './pricing.js'
 
-/** Days to pay a deposit where the exhibition's booth account names none. */
-const DEFAULT_DEPOSIT_DAYS = 7
+
 import { BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type BoothOrder, type OrderStatus } from './tables.js'
 
 /** The status texts the screens show. */
@@ -12,6 +11,10 @@ export const ORDER_STATUS_NAME: Record<OrderStatus, string> = {
   [CANCELED]: '已关闭',
   [RESERVED]: '预定完成',
 }
+
+/** The picture of a booth order in the lists (an asset of the app). */
+/** What a signed order shows in place of its state, wherever it is listed. */
+export const SIGNED_NAME = '已签约'
 
 /** The picture of a booth order in the lists (an asset of the app). */
 export const BOOTH_ICON = '/static/order/booth.svg'
@@ -47,7 +50,8 @@ export function orderRecord(order: OrderWithExhibition): Order {
     orderNo: order.orderNo,
     orderType: order.orderType,
     orderStatus: order.orderStatus,
-    orderStatusName: ORDER_STATUS_NAME[order.orderStatus],
+    orderStatusName: order.signedAt !== null ? SIGNED_NAME : ORDER_STATUS_NAME[order.orderStatus],
+    signed: order.signedAt !== null,
     orderTime: order.orderTime,
     exhibitionId: order.exhibitionId,
     exhibitionName: order.exhibitionName,
@@ -60,6 +64,10 @@ export function orderRecord(order: OrderWithExhibition): Order {
     totalAmount: yuanText(order.totalAmount),
     depositRatio: order.depositRatio,
     depositAmount: yuanText(order.depositAmount),
+    /** When the organiser confirmed the deposit; empty before. */
+    depositReceivedAt: order.depositReceivedAt ?? '',
+    /** Why the organiser closed the order; empty when the company cancelled it. */
+    cancelReason: order.cancelReason,
   }
 }
 
@@ -147,7 +155,7 @@ export async function paymentAdvice(db: Db, orderId: number): Promise<PaymentAdv
       'b.accountBank',
       'b.accountName',
       'b.accountNo',
-      'b.depositDays',
+      'e.depositDays',
     ])
     .where('o.id', '=', orderId)
     .executeTakeFirst()
@@ -168,7 +176,7 @@ export async function paymentAdvice(db: Db, orderId: number): Promise<PaymentAdv
     depositRatio: row.depositRatio,
     depositAmount: yuanText(row.depositAmount),
     balanceAmount: yuanText(row.totalAmount - row.depositAmount),
-    payBy: payByDate(row.orderTime, row.depositDays ?? DEFAULT_DEPOSIT_DAYS, row.startTime),
+    payBy: payByDate(row.orderTime, row.depositDays, row.startTime),
     accountBank: row.accountBank ?? '',
     accountName: row.accountName ?? '',
     accountNo: row.accountNo ?? '',

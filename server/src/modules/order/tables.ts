@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely'
+import type { Generated, Selectable } from 'kysely'
 import { BOOTH_ORDER } from '@quorvia/contract'
 import type { Id } from '../../db/schema.js'
 
@@ -36,6 +36,14 @@ export interface BoothOrderTable {
   /** Bytes of the payment advice, once it is made. */
   documentSize: number | null
   documentTime: string | null
+  /** When the company signed the booth contract (epoch ms); null while unsigned. */
+  signedAt: number | null
+  /** The number whose text-message code confirmed the signing. */
+  signedMobile: Generated<string>
+  /** When the organiser's staff confirmed the deposit ("YYYY-MM-DD HH:mm:ss"). */
+  depositReceivedAt: Generated<string | null>
+  /** Why the organiser closed the order; empty when the company cancelled it or it is open. */
+  cancelReason: Generated<string>
 }
 
 export type BoothOrder = Selectable<BoothOrderTable>

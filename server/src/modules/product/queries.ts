@@ -10,6 +10,8 @@ export interface ProductFilter {
   /** A class of any level: its products and those of every class below it. */
   classId: number | null
   headCountry: string
+  /** The country's name: countries sharing a dialling code (1, 7) are told apart by it. */
+  countryName?: string
   companyId: number | null
   /** Most-followed products first; otherwise newest first. */
   byAttention: boolean
@@ -77,6 +79,12 @@ async function narrowed(db: Db, products: ProductQuery, filter: ProductFilter): 
   }
   if (filter.companyId !== null) query = query.where('p.companyId', '=', filter.companyId)
   if (filter.headCountry) query = query.where('p.headCountry', '=', filter.headCountry)
+  if (filter.countryName) {
+    const name = filter.countryName
+    query = query.where((eb) =>
+      eb.exists(eb.selectFrom('company as pc').select('pc.id').whereRef('pc.id', '=', 'p.companyId').where('pc.countryName', '=', name)),
+    )
+  }
   return { query, narrowed: query !== products }
 }
 

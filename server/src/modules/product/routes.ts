@@ -14,6 +14,7 @@ function productFilter(body: Static<typeof ProductQueryInput>, query: Static<typ
     keyword: searchKeyword(body.name),
     classId: positiveId(body.productType),
     headCountry: body.headCountry.trim(),
+    countryName: body.countryName.trim(),
     companyId: positiveId(body.companyId) ?? positiveId(query.companyId),
     byAttention: body.pAttention === 1 || body.orderType === 1,
   }

@@ -1,98 +1,46 @@
-import { Worker } from 'node:worker_threads'
-import jpeg from 'jpeg-js'
-import { PNG } from 'pngjs'
+import sharp from 'sharp'
 import type { PictureKind } from './picture.js'
+import { createGate } from '../guard/index.js'
 
 /** Cards show pictures at most this many pixels wide (on a 3× phone screen); wider uploads get a copy this wide. */
 export const CARD_WIDTH = 480
 
-interface Pixels {
-  width: number
-  height: number
-  data: Uint8Array
-}
+// Decoded pixels are not kept between uploads: every picture is new.
+sharp.cache(false)
 
-function decode(bytes: Buffer, kind: PictureKind): Pixels {
-  if (kind === 'jpg') return jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256 })
-  const png = PNG.sync.read(bytes)
-  return { width: png.width, height: png.height, data: png.data }
+export interface CardCopier {
+  /**
+   * The card copy's JPEG bytes (turned upright by the picture's orientation, transparency laid on
+   * white as the cards' ground is), or null when the picture is narrow enough as it is or cannot be
+   * decoded within the pixel budget.
+   */
+  make(bytes: Buffer, kind: PictureKind): Promise<Buffer | null>
 }
-
-/** Box-filtered downscale of RGBA pixels to `width`, keeping the proportions. */
-function shrink(source: Pixels, width: number): Pixels {
-  const scale = source.width / width
-  const height = Math.max(1, Math.round(source.height / scale))
-  const data = new Uint8Array(width * height * 4)
-  for (let y = 0; y < height; y++) {
-    const y0 = Math.floor(y * scale)
-    const y1 = Math.min(source.height, Math.max(y0 + 1, Math.floor((y + 1) * scale)))
-    for (let x = 0; x < width; x++) {
-      const x0 = Math.floor(x * scale)
-      const x1 = Math.min(source.width, Math.max(x0 + 1, Math.floor((x + 1) * scale)))
-      const sum = [0, 0, 0, 0]
-      for (let sy = y0; sy < y1; sy++) {
-        for (let sx = x0; sx < x1; sx++) {
-          const at = (sy * source.width + sx) * 4
-          for (let c = 0; c < 4; c++) sum[c]! += source.data[at + c]!
-        }
-      }
-      const n = (y1 - y0) * (x1 - x0)
-      const to = (y * width + x) * 4
-      for (let c = 0; c < 4; c++) data[to + c] = Math.round(sum[c]! / n)
-    }
-  }
-  return { width, height, data }
-}
-
-/** The card copy's JPEG bytes, or null when the picture is narrow enough as it is. Runs in the calling thread. */
-export function makeCardCopy(bytes: Buffer, kind: PictureKind): Buffer | null {
-  if (kind !== 'jpg' && kind !== 'png') return null
-  const source = decode(bytes, kind)
-  if (source.width <= CARD_WIDTH) return null
-  const small = shrink(source, CARD_WIDTH)
-  // Transparent pixels are laid on white, as the cards' ground is.
-  for (let i = 0; i < small.data.length; i += 4) {
-    const alpha = small.data[i + 3]! / 255
-    for (let c = 0; c < 3; c++) small.data[i + c] = Math.round(small.data[i + c]! * alpha + 255 * (1 - alpha))
-    small.data[i + 3] = 255
-  }
-  return jpeg.encode({ width: small.width, height: small.height, data: small.data }, 80).data
-}
-
-const workerSource = `
-const { parentPort, workerData } = require('node:worker_threads')
-import(workerData.module).then(({ makeCardCopy }) => {
-  try {
-    const copy = makeCardCopy(Buffer.from(workerData.bytes), workerData.kind)
-    parentPort.postMessage({ copy })
-  } catch (error) {
-    parentPort.postMessage({ error: String(error && error.message || error) })
-  }
-})
-`
 
 /**
- * Makes the card copy in a thread of its own, so that decoding a large photo never holds up the
- * requests being answered meanwhile. Resolves null when no copy is needed or it cannot be made.
+ * Card copies made by the image library, which refuses a picture of more than `maxPixels` before
+ * decoding it; at most `decodes` at once, so that uploads side by side take a bounded share of
+ * memory. Beyond `queue` waiting, an upload is stored without its copy (the original serves for it).
  */
-export function cardCopyInWorker(bytes: Buffer, kind: PictureKind): Promise<Buffer | null> {
-  if (kind !== 'jpg' && kind !== 'png') return Promise.resolve(null)
-  // Run from the sources (tests, development), a thread could not load this module: made here instead.
-  if (import.meta.url.endsWith('.ts')) {
-    try {
-      return Promise.resolve(makeCardCopy(bytes, kind))
-    } catch {
-      return Promise.resolve(null)
-    }
+export function cardCopier(options: { maxPixels: number; decodes: number; queue?: number }): CardCopier {
+  const gate = createGate(Math.max(1, options.decodes), options.queue ?? 64)
+  return {
+    async make(bytes, _kind) {
+      try {
+        return await gate.run(async () => {
+          const image = sharp(bytes, { limitInputPixels: options.maxPixels, failOn: 'error', animated: false })
+          const { width = 0, height = 0, orientation = 1 } = await image.metadata()
+          // Orientations 5–8 turn the picture a quarter: its upright width is its stored height.
+          const uprightWidth = orientation >= 5 ? height : width
+          if (uprightWidth <= CARD_WIDTH) return null
+          return image.rotate().resize({ width: CARD_WIDTH }).flatten({ background: '#ffffff' }).jpeg({ quality: 80 }).toBuffer()
+        })
+      } catch {
+        // Too many waiting, or bytes the decoder refuses: the original serves as its own card picture.
+        return null
+      }
+    },
   }
-  return new Promise((resolve) => {
-    const worker = new Worker(workerSource, { eval: true, workerData: { module: import.meta.url, bytes, kind } })
-    worker.once('message', (message: { copy?: Uint8Array | null; error?: string }) => {
-      resolve(message.copy ? Buffer.from(message.copy) : null)
-      void worker.terminate()
-    })
-    worker.once('error', () => resolve(null))
-  })
 }
 
 /** Where an upload's card copy is kept, beside the uploads: `uploads/card/<name>.jpg`. */

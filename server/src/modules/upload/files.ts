@@ -4,9 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { CARD_FOLDER, CARD_WIDTH, cardCopyName } from './card-copy.js'
 import { acceptsGzip } from '../../http/compression.js'
+import { varyOn } from '../../http/cors.js'
 import { contentTypeOf, isFileName } from '../../storage/index.js'
 
-const uploadAddress = /^\/files\/uploads\/([0-9a-f]{32}\.(?:jpg|png))\?(?:.*&)?w=(\d{1,5})(?:&|$)/
+const uploadAddress = /^\/files\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))\?(?:.*&)?w=(\d{1,5})(?:&|$)/
 
 /**
  * The stored name of the card copy that answers an address: an uploaded picture asked with its width
@@ -86,7 +87,7 @@ async function servedFromStore(app: FastifyInstance): Promise<void> {
         .header('cache-control', asked.startsWith('files/uploads/') ? UPLOADED : DRAWN)
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', PICTURES_ONLY)
-      if (svg) reply.header('vary', 'accept-encoding')
+      if (svg) varyOn(reply, 'accept-encoding')
       if (gzipped) reply.header('content-encoding', 'gzip')
       if (matches(request.headers['if-none-match'], file.tag)) {
         if (!Buffer.isBuffer(file.body)) file.body.destroy()

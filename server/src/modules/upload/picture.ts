@@ -17,9 +17,8 @@ export function pictureKind(bytes: Buffer): PictureKind | null {
   return null
 }
 
-/** The largest picture taken, in pixels a side and in all: beyond it no phone photo goes, only a decompression bomb. */
+/** The widest or tallest picture taken, in pixels: beyond it goes no photo, only a decompression bomb. */
 export const MAX_SIDE = 16_000
-export const MAX_PIXELS = 50_000_000
 
 const decodedKind: Record<string, PictureKind> = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' }
 
@@ -33,7 +32,7 @@ export interface Picture {
  * The picture the bytes really hold: its kind by signature, confirmed by reading its header through to
  * the dimensions. A signature alone (eight bytes of PNG) or a header that does not parse is no picture.
  */
-export function readPicture(bytes: Buffer): Picture | null {
+export function readPicture(bytes: Buffer, maxPixels: number): Picture | 'too-large' | null {
   const kind = pictureKind(bytes)
   if (!kind) return null
   let size: { width?: number; height?: number; type?: string }
@@ -44,6 +43,8 @@ export function readPicture(bytes: Buffer): Picture | null {
   }
   const { width = 0, height = 0, type = '' } = size
   if (decodedKind[type] !== kind) return null
-  if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS) return null
+  if (width < 1 || height < 1) return null
+  // Refused from its header, before anything is decoded.
+  if (width > MAX_SIDE || height > MAX_SIDE || width * height > maxPixels) return 'too-large'
   return { kind, width, height }
 }

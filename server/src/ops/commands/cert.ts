@@ -103,7 +103,7 @@ export const certCommand: OpsCommand = {
       }
       case 'reject': {
         const { kind, id } = target(rest)
-        const outcome = await rejectRequest(ctx.db, kind, id, values.reason ?? '', now)
+        const outcome = await rejectRequest(ctx.db, kind, id, values.reason ?? '', { sms: ctx.sms, now })
         if (!outcome.ok) throw new OpsError(outcome.detail)
         ctx.print(`${KIND_NAMES[kind]} #${id} 已驳回：${values.reason}`)
         return 0

@@ -1,26 +1,9 @@
-import { createHash } from 'node:crypto'
-import { createReadStream } from 'node:fs'
 import fs from 'node:fs/promises'
 import { parseArgs } from 'node:util'
-import { compareVersions, type SysType } from '../../modules/version/index.js'
+import { publishRelease } from '../../modules/version/index.js'
 import { OpsError, type OpsCommand } from '../command.js'
 
-/** Published packages are stored as `files/releases/…` and served at `/files/releases/`. */
-export const RELEASE_FOLDER = 'releases'
-
-async function sha256Of(file: string): Promise<string> {
-  const hash = createHash('sha256')
-  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer)
-  return hash.digest('hex')
-}
-
-/** "1.2.3" → 10203, the build number stored beside the name. */
-function versionCode(name: string): number {
-  const [major = 0, minor = 0, patch = 0] = name.split('.').map((p) => Number.parseInt(p, 10) || 0)
-  return major * 10000 + minor * 100 + patch
-}
-
-const isLoopback = (host: string) => host === 'localhost' || host === '127.0.0.1' || host === '[::1]'
+export { RELEASE_FOLDER } from '../../modules/version/index.js'
 
 /**
  * Publishes a new app version: the package's size and SHA-256 go with it to the version query, so the
@@ -43,49 +26,23 @@ export const releaseCommand: OpsCommand = {
     if (positionals[0] !== 'publish') return 2
     const version = values.version ?? ''
     if (!/^\d+(\.\d+){0,3}$/.test(version)) throw new OpsError('--version 应为数字版本号，例如 1.2.0')
-    const sysType = values.sys.toUpperCase() as SysType
+    const sysType = values.sys.toUpperCase()
     if (sysType !== 'ANDROID' && sysType !== 'IOS') throw new OpsError('--sys 只能是 ANDROID 或 IOS')
-
-    const name = `quorvia-${version}.apk`
-    const copyToServer = sysType === 'ANDROID' && !values.url
-    if (copyToServer && !values['base-url']) throw new OpsError('请给出 --base-url（本服务的对外地址）或 --url（安装包的下载地址）')
-    const appDownloadUrl = copyToServer
-      ? `${values['base-url']!.replace(/\/+$/, '')}${ctx.settings.uploadPublicPath}/${RELEASE_FOLDER}/${name}`
-      : (values.url ?? '')
-    let address: URL
-    try {
-      address = new URL(appDownloadUrl)
-    } catch {
-      throw new OpsError('下载地址不正确')
-    }
-    // The app refuses plain http except on this machine, where development runs.
-    if (address.protocol !== 'https:' && !(address.protocol === 'http:' && isLoopback(address.hostname))) {
-      throw new OpsError('下载地址必须是 HTTPS 地址')
-    }
-
-    let packageSize = 0
-    let sha256 = ''
+    if (sysType === 'ANDROID' && !values.url && !values['base-url']) throw new OpsError('请给出 --base-url（本服务的对外地址）或 --url（安装包的下载地址）')
+    let bytes: Buffer | undefined
     if (sysType === 'ANDROID') {
       if (!values.file) throw new OpsError('Android 版本需要 --file 安装包，以记录它的大小和 SHA-256')
       const stat = await fs.stat(values.file).catch(() => null)
       if (!stat?.isFile() || stat.size === 0) throw new OpsError(`找不到安装包：${values.file}`)
-      packageSize = stat.size
-      sha256 = await sha256Of(values.file)
+      bytes = await fs.readFile(values.file)
     }
-    const existing = await ctx.db
-      .selectFrom('release').select('versionName').where('appType', '=', 'Quorvia').where('sysType', '=', sysType).execute()
-    if (existing.some((r) => compareVersions(r.versionName, version) >= 0)) {
-      throw new OpsError(`已有不低于 ${version} 的 ${sysType} 版本`)
-    }
-    if (copyToServer) {
-      await ctx.files.put(`files/${RELEASE_FOLDER}/${name}`, await fs.readFile(values.file!))
-    }
-    await ctx.db.insertInto('release').values({
-      appType: 'Quorvia', sysType, versionName: version, versionCode: versionCode(version), beForce: values.force ? 'Y' : 'N',
-      remark: values.remark, appDownloadUrl, releasedAt: new Date(ctx.settings.now()).toISOString(), packageSize, sha256,
-    }).execute()
-    ctx.print(`已发布 ${sysType} ${version}：${appDownloadUrl}`)
-    if (sysType === 'ANDROID') ctx.print(`大小 ${packageSize} 字节，SHA-256 ${sha256}`)
+    const outcome = await publishRelease(ctx, {
+      version, sysType, bytes, url: values.url, baseUrl: values['base-url'], remark: values.remark, force: values.force,
+    })
+    if (!outcome.ok) throw new OpsError(outcome.detail)
+    const release = outcome.data
+    ctx.print(`已发布 ${sysType} ${version}：${release.appDownloadUrl}`)
+    if (sysType === 'ANDROID') ctx.print(`大小 ${release.packageSize} 字节，SHA-256 ${release.sha256}`)
     return 0
   },
 }

@@ -88,4 +88,19 @@ describe('activity reservation on the organiser site', () => {
     expect(reply.payload).not.toContain('<b>"x"</b>')
     expect(await seats()).toBe(0)
   })
+
+  it.each([
+    ['another site, as the browser tells', { 'sec-fetch-site': 'cross-site' }],
+    ['a page whose origin is another host', { origin: 'https://elsewhere.example' }],
+  ])('takes no seat for a form posted from %s', async (_case, headers) => {
+    const res = await t.app.inject({
+      method: 'POST', url: `${PAGE}?activityId=${activity.id}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams({ activityId: String(activity.id), name: '王工', mobile: '13912340001', company: '清源' }).toString(),
+    })
+    expect(res.statusCode).toBe(403)
+    expect(res.body).toContain('请在活动报名页面提交预约')
+    expect(await seats()).toBe(0)
+  })
 })
+

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
+import { markContentChanged } from '../../../src/db/content-version.js'
 
 describe('banners', () => {
   let t: TestApp
@@ -14,6 +15,7 @@ describe('banners', () => {
     expect(body.data.length).toBeGreaterThan(1)
     const [hidden] = body.data
     await t.app.db.updateTable('banner').set({ inUse: 0 }).where('id', '=', hidden.id).execute()
+    await markContentChanged(t.app.db)
     const after = (await post(t.app, '/exhibition-app/banner/queryOtherBanner', { bannerType: 'PRODUCT_CATEGORY_CAR' })).body.data
     expect(after).toEqual(body.data.slice(1))
     expect((await post(t.app, '/exhibition-app/banner/queryOtherBanner', { bannerType: 'NO_SUCH_SLOT' })).body).toMatchObject({ status: '1', data: [] })

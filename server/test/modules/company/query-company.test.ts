@@ -8,6 +8,7 @@ interface CompanyFacts {
   name: string
   nameEn: string
   headCountry: string
+  countryName: string
   provinceId: string
   cityId: string
   districtId: string
@@ -59,6 +60,9 @@ describe('company/queryCompany', () => {
       [{}, () => true],
       [{ headCountry: '49' }, (c) => c.headCountry === '49'],
       [{ headCountry: '81' }, (c) => c.headCountry === '81'],
+      // Countries sharing a dialling code are told apart by the name sent beside it.
+      [{ headCountry: '1', countryName: '美国' }, (c) => c.countryName === '美国'],
+      [{ headCountry: '1', countryName: '加拿大' }, () => false],
       [{ provinceId: '320000' }, (c) => c.provinceId === '320000'],
       [{ provinceId: domestic.provinceId, cityId: domestic.cityId }, (c) => c.cityId === domestic.cityId],
       [{ districtId: domestic.districtId }, (c) => c.districtId === domestic.districtId],
@@ -115,11 +119,15 @@ describe('company/queryCompany', () => {
   })
 
   it('refuses paging and filter values out of range with a message', async () => {
-    const forms: Array<Record<string, string | number>> = [{ current: 0 }, { size: 0 }, { size: 101 }, { pAttention: 2 }, { bizScope: '1 OR 1=1' }, { name: 'x'.repeat(51) }]
-    for (const form of forms) {
+    const forms: Array<[Record<string, string | number>, string]> = [
+      [{ current: 0 }, '页码'], [{ size: 0 }, '每页条数'], [{ size: 101 }, '每页条数'], [{ pAttention: 2 }, '关注排序'],
+      [{ bizScope: '1 OR 1=1' }, '经营范围'], [{ name: 'x'.repeat(51) }, '名称'],
+    ]
+    for (const [form, caption] of forms) {
       const { body } = await post(t.app, URL, form)
       expect(body.status, JSON.stringify(form)).toBe('0')
-      expect(body.detail).toMatch(/参数/)
+      // Named by its caption, never by its key.
+      expect(body.detail.startsWith(caption), body.detail).toBe(true)
     }
   })
 

@@ -92,4 +92,18 @@ describe('exhibitorProduct/saveExhibitorProductInquiry', () => {
     await post(t.app, SAVE, form, token)
     expect((await stored()).map((row) => row.content)).toEqual(['请报价，含运费', '交货期多久？', '请报价，含运费', '请报价，含运费'])
   })
+
+  it('takes three inquiries a day about one product and thirty an hour in all from one member, and refuses the rest', async () => {
+    const products = await t.app.db.selectFrom('product').select('id').limit(12).execute()
+    const send = (spuId: number, i: number) => post(t.app, SAVE, { content: `第${i}次询价`, spuId, productId: '', exhibitionId: '' }, token)
+    const onOne = []
+    for (let i = 0; i < 4; i++) onOne.push((await send(products[0]!.id, i)).body.detail)
+    expect(onOne).toEqual(['询价成功', '询价成功', '询价成功', '您今天已多次询价该产品，请等待对方联系'])
+    const answers = []
+    for (let i = 0; i < 30; i++) answers.push((await send(products[1 + (i % 10)]!.id, i)).body.status)
+    expect(answers.filter((s) => s === '1')).toHaveLength(27)
+    expect((await send(products[11]!.id, 99)).body.detail).toBe('询价过于频繁，请稍后再试')
+    expect(await stored()).toHaveLength(30)
+  })
 })
+

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
+import { markContentChanged } from '../../../src/db/content-version.js'
 
 // The demo exhibitions are seeded for the current calendar year; the clock stands on 1 August.
 const year = new Date().getFullYear()
@@ -38,6 +39,7 @@ describe('exhibition/getExhibitionIndex', () => {
   it('leaves out a banner taken out of use', async () => {
     const before = (await index({ exhibitionId: open[1]!.id })).data.bottomBanners
     await t.app.db.updateTable('banner').set({ inUse: 0 }).where('id', '=', before[0].id).execute()
+    await markContentChanged(t.app.db)
     expect((await index({ exhibitionId: open[1]!.id })).data.bottomBanners).toEqual(before.slice(1))
   })
 

@@ -6,6 +6,7 @@ import { readHallInfo } from '../../../src/modules/hall/queries.js'
 import { seedHalls } from '../../../src/seed/hall.js'
 import { createRandom } from '../../../src/db/random.js'
 import { seedFiles } from '../../../src/storage/seed-files.js'
+import { markContentChanged } from '../../../src/db/content-version.js'
 
 type Rect = { x: number; y: number; width: number; height: number }
 const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
@@ -125,6 +126,7 @@ describe('hall map and booth plans', () => {
   it('finds a hall by exhibition and name, and leaves out the overlay of a hall whose info is broken', async () => {
     const hall = await t.app.db.selectFrom('exhibition_hall').selectAll().orderBy('id').executeTakeFirstOrThrow()
     await t.app.db.updateTable('exhibition_hall').set({ info: '{"map": {"x": 1,' }).where('id', '=', hall.id).execute()
+    await markContentChanged(t.app.db)
     const { body } = await post(t.app, '/exhibition-app/exhibition/queryHallBooth', { exhibitionId: hall.exhibitionId, hall: hall.name })
     expect(body.status).toBe('1')
     expect(body.data.hall).toEqual({ id: hall.id, name: hall.name, boothDiagram: hall.boothDiagram, area: null, plan: null })

@@ -125,7 +125,7 @@ describe('text-message codes', () => {
 
   it('sends one code when several requests for a number arrive at once', async () => {
     const mobile = '13960000016'
-    const passes = await Promise.all(Array.from({ length: 4 }, () => sliderPass(t.app)))
+    const passes = await Promise.all(Array.from({ length: 4 }, () => sliderPass(t.app, mobile)))
     const replies = await Promise.all(passes.map((pass) => member.sendCode(t.app, mobile, 'REGISTER', '', pass)))
     expect(replies.filter((r) => r.body.status === '1')).toHaveLength(1)
     expect(replies.filter((r) => r.body.status !== '1').every((r) => r.body.detail.startsWith('发送过于频繁'))).toBe(true)
@@ -141,12 +141,11 @@ describe('text-message codes', () => {
     expect((await member.check(t.app, mobile, code, 'REGISTER')).body.status).toBe('1')
   })
 
-  it('answers a recovery code for an unknown number like any other, but sends nothing', async () => {
+  it('says that a recovery number has no account, and sends nothing', async () => {
     const before = t.sms.sent.length
     const { body } = await member.sendCode(t.app, '13960000010', 'FG_PWD')
-    expect(body).toEqual({ status: '1', data: null, detail: '验证码已发送' })
+    expect(body).toEqual({ status: '0', data: null, detail: '该手机号未注册' })
     expect(t.sms.sent.length).toBe(before)
-    expect((await member.sendCode(t.app, '13960000010', 'FG_PWD')).body.detail).toMatch(/^发送过于频繁/)
   })
 
   it('refuses a registration code for a number that is already a member', async () => {
@@ -176,7 +175,8 @@ describe('text-message codes', () => {
     const mobile = '13960000013'
     await addMember(t.app, mobile)
     let wrongTries = 0
-    for (let elapsed = 0; elapsed < 60 * MINUTE; elapsed += MINUTE) {
+    // Asking every three minutes: as often as the number's slider challenges allow.
+    for (let elapsed = 0; elapsed < 60 * MINUTE; elapsed += 3 * MINUTE) {
       if ((await member.sendCode(t.app, mobile, 'FG_PWD')).body.status === '1') {
         const code = t.sms.codeFor(mobile)
         for (;;) {
@@ -185,7 +185,7 @@ describe('text-message codes', () => {
           wrongTries++
         }
       }
-      t.clock.advance(MINUTE)
+      t.clock.advance(3 * MINUTE)
     }
     expect(wrongTries).toBe(50)
   })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { scryptSync } from 'node:crypto'
 import { post } from '../../helper.js'
 import { addMember, buildMemberApp, member, MINUTE, type MemberTestApp } from './support.js'
 
@@ -27,15 +28,15 @@ describe('member/login', () => {
     ['an unknown number', '13911112222', PASSWORD],
     ['a wrong password', '13800000001', 'Quorvia2025'],
     ['an empty-looking password', '13800000003', ' '],
-  ])('answers %s with the same detail', async (_case, mobile, pwd) => {
+  ])('answers %s with the same detail, and the tries left before the lock', async (_case, mobile, pwd) => {
     const { statusCode, body } = await member.login(t.app, mobile, pwd)
     expect(statusCode).toBe(200)
-    expect(body).toEqual({ status: '0', data: null, detail: WRONG })
+    expect(body).toEqual({ status: '0', data: null, detail: `${WRONG}，还可尝试4次` })
   })
 
   it('answers a member who has no password yet like a wrong password', async () => {
     await addMember(t.app, '13911113333', null)
-    expect((await member.login(t.app, '13911113333', 'anything1')).body.detail).toBe(WRONG)
+    expect((await member.login(t.app, '13911113333', 'anything1')).body.detail).toBe(`${WRONG}，还可尝试4次`)
   })
 
   it('refuses other login types with a clear detail', async () => {
@@ -46,7 +47,9 @@ describe('member/login', () => {
   it('locks a number from an address for 15 minutes after 5 failed tries there, even for the right password, then lets it in', async () => {
     const mobile = '13955550001'
     await addMember(t.app, mobile, PASSWORD)
-    for (let i = 0; i < 5; i++) expect((await member.login(t.app, mobile, `wrong${i}pass`)).body.detail).toBe(WRONG)
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await member.login(t.app, mobile, `wrong${i}pass`)).body.detail)
+    expect(answers).toEqual([4, 3, 2, 1].map((n) => `${WRONG}，还可尝试${n}次`).concat(`${WRONG}，登录已锁定，请15分钟后再试`))
     const locked = await member.login(t.app, mobile, PASSWORD)
     expect(locked.body).toMatchObject({ status: '0', detail: '登录失败次数过多，请15分钟后再试' })
     // The owner, elsewhere, is not locked out by what was tried from this address.
@@ -73,7 +76,7 @@ describe('member/login', () => {
     await addMember(t.app, mobile, PASSWORD)
     for (let i = 0; i < 4; i++) await member.login(t.app, mobile, 'nope12345')
     expect((await member.login(t.app, mobile, PASSWORD)).body.status).toBe('1')
-    for (let i = 0; i < 4; i++) expect((await member.login(t.app, mobile, 'nope12345')).body.detail).toBe(WRONG)
+    for (let i = 0; i < 4; i++) expect((await member.login(t.app, mobile, 'nope12345')).body.detail).toBe(`${WRONG}，还可尝试${4 - i}次`)
     expect((await member.login(t.app, mobile, PASSWORD)).body.status).toBe('1')
   })
 
@@ -84,11 +87,24 @@ describe('member/login', () => {
     for (let elapsed = 0; elapsed < 60 * MINUTE; elapsed += MINUTE / 2) {
       for (;;) {
         const { body } = await member.login(t.app, mobile, `guess${checked}`)
-        if (body.detail !== WRONG) break
+        if (!body.detail.startsWith(WRONG)) break
         checked++
       }
       t.clock.advance(MINUTE / 2)
     }
     expect(checked).toBe(20)
+  })
+
+  it('still signs in a member whose password was kept under the older scrypt hash, and keeps it as argon2id from then on', async () => {
+    const id = await addMember(t.app, '13955550003', null)
+    const salt = Buffer.from('0123456789abcdef')
+    const key = scryptSync('Legacy_2025', salt, 32, { N: 16384, r: 8, p: 1 })
+    const legacy = ['scrypt', 16384, 8, 1, salt.toString('base64url'), key.toString('base64url')].join('$')
+    await t.app.db.updateTable('member').set({ passwordHash: legacy }).where('id', '=', id).execute()
+    expect((await member.login(t.app, '13955550003', 'Legacy_2024')).body.status).toBe('0')
+    expect((await member.login(t.app, '13955550003', 'Legacy_2025')).body.status).toBe('1')
+    const stored = await t.app.db.selectFrom('member').select('passwordHash').where('id', '=', id).executeTakeFirstOrThrow()
+    expect(stored.passwordHash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/)
+    expect((await member.login(t.app, '13955550003', 'Legacy_2025')).body.status).toBe('1')
   })
 })

@@ -64,7 +64,7 @@ describe('passwords: first password, recovery and change', () => {
     expect((await member.info(t.app, elsewhere)).body.status).toBe('-99')
     expect((await member.info(t.app, here)).body.status).toBe('1')
     expect((await member.info(t.app, other)).body.status).toBe('1')
-    expect((await member.login(t.app, mobile, 'old_pass1')).body.detail).toBe('手机号或密码错误')
+    expect((await member.login(t.app, mobile, 'old_pass1')).body.detail).toMatch(/^手机号或密码错误/)
     expect((await member.login(t.app, mobile, 'new_pass2')).body.status).toBe('1')
   })
 

@@ -52,7 +52,7 @@ export const member = {
   login: (app: FastifyInstance, mobile: string, pwd: string) => post(app, '/exhibition-app/member/login', { loginType: 2, mobile, pwd }),
   /** As the screens send it: with a slider pass earned just before, unless `captchaPass` is given. */
   sendCode: async (app: FastifyInstance, mobile: string, type: string, token = '', captchaPass?: string) =>
-    post(app, '/exhibition-app/member/sendCode', { mobile, type, captchaPass: captchaPass ?? (await sliderPass(app)) }, token),
+    post(app, '/exhibition-app/member/sendCode', { mobile, type, captchaPass: captchaPass ?? (await sliderPass(app, mobile)) }, token),
   check: (app: FastifyInstance, mobile: string, verifyCode: string, type = 'FG_PWD') =>
     post(app, '/exhibition-app/member/checkSmsVerifyCode', { mobile, type, verifyCode }),
   register: (app: FastifyInstance, mobile: string, vcode: string) => post(app, '/exhibition-app/member/register', { mobile, vcode }),
@@ -77,15 +77,15 @@ export function humanTrace(target: number): Array<[number, number]> {
   return points
 }
 
-/** Earns a slider pass the way the app does: a challenge, then a plausible drag. */
-export async function sliderPass(app: FastifyInstance, remoteAddress = '127.0.0.1'): Promise<string> {
+/** Earns a slider pass for a code to `mobile` the way the app does: a challenge, then a plausible drag. */
+export async function sliderPass(app: FastifyInstance, mobile: string, remoteAddress = '127.0.0.1'): Promise<string> {
   const ask = (url: string, form: Record<string, string>) =>
     app.inject({
       method: 'POST', url, remoteAddress,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(form).toString(),
     }).then((r) => r.json())
-  const challenge = await ask('/exhibition-app/slider/challenge', {})
+  const challenge = await ask('/exhibition-app/slider/challenge', { mobile })
   const verdict = await ask('/exhibition-app/slider/verify', {
     challengeId: challenge.data.challengeId,
     trace: JSON.stringify(humanTrace(challenge.data.target)),

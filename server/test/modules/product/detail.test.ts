@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
+import { markContentChanged } from '../../../src/db/content-version.js'
 
 const DETAIL = '/exhibition-app/companyProduct/getCompanyProductDetail'
 
@@ -32,6 +33,7 @@ describe('companyProduct/getCompanyProductDetail', () => {
     const before = await search()
     const gone = before.records[0]
     await t.app.db.deleteFrom('company').where('id', '=', gone.companyId).execute()
+    await markContentChanged(t.app.db)
     const after = await search()
     const left = await t.app.db.selectFrom('product').select('id').where('spuFullName', 'like', '%设备%').execute()
     expect(after.total).toBe(left.length)

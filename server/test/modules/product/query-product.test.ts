@@ -10,6 +10,7 @@ interface ProductFacts {
   attention: number
   path: number[]
   headCountry: string
+  countryName: string
 }
 
 describe('companyProduct/queryCompanyProduct', () => {
@@ -22,12 +23,20 @@ describe('companyProduct/queryCompanyProduct', () => {
     const rows = await t.app.db
       .selectFrom('product as p')
       .innerJoin('company as c', 'c.id', 'p.companyId')
-      .select(['p.id', 'p.companyId', 'p.spuFullName', 'p.attention', 'p.classLevel1Id', 'p.classLevel2Id', 'p.classLevel3Id', 'c.headCountry'])
+      .select(['p.id', 'p.companyId', 'p.spuFullName', 'p.attention', 'p.classLevel1Id', 'p.classLevel2Id', 'p.classLevel3Id', 'c.headCountry', 'c.countryName'])
       .execute()
     products = rows.map((r) => ({ ...r, path: [r.classLevel1Id, r.classLevel2Id!, r.classLevel3Id!] }))
     classes = await t.app.db.selectFrom('show_class').select(['id', 'level']).execute()
   })
   afterAll(() => t.close())
+
+  it('tells apart the countries sharing a dialling code by the name sent beside it, keywords or not', async () => {
+    const american = products.filter((p) => p.countryName === '美国').map((p) => p.id).sort((a, b) => a - b)
+    expect(american.length).toBeGreaterThan(0)
+    expect((await allPages({ headCountry: '1', countryName: '美国' })).sort((a, b) => a - b)).toEqual(american)
+    expect(await allPages({ headCountry: '1', countryName: '加拿大' })).toEqual([])
+    expect(await allPages({ headCountry: '1', countryName: '加拿大', name: '过滤' })).toEqual([])
+  })
 
   async function allPages(form: Record<string, string | number>, url = URL) {
     const first = await post(t.app, url, { ...form, current: 1, size: 100 })

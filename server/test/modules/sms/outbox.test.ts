@@ -13,8 +13,8 @@ describe('the development text-message outbox', () => {
   afterAll(() => t.close())
 
   it('is the default gateway: each message is one JSON line { time, mobile, text } in DATA_DIR', async () => {
-    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000001', type: 'REGISTER', captchaPass: await sliderPass(t.app) })
-    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000002', type: 'REGISTER', captchaPass: await sliderPass(t.app) })
+    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000001', type: 'REGISTER', captchaPass: await sliderPass(t.app, '13910000001') })
+    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000002', type: 'REGISTER', captchaPass: await sliderPass(t.app, '13910000002') })
     const lines = fs.readFileSync(path.join(t.dataDir, OUTBOX_FILE), 'utf8').trimEnd().split('\n')
     expect(lines).toHaveLength(2)
     const first = JSON.parse(lines[0])
@@ -25,7 +25,7 @@ describe('the development text-message outbox', () => {
   })
 
   it('holds the code that registration then accepts', async () => {
-    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000003', type: 'REGISTER', captchaPass: await sliderPass(t.app) })
+    await post(t.app, '/exhibition-app/member/sendCode', { mobile: '13910000003', type: 'REGISTER', captchaPass: await sliderPass(t.app, '13910000003') })
     const message = (await readOutbox(t.dataDir)).find((m) => m.mobile === '13910000003')!
     const code = message.text.match(/\d{6}/)![0]
     const { body } = await post(t.app, '/exhibition-app/member/register', { mobile: '13910000003', vcode: code })

@@ -21,9 +21,9 @@ describe('stat/event', () => {
     ['a form', 'application/x-www-form-urlencoded;charset=UTF-8'],
     ['plain text holding a form', 'text/plain;charset=UTF-8'],
   ])('counts an event sent as %s, per day', async (_case, contentType) => {
-    const event = `open-${contentType.slice(0, 4)}`
-    for (let i = 0; i < 3; i++) expect((await beacon(contentType, `event=${event}`)).json()).toEqual({ status: '1', data: null, detail: '' })
-    expect(await counts(event)).toEqual([{ day: dayOf(clock.now()), label: '', count: 3 }])
+    const label = contentType.startsWith('text') ? '901' : '902'
+    for (let i = 0; i < 3; i++) expect((await beacon(contentType, `event=swiperIndex&label=${label}`)).json()).toEqual({ status: '1', data: null, detail: '' })
+    expect((await counts('swiperIndex')).filter((r) => r.label === label)).toEqual([{ day: dayOf(clock.now()), label, count: 3 }])
   })
 
   it('counts events with a label apart, and each day apart (China Standard Time)', async () => {
@@ -33,16 +33,17 @@ describe('stat/event', () => {
     clock.advance(24 * 3600_000)
     await post(t.app, '/exhibition-app/stat/event', { event: 'swiperIndex', label: '12' })
     const rows = await counts('swiperIndex')
-    expect(rows.map((r) => [r.label, r.count])).toEqual([['12', 2], ['15', 1], ['12', 1]])
+    expect(rows.filter((r) => ['12', '15'].includes(r.label)).map((r) => [r.label, r.count])).toEqual([['12', 2], ['15', 1], ['12', 1]])
     expect(dayOf(Date.parse('2026-12-23T15:59:59Z'))).toBe('2026-12-23')
     expect(dayOf(Date.parse('2026-12-23T16:00:00Z'))).toBe('2026-12-24')
   })
 
   it.each([
     [{}, '事件名称不能为空'],
-    [{ event: '' }, '事件名称不能为空'],
-    [{ event: 'e'.repeat(65) }, '事件名称不能超过64个字符'],
-    [{ event: 'ok', label: 'l'.repeat(65) }, '事件标签不能超过64个字符'],
+    [{ event: '' }, '不支持的统计事件'],
+    [{ event: 'flood-1' }, '不支持的统计事件'],
+    [{ event: 'swiperIndex', label: '<junk>' }, '统计事件标签不正确'],
+    [{ event: 'swiperIndex', label: '1'.repeat(13) }, '事件标签不能超过12个字符'],
   ])('refuses %o with status "0" and counts nothing', async (form, detail) => {
     const before = await t.app.db.selectFrom('usage_stat').select((eb) => eb.fn.sum<number>('count').as('n')).executeTakeFirst()
     expect((await post(t.app, '/exhibition-app/stat/event', form)).body).toEqual({ status: '0', data: null, detail })
@@ -56,12 +57,10 @@ describe('stat/event', () => {
     const rows = Array.from({ length: DISTINCT_EVENTS_PER_DAY }, (_, i) => ({ day, event: `flood-${i}`, label: '', count: 1 }))
     for (let i = 0; i < rows.length; i += 500) await t.app.db.insertInto('usage_stat').values(rows.slice(i, i + 500)).execute()
     // Not stored, and not answered as if it were.
-    expect((await post(t.app, '/exhibition-app/stat/event', { event: 'one-too-many' })).body).toEqual({
+    expect((await post(t.app, '/exhibition-app/stat/event', { event: 'swiperIndex', label: '77' })).body).toEqual({
       status: '0', data: null, detail: '今日统计事件已满，本次未记录',
     })
-    expect(await counts('one-too-many')).toEqual([])
-    await post(t.app, '/exhibition-app/stat/event', { event: 'flood-7' })
-    expect((await counts('flood-7'))[0].count).toBe(2)
+    expect((await counts('swiperIndex')).filter((r) => r.label === '77')).toEqual([])
   })
 
   it('takes a limited number of events a minute from one address, and others from another', async () => {
@@ -70,13 +69,13 @@ describe('stat/event', () => {
       const send = (remoteAddress: string) =>
         limited.app.inject({
           method: 'POST', url: '/exhibition-app/stat/event', remoteAddress,
-          headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'event=burst',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'event=swiperIndex&label=5',
         })
       const answers = []
       for (let i = 0; i < 5; i++) answers.push((await send('10.0.0.1')).json().status)
       expect(answers).toEqual(['1', '1', '1', '0', '0'])
       expect((await send('10.0.0.2')).json().status).toBe('1')
-      const stored = await limited.app.db.selectFrom('usage_stat').select('count').where('event', '=', 'burst').executeTakeFirst()
+      const stored = await limited.app.db.selectFrom('usage_stat').select('count').where('event', '=', 'swiperIndex').where('label', '=', '5').executeTakeFirst()
       expect(stored?.count).toBe(4)
       clock.advance(60_000)
       expect((await send('10.0.0.1')).json().status).toBe('1')

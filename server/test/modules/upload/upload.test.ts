@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GIF, JPEG, PNG, WEBP, pngOf } from '../../support/pictures.js'
 import { buildTestApp, storedNames, tokenFor, type TestApp } from '../../helper.js'
 import { imageSize } from 'image-size'
+import sharp from 'sharp'
 
 interface Part {
   field: string
@@ -81,7 +82,8 @@ describe('aliyunFile/upload', () => {
     ['a bare PNG signature', [{ field: 'file', filename: 'a.png', type: 'image/png', content: png.subarray(0, 8) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
     ['a PNG signature before junk', [{ field: 'file', filename: 'a.png', type: 'image/png', content: Buffer.concat([png.subarray(0, 8), Buffer.alloc(64, 7)]) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
     ['a JPEG start before a GIF', [{ field: 'file', filename: 'a.jpg', type: 'image/jpeg', content: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), gif]) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
-    ['a picture of 20 000 × 20 000 pixels', [{ field: 'file', filename: 'a.png', type: 'image/png', content: pngOf(20_000, 1).subarray(0, 33) }], '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['a picture 20 000 pixels wide', [{ field: 'file', filename: 'a.png', type: 'image/png', content: pngOf(20_000, 1).subarray(0, 33) }], '图片尺寸过大，请选择不超过25百万像素的图片'],
+    ['a PNG of 7000 × 7000 pixels (a few KB that would decode to 150 MB)', [{ field: 'file', filename: 'a.png', type: 'image/png', content: pngOf(7000, 7000).subarray(0, 33) }], '图片尺寸过大，请选择不超过25百万像素的图片'],
     ['two pictures in one request', [{ field: 'file', filename: 'a.png', type: 'image/png', content: png }, { field: 'file', filename: 'b.png', type: 'image/png', content: png }], '每次只能上传一张图片'],
   ])('refuses %s with status "0" and stores nothing', async (_case, parts, detail) => {
     const before = (await stored()).length
@@ -180,6 +182,34 @@ describe('/files/', () => {
       // A picture narrower than a card has no copy: it is its own card picture.
       const small = await send(PNG)
       expect((await get(`${small}?w=300`)).rawPayload.equals(PNG)).toBe(true)
+    } finally {
+      await wide.close()
+    }
+  })
+
+  it('makes card copies upright and of every kind, by the decoder, and passes a phone photo of 4000 × 3000', async () => {
+    const wide = await buildTestApp()
+    try {
+      const sso = await tokenFor(wide.app)
+      const send = async (content: Buffer, filename: string) => {
+        const { payload, contentType } = multipart([{ field: 'file', filename, type: 'application/octet-stream', content }])
+        const res = await wide.app.inject({ method: 'POST', url: '/exhibition-app/aliyunFile/upload', payload, headers: { 'content-type': contentType, sso_token: sso } })
+        return res.json() as { status: string; data: string; detail: string }
+      }
+      const picture = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#32abd0' } })
+      const cases: Array<[string, Buffer, [number, number]]> = [
+        // Stored 1200 × 800 but turned a quarter by its orientation: upright it is 800 wide, 1200 high.
+        ['a photo with a turned orientation', await picture(1200, 800).jpeg().withMetadata({ orientation: 6 }).toBuffer(), [480, 720]],
+        ['a WebP picture', await picture(960, 480).webp().toBuffer(), [480, 240]],
+        ['a GIF picture', await picture(960, 960).gif().toBuffer(), [480, 480]],
+        ['a phone photo of 4000 × 3000', await picture(4000, 3000).jpeg({ quality: 60 }).toBuffer(), [480, 360]],
+      ]
+      for (const [name, bytes, size] of cases) {
+        const answer = await send(bytes, 'photo')
+        expect(answer.status, name).toBe('1')
+        const copy = await wide.app.inject({ method: 'GET', url: `${answer.data}?w=300` })
+        expect([name, copy.headers['content-type'], imageSize(copy.rawPayload).width, imageSize(copy.rawPayload).height]).toEqual([name, 'image/jpeg', ...size])
+      }
     } finally {
       await wide.close()
     }

@@ -1,5 +1,12 @@
-import { FONT, escapeXml } from './pictures.js'
-import type { HallPlan, Rect } from '../modules/hall/index.js'
+import type { HallPlan, Rect } from './plan.js'
+
+/** The Chinese faces the plan pictures are set in, as the demo's other pictures. */
+const FONT = "'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif"
+
+/** Hall names and titles are the organiser's text. */
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
 
 /** A hall on the site map. */
 export interface SiteHall {

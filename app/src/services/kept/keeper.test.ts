@@ -1,0 +1,103 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto'
+import { createHash } from 'node:crypto'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/runtime', async () => {
+  const { ref } = await import('vue')
+  return { ...(await import('@/runtime/storage')), ...(await import('@/runtime/page-context')), ...(await import('@/runtime/cache')), ...(await import('@/runtime/stats')), stack: ref([{ key: 'screen-1' }]) }
+})
+
+import { keepExhibition } from './keeper'
+import { clearKept, readExhibition, readReply } from './store'
+
+const HOME_KEY = '/exhibition-app/exhibition/getExhibitionIndex?exhibitionId=7'
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex')
+
+/** A backend with one exhibition's pack: two pictures in one bundle and one in another. */
+function backend() {
+  const pictures = [new Uint8Array([1, 2, 3]), new Uint8Array([4, 5]), new Uint8Array([6, 7, 8, 9])]
+  const bundles = [Buffer.concat([pictures[0], pictures[1]]), Buffer.from(pictures[2])]
+  const pack = {
+    exhibitionId: 7,
+    replies: [[HOME_KEY, { status: '1', data: { exhibition: { endTime: '2099-01-01' } }, detail: '' }]],
+    exhibitors: [{ id: 1, hall: 'A', booth: 'A01', company: { id: 3, name: '一号展商' } }],
+    classes: [],
+    pictures: [
+      { url: '/files/a.png', type: 'image/png', bytes: 3, bundle: 0, offset: 0 },
+      { url: '/files/b.png', type: 'image/png', bytes: 2, bundle: 0, offset: 3 },
+      { url: '/files/c.png', type: 'image/png', bytes: 4, bundle: 1, offset: 0 },
+    ],
+    bundles: bundles.map((b) => ({ digest: sha(b), bytes: b.length })),
+  }
+  const body = Buffer.from(JSON.stringify({ status: '1', data: pack, detail: '' }))
+  const state = { etag: `"${sha(body)}"`, body, bundles, asked: [] as string[], broken: new Set<number>() }
+  const fetcher = vi.fn(async (input: string, init?: RequestInit) => {
+    const url = new URL(input, 'http://phone.test/')
+    state.asked.push(url.pathname + url.search)
+    if (url.pathname.endsWith('/exhibition/pack')) {
+      if ((init?.headers as Record<string, string> | undefined)?.['If-None-Match'] === state.etag) return new Response(null, { status: 304 })
+      return new Response(state.body, { headers: { etag: state.etag, 'content-type': 'application/json' } })
+    }
+    const index = state.bundles.findIndex((b) => url.search.includes(sha(b)))
+    const bytes = Buffer.from(state.bundles[index])
+    if (state.broken.has(index)) bytes[0] ^= 0xff
+    return new Response(bytes, { headers: { 'content-type': 'application/octet-stream' } })
+  })
+  return { state, fetcher }
+}
+
+/** Cache Storage as the service worker's pictures need it: one map of address to reply per cache. */
+function fakeCaches() {
+  const all = new Map<string, Map<string, Response>>()
+  return {
+    all,
+    open: async (name: string) => {
+      if (!all.has(name)) all.set(name, new Map())
+      const cache = all.get(name)!
+      return { put: async (address: string, response: Response) => void cache.set(address, response) }
+    },
+  }
+}
+
+describe('keeping an exhibition from its pack', () => {
+  let server: ReturnType<typeof backend>
+  let cacheStorage: ReturnType<typeof fakeCaches>
+  beforeEach(async () => {
+    await clearKept()
+    server = backend()
+    cacheStorage = fakeCaches()
+    vi.stubGlobal('fetch', server.fetcher)
+    vi.stubGlobal('caches', cacheStorage)
+    vi.stubGlobal('location', new URL('http://phone.test/'))
+  })
+
+  it('marks it kept only once every bundle came whole, and goes on from the bundles it has', async () => {
+    server.state.broken.add(1)
+    expect(await keepExhibition('7', { delayMs: 0, force: true })).toBe(false)
+    const cut = await readExhibition('visitor', '7')
+    expect(cut?.keptAt).toBe(0)
+    expect(cut?.bundlesDone).toEqual([server.state.bundles.map((b) => sha(b))[0]])
+    // The replies are there already, and so are the pictures of the bundle that came.
+    expect((await readReply('visitor', HOME_KEY))?.body.status).toBe('1')
+    expect([...cacheStorage.all.get('quorvia-kept-7')!.keys()]).toEqual(['http://phone.test/files/a.png', 'http://phone.test/files/b.png'])
+
+    server.state.broken.clear()
+    server.state.asked.length = 0
+    expect(await keepExhibition('7', { delayMs: 0, force: true })).toBe(true)
+    // Not modified, and only the missing bundle fetched again.
+    expect(server.state.asked).toEqual(['/exhibition-app/exhibition/pack?exhibitionId=7', `/exhibition-app/exhibition/packPictures?digest=${sha(server.state.bundles[1])}`])
+    const kept = await readExhibition('visitor', '7')
+    expect(kept?.keptAt).toBeGreaterThan(0)
+    expect(kept?.exhibitors.map((e) => e.id)).toEqual([1])
+    const picture = cacheStorage.all.get('quorvia-kept-7')!.get('http://phone.test/files/c.png')!
+    expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([6, 7, 8, 9])
+  })
+
+  it('keeps nothing from a pack whose bytes do not match its digest', async () => {
+    server.state.etag = `"${'0'.repeat(64)}"`
+    expect(await keepExhibition('7', { delayMs: 0, force: true })).toBe(false)
+    expect(await readReply('visitor', HOME_KEY)).toBeUndefined()
+    expect((await readExhibition('visitor', '7'))?.keptAt ?? 0).toBe(0)
+  })
+})
