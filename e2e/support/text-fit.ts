@@ -256,3 +256,58 @@ export function unreachableButtons(page: Page): Promise<string[]> {
     return faults
   })
 }
+
+/**
+ * Controls a finger cannot hit over 44×44 px: for each button, link or choice of the screen (or of the
+ * dialog over it), the points 21 px left, right, above and below its centre must land on it (or on
+ * what it holds, its tap area included). Points beyond the window's edge count as hits: the edge
+ * stops the finger there; so do points inside the control's own box (what covers its middle is the
+ * button check's concern). A control with no tap handler of its own (a card's name, named a link for
+ * screen readers while the card takes the tap) is also hit by a point on the card around it.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = [...document.querySelectorAll<HTMLElement>('section.page-frame')].find((el) => getComputedStyle(el).display !== 'none')
+    if (!frame) return ['no screen is shown']
+    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => getComputedStyle(p).display !== 'none')
+    const scope: ParentNode[] = popups.length ? popups : [frame, ...document.querySelectorAll<HTMLElement>('nav.tab-bar')]
+    const tappable = 'button, [role="button"], [role="link"], a[href], [role="checkbox"], [role="radio"], [role="tab"]'
+    const controls = scope.flatMap((root) => [...root.querySelectorAll<HTMLElement>(tappable)]).filter((el) => {
+      if (el.closest('.van-swipe, [aria-hidden="true"], [inert], [disabled], [aria-readonly="true"], [aria-disabled="true"]')) return false
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e)
+        if (s.display === 'none' || s.visibility === 'hidden') return false
+      }
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0
+    })
+    const faults: string[] = []
+    const REACH = 21
+    for (const el of controls) {
+      el.scrollIntoView({ block: 'center', inline: 'nearest' })
+      const r = el.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      const probes: Array<[number, number]> = [
+        [x - REACH, y],
+        [x + REACH, y],
+        [x, y - REACH],
+        [x, y + REACH],
+      ]
+      // Vue keeps an element's own listeners on it: a control without a click of its own passes the tap up.
+      const ownTap = Boolean((el as HTMLElement & { _vei?: Record<string, unknown> })._vei?.onClick) || el.matches('button, a[href]')
+      const missed = probes.filter(([px, py]) => {
+        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return false
+        if (px >= r.left && px <= r.right && py >= r.top && py <= r.bottom) return false
+        const hit = document.elementFromPoint(px, py)
+        return !hit || !(el === hit || el.contains(hit) || (!ownTap && hit.contains(el)))
+      })
+      if (missed.length) {
+        const name = (el.getAttribute('aria-label') || el.textContent || el.className || '').toString().trim().slice(0, 20)
+        faults.push(`target under 44×44: ${el.tagName.toLowerCase()} "${name}" (${Math.round(r.width)}×${Math.round(r.height)})`)
+      }
+    }
+    frame.scrollTop = 0
+    return faults
+  })
+}

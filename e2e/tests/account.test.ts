@@ -17,6 +17,8 @@ afterAll(async () => {
 
 const DEMO_PASSWORD = 'Quorvia2026'
 const EXPIRED = '您的登陆状态已过期，请重新登录'
+/** What a visitor who never signed in is told instead. */
+const SIGN_IN_FIRST = '请先登录'
 
 const nav = (page: Page, call: string) => page.evaluate(`window.__quorvia.${call}`)
 /** The screen on top: only its frame is displayed. */
@@ -138,7 +140,7 @@ describe('the me screen', () => {
     await onTop(page, 'pages/me/index')
     // My card asks for the member's record when shown: without a session the login comes over it.
     await hook(page, 'me-card').click()
-    await expect.poll(() => page.getByText(EXPIRED).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(SIGN_IN_FIRST, { exact: true }).isVisible()).toBe(true)
     await onTop(page, 'pages/login/login')
     expect(await stackRoutes(page)).toEqual(['pages/me/index', 'pages/me/myCard', 'pages/login/login'])
     await openApp(page)
@@ -146,7 +148,7 @@ describe('the me screen', () => {
     // Settings opens too, but its member query meets no session, so the login comes over it;
     // a login from there goes to the home tab rather than back to settings.
     await hook(page, 'me-settings').click()
-    await expect.poll(() => page.getByText(EXPIRED).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(SIGN_IN_FIRST, { exact: true }).isVisible()).toBe(true)
     await onTop(page, 'pages/login/login')
     expect(await stackRoutes(page)).toEqual(['pages/me/index', 'pages/me/setIndex', 'pages/login/login'])
     await logIn(page, '13800000002', DEMO_PASSWORD)
@@ -278,7 +280,7 @@ describe('a new member', () => {
     await openProductDetails(page, item)
     // Following needs a member: the server turns the signed-out user away.
     await hook(page, 'follow').click()
-    await expect.poll(() => page.getByText(EXPIRED).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(SIGN_IN_FIRST, { exact: true }).isVisible()).toBe(true)
     await onTop(page, 'pages/login/login')
     expect(await stackRoutes(page)).toEqual(['pages/me/index', 'pages/product/productDetails', 'pages/login/login'])
 
@@ -347,6 +349,7 @@ describe('an expired session', () => {
     await openProductDetails(page, item)
     await hook(page, 'follow').click()
     await expect.poll(() => page.getByText(EXPIRED).isVisible()).toBe(true)
+    expect(await page.getByText(SIGN_IN_FIRST, { exact: true }).count()).toBe(0)
     await onTop(page, 'pages/login/login')
     expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/product/productDetails', 'pages/login/login'])
     await shot(page, 'account-expired-login')

@@ -31,6 +31,11 @@ const screen = (page: Page) => page.locator('section.page-frame:visible')
 const hook = (page: Page, name: string) => screen(page).locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor({ timeout: 5000 })
 
+/** A result screen takes taps once its first moment has passed (it says so on its root). */
+async function settled(page: Page): Promise<void> {
+  await screen(page).locator('[data-settled="true"]').waitFor()
+}
+
 async function onTop(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 }
@@ -118,8 +123,10 @@ describe('booth services', () => {
     await expect(hook(page, 'booth-company').locator('input').inputValue()).resolves.toBe('青岚清源环境科技有限公司')
     await expect(hook(page, 'booth-gender').locator('.van-radio[aria-checked="true"]').innerText()).resolves.toBe('女士')
     await shot(page, 'intention-filled')
-    await hook(page, 'booth-submit').click()
+    // A quick double tap: the second tap lands where "确定" appears, and must not press it unseen.
+    await hook(page, 'booth-submit').dblclick()
     await onTop(page, 'pages/exhibition/intentionApply/result')
+    await expect.poll(() => screen(page).getByText('提交成功', { exact: true }).isVisible()).toBe(true)
     const form = new URLSearchParams(sent[0])
     expect([form.get('companyName'), form.get('exhibits'), form.get('contactsGender'), form.has('companyId'), form.get('exhibitionId')]).toEqual([
       '青岚清源环境科技有限公司',
@@ -129,6 +136,8 @@ describe('booth services', () => {
       String(autumnNow),
     ])
     await shot(page, 'intention-result')
+    await settled(page)
+    expect(await topRoute(page)).toBe('pages/exhibition/intentionApply/result')
     await screen(page).locator('[data-test="intention-confirm"]').click()
     await onTop(page, 'pages/exhibition/index')
     await context.close()
@@ -144,6 +153,11 @@ describe('booth services', () => {
     expect(await page.evaluate(() => location.hash)).toBe(`#/pages/exhibition/exhibitionRolePage?type=1&exhibitionId=${springNext}`)
     await hook(page, 'price-next').click()
     await onTop(page, 'pages/local-book/index')
+    // The zones' smallest booths come from the backend: 9 m² is too small for A区, and says so at the field.
+    await fill(page, 'booth-area', '9')
+    await expect.poll(() => hook(page, 'booth-area').locator('.van-field__error-message').innerText().catch(() => '')).toBe('A区最小12平方米起租')
+    await expect(hook(page, 'booth-area-hint').innerText()).resolves.toBe('（A区最小12平方米起租）')
+    await shot(page, 'reservation-zone-minimum')
     await fillReservation(page)
     await hook(page, 'booth-submit').click()
     await onTop(page, 'pages/local-book/charge-advice')
@@ -151,6 +165,7 @@ describe('booth services', () => {
     await expect(hook(page, 'advice-deposit').innerText()).resolves.toMatch(/应付30%预付款：\s*¥24750\.00元/)
     await shot(page, 'reservation-advice')
 
+    await settled(page)
     await hook(page, 'advice-order').click()
     await onTop(page, 'pages/me/orderDetail')
     await expect.poll(() => hook(page, 'detail-status').innerText().catch(() => '')).toBe('预定中')
@@ -168,7 +183,7 @@ describe('booth services', () => {
       fs.writeFileSync(path.join(dir, 'advice.pdf'), pdf)
       const text = execFileSync('pdftotext', ['-layout', path.join(dir, 'advice.pdf'), '-'], { encoding: 'utf8' })
       const company = await page.evaluate(() => JSON.parse(localStorage.getItem('memberDto')!).data.companyCnName as string)
-      for (const part of [company, 'B区', '1375.00', '￥82500.00', '¥24750.00元']) expect(text).toContain(part)
+      for (const part of [company, 'B区', '1,375.00', '￥82,500.00', '¥24,750.00元', '人民币捌万贰仟伍佰元整', '¥57,750.00元']) expect(text).toContain(part)
     } finally {
       fs.rmSync(dir, { recursive: true, force: true })
     }

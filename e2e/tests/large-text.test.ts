@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath, launchBrowser, pastLaunch, phone, shot, startProduct, type Product } from '../support/harness.js'
 import { openScreen, screenRoutes, screenSession, screenVisits, seededRecords, type SeededRecords, type Visitor } from '../support/screen-routes.js'
-import { textFaults, unreachableButtons, useTextSize } from '../support/text-fit.js'
+import { smallTargets, textFaults, unreachableButtons, useTextSize } from '../support/text-fit.js'
 
 let product: Product
 let browser: Browser
@@ -59,6 +59,21 @@ describe('the text check', () => {
     else expect(faults).toEqual([])
     await page.close()
   })
+
+  it.each([
+    ['an icon drawn at 20 px with nothing around it', '<button style="margin:100px;width:20px;height:20px;padding:0;border:0">×</button>', [expect.stringMatching(/^target under 44×44: button "×" \(20×20\)/)]],
+    ['two short links side by side', '<p style="margin:100px;line-height:18px"><a href="#a">协议</a><a href="#b">政策</a></p>', [expect.stringMatching(/^target under 44×44: a "协议"/), expect.stringMatching(/^target under 44×44: a "政策"/)]],
+    [
+      'an icon with a 44 px tap area around it',
+      '<button style="margin:100px;width:20px;height:20px;padding:0;border:0;position:relative">×<span style="position:absolute;left:50%;top:50%;width:44px;height:44px;transform:translate(-50%,-50%)"></span></button>',
+      [],
+    ],
+  ])('the target check: %s', async (_, body, faults) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+    await page.setContent(screen(body))
+    expect(await smallTargets(page)).toEqual(faults)
+    await page.close()
+  })
 })
 
 describe('every screen holds at 200 % text size at 390×844', () => {
@@ -111,6 +126,7 @@ describe('every screen holds at 200 % text size at 390×844', () => {
           await shot(page, `large-text-${visitor}-${route.replaceAll('/', '_')}`)
           expect(await textFaults(page)).toEqual([])
           expect(await unreachableButtons(page)).toEqual([])
+          expect(await smallTargets(page)).toEqual([])
         })
       }
     })

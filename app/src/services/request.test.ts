@@ -184,9 +184,15 @@ describe('no reply', () => {
 })
 
 describe('expired session', () => {
-  it.each([{ status: '-99' }, { status: -99 }])(
-    'status $status: the toast, then the login screen 500 ms after it shows; the caller never settles',
-    async ({ status }) => {
+  it.each([
+    { status: '-99', token: 'old-token', text: '您的登陆状态已过期，请重新登录' },
+    { status: -99, token: 'old-token', text: '您的登陆状态已过期，请重新登录' },
+    // Nobody ever signed in: there was no session to expire.
+    { status: '-99', token: '', text: '请先登录' },
+  ])(
+    'status $status with token "$token": "$text", then the login screen 500 ms after it shows; the caller never settles',
+    async ({ status, token, text }) => {
+      setStorageSync('userToken', token)
       answer = { body: JSON.stringify({ status, detail: '登录超时' }) }
       const onReply = vi.fn()
       const onFailure = vi.fn()
@@ -196,7 +202,7 @@ describe('expired session', () => {
 
       await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledTimes(2))
       expect(feedback.showToast).toHaveBeenCalledWith({
-        title: '您的登陆状态已过期，请重新登录',
+        title: text,
         icon: 'none',
         duration: 500,
         mask: true,

@@ -19,6 +19,8 @@ export const KEPT_READ_TIMEOUT_MS = 3_500
 /** Pictures may be large and networks slow. */
 export const UPLOAD_TIMEOUT_MS = 60_000
 export const EXPIRED_SESSION_TEXT = '您的登陆状态已过期，请重新登录'
+/** Said instead when the call carried no session at all: nobody had signed in. */
+export const SIGN_IN_FIRST_TEXT = '请先登录'
 export const EXPIRED_SESSION_TOAST_MS = 500
 /** Counted from the moment the expired-session toast is on screen. */
 export const LOGIN_PUSH_DELAY_MS = 500
@@ -64,6 +66,8 @@ export function createRequestService(options: RequestServiceOptions = {}) {
   function request<T = any>(call: RequestOptions): Promise<RequestReply<T>>
   function request<T = any>(call: RequestOptions): Promise<RequestReply<T>> {
     const method = (call.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
+    // Read afresh each time, so that a login or logout applies to the very next call.
+    const token = tokenNow()
     const fields = formOf(call.data, baseUrl())
     let address = baseUrl() + call.url
     if (method === 'GET' && fields) address += (address.includes('?') ? '&' : '?') + fields
@@ -71,8 +75,7 @@ export function createRequestService(options: RequestServiceOptions = {}) {
       method,
       headers: {
         ...call.headers,
-        // Read afresh each time, so that a login or logout applies to the very next call.
-        sso_token: tokenNow(),
+        sso_token: token,
         'Content-Type': 'application/x-www-form-urlencoded',
       },
       body: method === 'POST' ? fields : undefined,
@@ -90,7 +93,7 @@ export function createRequestService(options: RequestServiceOptions = {}) {
     return (read ? orKept(sent, read, keptReadTimeoutMs) : sent).then(
       (reply: RequestReply<T>) => {
         debugLine(`${method} ${pathOf(call.url)} → ${reply.statusCode}, status ${String(reply.data.status)}`)
-        if (readsAs(reply.data.status, -99)) return expiredSession()
+        if (readsAs(reply.data.status, -99)) return expiredSession(token ? EXPIRED_SESSION_TEXT : SIGN_IN_FIRST_TEXT)
         if (readsAs(reply.data.status, 0)) return Promise.reject(reply)
         return reply
       },
@@ -117,14 +120,14 @@ export const $axios = service.request
 export const $ajax = { upImg: service.upImg }
 
 /**
- * The session has expired: say so, then open the login screen. The caller's result stays
- * pending, so none of its continuations run.
+ * The call needed a session it did not have (an expired one, or none at all): say which, then open
+ * the login screen. The caller's result stays pending, so none of its continuations run.
  */
-function expiredSession(): Promise<never> {
+function expiredSession(text: string): Promise<never> {
   // A caller's blocking overlay or refresh indicator would otherwise stay over the login screen.
   hideLoading()
   stopPullDownRefresh()
-  void showToast({ title: EXPIRED_SESSION_TEXT, icon: 'none', duration: EXPIRED_SESSION_TOAST_MS, mask: true }).then(() =>
+  void showToast({ title: text, icon: 'none', duration: EXPIRED_SESSION_TOAST_MS, mask: true }).then(() =>
     setTimeout(() => navigateTo(LOGIN_URL), LOGIN_PUSH_DELAY_MS),
   )
   return new Promise<never>(() => undefined)

@@ -44,3 +44,24 @@ export const $util = {
   loadingImg2: '/static/lazyload/loading2.png',
   errorImg2: '/static/lazyload/error2.png',
 }
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+
+/** The characters a person sees: an emoji, a flag or a letter with its accents counts once. */
+export function seenLength(text: string): number {
+  let count = 0
+  for (const _ of graphemes.segment(text)) count++
+  return count
+}
+
+/** The text cut to at most `max` characters as a person sees them, never inside one. */
+export function cutToSeen(text: string, max: number): string {
+  let count = 0
+  let end = 0
+  for (const { segment, index } of graphemes.segment(text)) {
+    if (count === max) return text.slice(0, index)
+    count++
+    end = index + segment.length
+  }
+  return text.slice(0, end)
+}

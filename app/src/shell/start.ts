@@ -15,6 +15,7 @@ import {
   parseUrl,
   waitingBlocksBack,
   installModalFocus,
+  installTapAreas,
   pageContextOf,
   screenHeadings,
   stack,
@@ -108,6 +109,7 @@ export function startApp(app: App, shell?: NativeShell): void {
   window.addEventListener('online', keepLater)
   startOutbox()
   installModalFocus()
+  installTapAreas()
   watchEffect(() => (document.title = documentTitle()))
   letPinchZoomThrough()
 

@@ -45,6 +45,11 @@ export const ApplyModuleEntry = Shape({
 
 export const ApplyModules = Type.Array(ApplyModuleEntry)
 
+/** A zone an exhibition sells, with the smallest and largest booth it takes, in m². */
+export const BoothZone = Shape({ zone: Type.String(), minArea: Type.Number(), maxArea: Type.Number() })
+
+export const BoothZones = Type.Array(BoothZone)
+
 /** Everything a payment advice states: the screen's fields plus company, order number and time. */
 export const PaymentAdvice = Shape({
   applyId: Type.Number(),
@@ -61,6 +66,10 @@ export const PaymentAdvice = Shape({
   totalAmount: Type.String(),
   depositRatio: Type.Number(),
   depositAmount: Type.String(),
+  /** What remains to pay after the deposit. */
+  balanceAmount: Type.String(),
+  /** The last day to pay the deposit, "YYYY-MM-DD". */
+  payBy: Type.String(),
   accountBank: Type.String(),
   accountName: Type.String(),
   accountNo: Type.String(),
@@ -111,6 +120,7 @@ export type OrderQueryInput = Static<typeof OrderQueryInput>
 export type OrderInput = Static<typeof OrderInput>
 export type ApplyModuleEntry = Static<typeof ApplyModuleEntry>
 export type ApplyModules = Static<typeof ApplyModules>
+export type BoothZone = Static<typeof BoothZone>
 export type PaymentAdvice = Static<typeof PaymentAdvice>
 export type Reservation = Static<typeof Reservation>
 export type Order = Static<typeof Order>

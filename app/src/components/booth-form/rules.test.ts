@@ -8,8 +8,9 @@ describe('the booth forms’ rules', () => {
     [{}, '', ''],
     [{ exhibitionBoothArea: '' }, '展位面积不能为空', '展位面积不能为空'],
     [{ exhibitionBoothArea: '8' }, '最小9平方米起租', '最小9平方米起租'],
-    // Zone A's minimum of 12 is the backend's to enforce; the form takes 9 for both zones.
+    // Before the zones arrive the form takes the smallest booth of any zone; the backend judges again.
     [{ exhibitionBoothArea: '9', exhibitionBoothType: 'A区' }, '', ''],
+    [{ exhibitionBoothArea: '60.005' }, '展位面积最多保留两位小数', '展位面积最多保留两位小数'],
     [{ contactsName: '' }, '联系人姓名不能为空', '联系人姓名不能为空'],
     [{ contactsMobile: '' }, '手机号不能为空', '手机号不能为空'],
     [{ contactsMobile: '12912345678' }, '请输入合理的手机号', '请输入合理的手机号'],
@@ -27,5 +28,24 @@ describe('the booth forms’ rules', () => {
     const form = { ...passing, ...change } as BoothFormFields
     expect(firstRefusal(form, { reservation: false })).toBe(intention)
     expect(firstRefusal(form, { reservation: true })).toBe(reservation)
+  })
+})
+
+describe('the booth area against the zones the backend sells', () => {
+  const zones = [
+    { zone: 'A区', minArea: 12, maxArea: 2000 },
+    { zone: 'B区', minArea: 9, maxArea: 1500 },
+  ]
+  it.each([
+    ['9', 'A区', '', 'A区最小12平方米起租'],
+    ['9', 'B区', '', ''],
+    ['8', 'B区', '最小9平方米起租', 'B区最小9平方米起租'],
+    ['1800', 'B区', '', 'B区展位面积不能超过1500平方米'],
+    ['2000', 'A区', '', ''],
+    ['99999999999999999999', 'A区', '展位面积不能超过2000平方米', 'A区展位面积不能超过2000平方米'],
+  ])('%s m² in %s → intention "%s", reservation "%s"', (area, zone, intention, reservation) => {
+    const form = { ...passing, exhibitionBoothArea: area, exhibitionBoothType: zone } as BoothFormFields
+    expect(firstRefusal(form, { reservation: false, zones })).toBe(intention)
+    expect(firstRefusal(form, { reservation: true, zones })).toBe(reservation)
   })
 })

@@ -1,5 +1,6 @@
 import type { FieldRule } from 'vant'
 import { testPhone } from '@/services/validators'
+import type { ZoneLimits } from '@/composables/use-booth-zones'
 
 /** The fields both booth forms collect; a field never filled in is absent. */
 export interface BoothFormFields {
@@ -24,6 +25,10 @@ export interface BoothFormFields {
 export interface BoothFormOptions {
   /** The reservation checks the telephone and needs the exhibit content. */
   reservation: boolean
+  /** The zones the exhibition sells, as the backend gives them; empty until they arrive. */
+  zones?: ZoneLimits[]
+  /** The reservation's chosen zone; the intention form takes any zone. */
+  zone?: string
 }
 
 /** Letters or digits, then groups joined by "-", "_" or "."; "@"; domain parts; a 2–4 character end. */
@@ -34,14 +39,32 @@ export const TEL_PATTERN = /^\d{5,}$/
 export const MIN_BOOTH_AREA = 9
 export const EXHIBITS_MAX = 1000
 
+/** An area as typed: digits with at most two decimals. */
+const AREA_TEXT = /^\d+(\.\d{0,2})?$/
+
+/** The smallest and largest booth the form accepts, and the zone whose limits they are ("" for any zone). */
+export function areaLimits({ zones = [], zone }: Pick<BoothFormOptions, 'zones' | 'zone'>): { min: number; max?: number; zone: string } {
+  const chosen = zone ? zones.find((z) => z.zone === zone) : undefined
+  if (chosen) return { min: chosen.minArea, max: chosen.maxArea, zone: chosen.zone }
+  if (!zones.length) return { min: MIN_BOOTH_AREA, zone: '' }
+  return { min: Math.min(...zones.map((z) => z.minArea)), max: Math.max(...zones.map((z) => z.maxArea)), zone: '' }
+}
+
 const empty = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 
 /** The rules of both booth forms, field by field, checked on blur, on change and on submission. */
-export function boothFormRules({ reservation }: BoothFormOptions): Record<string, FieldRule[]> {
+export function boothFormRules({ reservation, zones, zone }: BoothFormOptions): Record<string, FieldRule[]> {
+  const limits = areaLimits({ zones, zone: reservation ? zone : undefined })
+  const area = (v: unknown) => String(v ?? '').trim()
   const rules: Record<string, FieldRule[]> = {
     exhibitionBoothArea: [
       { validator: (v: unknown) => !empty(v), message: '展位面积不能为空' },
-      { validator: (v: unknown) => Number(v) >= MIN_BOOTH_AREA, message: '最小9平方米起租' },
+      { validator: (v: unknown) => Number(area(v)) >= limits.min, message: `${limits.zone}最小${limits.min}平方米起租` },
+      {
+        validator: (v: unknown) => limits.max === undefined || !AREA_TEXT.test(area(v)) || Number(area(v)) <= limits.max,
+        message: `${limits.zone}展位面积不能超过${limits.max}平方米`,
+      },
+      { validator: (v: unknown) => AREA_TEXT.test(area(v)), message: '展位面积最多保留两位小数' },
     ],
     contactsName: [{ validator: (v: unknown) => !empty(v), message: '联系人姓名不能为空' }],
     contactsMobile: [
@@ -63,7 +86,7 @@ export function boothFormRules({ reservation }: BoothFormOptions): Record<string
 
 /** The first message a form breaks, or "" when it passes; what the form shows, for code outside it. */
 export function firstRefusal(form: BoothFormFields, options: BoothFormOptions): string {
-  for (const [field, fieldRules] of Object.entries(boothFormRules(options))) {
+  for (const [field, fieldRules] of Object.entries(boothFormRules({ zone: form.exhibitionBoothType, ...options }))) {
     for (const rule of fieldRules) {
       const value = form[field as keyof BoothFormFields]
       if (rule.validator && rule.validator(value, rule) !== true) return String(rule.message)

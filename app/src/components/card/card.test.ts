@@ -33,6 +33,15 @@ describe('business card', () => {
     expect(placeholder.findAll('.business-card__icon')).toHaveLength(0)
   })
 
+  it.each([
+    ['the name written on the card before the nickname', { fullName: '李明哲', nickname: '李工' }, '李明哲'],
+    ['the nickname without a written name', { fullName: '', nickname: '李工' }, '李工'],
+    ['a name line also without either', { fullName: ' ', nickname: '' }, '暂无姓名'],
+  ])('names the card by %s', (_, names, shown) => {
+    const wrapper = mount(Card, { props: { cardList: [{ ...member, ...names }] } })
+    expect(wrapper.find('[data-test=card-name]').text()).toBe(shown)
+  })
+
   it('shows one card per member, in order, with the member\'s own texts and picture', () => {
     const wrapper = mount(Card, { props: { cardList: [member, { ...member, nickname: '李娜' }] } })
     expect(wrapper.find('[data-test=card-request]').exists()).toBe(false)

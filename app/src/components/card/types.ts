@@ -4,6 +4,8 @@ import type { ExtractPropTypes, PropType } from 'vue'
 export interface CardRecord {
   avatarUrl?: string | null
   nickname?: string | null
+  /** The name written on the card in the card editor. */
+  fullName?: string | null
   /** 1 ordinary member; any other class shows as professional. */
   roleType?: number | string | null
   company?: string | null
@@ -41,3 +43,13 @@ export const CARD_EMPTY = {
 } as const
 
 export const ROLE_BADGE = { ordinary: '普通用户', professional: '专业用户' } as const
+
+const trimmed = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
+
+/**
+ * The name a card goes by, on the screen, on its picture and in its vCard alike: the name the member
+ * wrote on the card (`fullName`), else the nickname; "" when neither is filled in.
+ */
+export function cardName(card: CardRecord): string {
+  return trimmed(card.fullName) || trimmed(card.nickname)
+}

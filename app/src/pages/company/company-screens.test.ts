@@ -212,6 +212,11 @@ describe('cooperation application', () => {
     expect(toasts()).toEqual(['留言不能少于30字符'])
     expect(calls('applyCooperation')).toEqual([])
 
+    // An emoji is one character on screen, a family of three too.
+    await message.setValue('🌊👨‍👩‍👧' + 'x'.repeat(26) + ' ')
+    expect(wrapper.find('[data-test="cooperation-count"]').text()).toBe('29/500')
+    await message.setValue('👨‍👩‍👧'.repeat(501))
+    expect([wrapper.find('[data-test="cooperation-count"]').text(), (message.element as HTMLTextAreaElement).value]).toEqual(['500/500', '👨‍👩‍👧'.repeat(500)])
     await message.setValue('x'.repeat(28) + '  ')
     expect(wrapper.find('[data-test="cooperation-count"]').text()).toBe('30/500')
     axios.mockResolvedValueOnce(reply({ status: '1' }))

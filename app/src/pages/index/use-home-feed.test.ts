@@ -77,7 +77,7 @@ describe('home feed paging', () => {
     expect(feed.status.value).toBe(status)
   })
 
-  it('asks the company list on "企业" and the tab\'s recommended type on the others, with the overlay only for recommendations', async () => {
+  it('asks the company list on "企业" and the tab\'s recommended type on the others, under the footer\'s "加载中…" and no overlay', async () => {
     const feed = useHomeFeed()
     void feed.swichTab(2)
     expect(calls[0]?.url).toBe('/exhibition-app/company/queryCompany')
@@ -87,9 +87,9 @@ describe('home feed paging', () => {
 
     void feed.swichTab(4)
     expect(calls[1]?.data).toEqual({ current: 1, size: 6, recommendedType: 5 })
-    expect(showLoading).toHaveBeenCalledWith({ title: '请稍后...', mask: true })
+    expect(feed.status.value).toBe('loading')
     await calls[1]!.answer(6, 1)
-    expect(hideLoading).toHaveBeenCalled()
+    expect(showLoading).not.toHaveBeenCalled()
   })
 
   it('tapping the selected tab asks nothing', () => {

@@ -1,5 +1,4 @@
 import { computed, ref } from 'vue'
-import { hideLoading, showLoading } from '@/runtime'
 import { $axios } from '@/services/request'
 import { pageRecordOf, usePagedList, type PageRecord } from '@/composables/use-paged-list'
 import type { CompanyRecord, ExhibitProductRecord } from '@/components'
@@ -60,16 +59,14 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
   function askRecommendations(page: number): Promise<PageRecord<FeedRecord>> {
     // The tab is read when the page is asked, so a page belongs to the tab that asked it.
     const recommendedType = count.value + 1
-    showLoading({ title: '请稍后...', mask: true })
+    // The list's own footer says "加载中…" meanwhile; nothing is drawn over the feed.
     return track(
       $axios({
         url: '/exhibition-app/appIndex/getAppIndexBottomList',
         method: 'POST',
         data: { current: page, size: RECOMMENDATION_PAGE_SIZE, recommendedType },
       }),
-    )
-      .finally(hideLoading)
-      .then(pageRecordOf)
+    ).then(pageRecordOf)
   }
 
   function askCompanies(page: number): Promise<PageRecord<FeedRecord>> {

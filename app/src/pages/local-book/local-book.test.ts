@@ -5,6 +5,7 @@ import { $axios, type RequestOptions } from '@/services/request'
 import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 import LocalBook from './index.vue'
 import ChargeAdvice from './charge-advice.vue'
+import { SETTLE_MS } from '@/composables/use-settled-taps'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),
@@ -18,6 +19,16 @@ vi.mock('@/runtime/feedback', async (importOriginal) => ({
 }))
 
 const axios = vi.mocked($axios)
+const ZONES = [
+  { zone: 'A区', minArea: 12, maxArea: 2000 },
+  { zone: 'B区', minArea: 9, maxArea: 2000 },
+]
+const ZONES_URL = '/exhibition-app/companyExhibitionApply/queryBoothZones'
+/** The backend's zones answer their own request; every other request gets `other`. */
+const answer = (other: (options: RequestOptions) => Promise<unknown> = () => new Promise(() => undefined)) =>
+  axios.mockImplementation(((options: RequestOptions) => (options.url === ZONES_URL ? Promise.resolve(reply({ status: '1', data: ZONES })) : other(options))) as never)
+/** The requests sent, the zones' own left out. */
+const sent = () => axios.mock.calls.map(([options]) => options as RequestOptions).filter((options) => options.url !== ZONES_URL)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const COMPANY_USER = { id: 3, roleType: 3, companyId: 41, companyCnName: '青岚清源环境科技有限公司' }
 const ADVICE = {
@@ -41,6 +52,7 @@ beforeEach(() => {
   localStorage.clear()
   setStorageSync('memberDto', COMPANY_USER)
   axios.mockReset()
+  answer()
   vi.mocked(showToast).mockClear()
   vi.mocked(showLoading).mockClear()
 })
@@ -55,7 +67,7 @@ async function reservation(url = '/pages/local-book/index?exhibitionId=4') {
 async function fillIn(wrapper: Awaited<ReturnType<typeof reservation>>['wrapper'], fields: Record<string, string>) {
   for (const [hook, value] of Object.entries(fields)) await wrapper.find(`[data-test="${hook}"] input`).setValue(value)
 }
-const FILLED = { 'booth-area': '9', 'booth-contact': '周工', 'booth-mobile': '13912345678' }
+const FILLED = { 'booth-area': '12', 'booth-contact': '周工', 'booth-mobile': '13912345678' }
 
 describe('on-site reservation screen', () => {
   it('opens without an exhibition id with a toast and an empty company name', async () => {
@@ -82,12 +94,29 @@ describe('on-site reservation screen', () => {
     await flushPromises()
     const messages = wrapper.findAll('.van-field__error-message').map((m) => m.text())
     expect(messages).toEqual(['请输入合理的电话', '展位内容不能为空'])
-    expect(axios).not.toHaveBeenCalled()
+    expect(sent()).toEqual([])
+  })
+
+  it("knows each zone's smallest and largest booth from the backend and says so at the field", async () => {
+    const { wrapper } = await reservation()
+    await fillIn(wrapper, { ...FILLED, 'booth-area': '9' })
+    const areaError = () => wrapper.find('[data-test="booth-area"] .van-field__error-message')
+    const hint = () => wrapper.find('[data-test="booth-area-hint"]').text()
+    expect([areaError().text(), hint()]).toEqual(['A区最小12平方米起租', '（A区最小12平方米起租）'])
+    await wrapper.find('[data-test="booth-zone"] .van-radio:last-child').trigger('click')
+    await flushPromises()
+    expect([areaError().exists(), hint()]).toEqual([false, '（B区最小9平方米起租）'])
+    await fillIn(wrapper, { 'booth-area': '99999999999999999999' })
+    await flushPromises()
+    expect(areaError().text()).toBe('B区展位面积不能超过2000平方米')
+    await wrapper.find('[data-test="booth-submit"]').trigger('click')
+    await flushPromises()
+    expect(sent()).toEqual([])
   })
 
   it('sends the draft as the exhibits under the overlay, stores the reply and opens the advice', async () => {
-    let answer!: (value: unknown) => void
-    axios.mockImplementation((() => new Promise((resolve) => (answer = resolve))) as never)
+    let settle!: (value: unknown) => void
+    answer(() => new Promise((resolve) => (settle = resolve)))
     const { wrapper, ctx } = await reservation()
     await fillIn(wrapper, FILLED)
     await wrapper.find('[data-test="booth-ratio"] .van-radio:last-child').trigger('click')
@@ -100,10 +129,9 @@ describe('on-site reservation screen', () => {
     // A second tap while the first is under way sends nothing more.
     await wrapper.find('[data-test="booth-submit"]').trigger('click')
     await flushPromises()
-    expect(axios).toHaveBeenCalledTimes(1)
-    const sent = (axios.mock.calls[0]![0] as RequestOptions).data!
-    expect(sent).toMatchObject({ exhibitionId: '4', companyId: 41, exhibitionBoothArea: '9', exhibitionBoothType: 'A区', depositRatio: 50, exhibits: '除尘设备' })
-    answer(reply({ status: '1', data: ADVICE }))
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0]!.data).toMatchObject({ exhibitionId: '4', companyId: 41, exhibitionBoothArea: '12', exhibitionBoothType: 'A区', depositRatio: 50, exhibits: '除尘设备' })
+    settle(reply({ status: '1', data: ADVICE }))
     await flushPromises()
     expect(getStorageSync('last_local_book')).toEqual(ADVICE)
     expect(getRawStorageSync('last_lock_book_content')).toBe('')
@@ -114,8 +142,8 @@ describe('on-site reservation screen', () => {
     ['a refusal', () => Promise.reject(reply({ status: '0', detail: 'A区最小12平方米起租' })), 'A区最小12平方米起租'],
     ['no answer', () => Promise.reject(), '网络繁忙，请稍后再试'],
     ['an answer without words', () => Promise.resolve(reply({ status: '2' })), '网络繁忙，请稍后再试'],
-  ])('shows %s as a toast and keeps form and draft', async (_, answer, text) => {
-    axios.mockImplementation(answer as never)
+  ])('shows %s as a toast and keeps form and draft', async (_, outcome, text) => {
+    answer(outcome as never)
     const { wrapper, ctx } = await reservation()
     await fillIn(wrapper, FILLED)
     setRawStorageSync('last_lock_book_content', '除尘设备')
@@ -130,13 +158,23 @@ describe('on-site reservation screen', () => {
 })
 
 describe('payment advice', () => {
-  it("shows the backend's amounts and opens the order", async () => {
-    setStorageSync('last_local_book', ADVICE)
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it("shows the backend's amounts, links its PDF, and opens the order once its first moment has passed", async () => {
+    vi.useFakeTimers()
+    setStorageSync('last_local_book', { ...ADVICE, fileUrl: '/exhibition-app/document/付款通知书.pdf' })
     openStack('/pages/exhibition/index', '/pages/local-book/charge-advice?applyId=1')
     const { wrapper } = await mountTop(ChargeAdvice)
     const row = wrapper.findAll('[data-test="advice-table"] .charge-advice__cells')[1]!
     expect(row.findAll('span').map((cell) => cell.text())).toEqual(['B区', '60', '1375.00', '￥82500.00'])
     expect(wrapper.find('[data-test="advice-deposit"]').text()).toBe('应付50%预付款：¥41250.00元')
+    expect(wrapper.find('[data-test="advice-file"]').text()).toBe('付款通知书（PDF）')
+    // The second tap of a double tap on the form's button lands here at once: it opens nothing.
+    await wrapper.find('[data-test="advice-order"]').trigger('click')
+    expect(routes().at(-1)).toBe('pages/local-book/charge-advice')
+    vi.advanceTimersByTime(SETTLE_MS)
     await wrapper.find('[data-test="advice-order"]').trigger('click')
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/me/orderDetail', query: { orderId: '91', orderType: 'exhibitionApply' } })
   })

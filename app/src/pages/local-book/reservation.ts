@@ -19,6 +19,11 @@ export interface ReservationReply {
   accountBank: string
   accountName: string
   accountNo: string
+  /** What remains after the deposit, and the last day to pay the deposit. */
+  balanceAmount?: string
+  payBy?: string
+  /** Where the advice's PDF is. */
+  fileUrl?: string
 }
 
 /** A new reservation form. */

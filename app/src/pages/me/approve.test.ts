@@ -72,6 +72,22 @@ describe('identity form', () => {
     expect(JSON.parse(String(getStorageSync('approve_form')))).toMatchObject({ cardNum: 'E123******5678', name: '张伟' })
   })
 
+  it.each([
+    ['赵<b>大</b>勇😀', false],
+    ['赵大勇😀', false],
+    ['阿卜杜拉·买买提', true],
+    ['Zhao Dayong', true],
+  ])('takes the real name %s: %s', async (name, taken) => {
+    backend()
+    const f = await form()
+    await f.fill('护照 Passport', name, 'E12345678')
+    f.upload(0, 'private:a.jpg')
+    f.upload(1, 'private:b.jpg')
+    await f.submit()
+    expect(f.wrapper.text().includes('姓名只能包含文字、“·”和空格')).toBe(!taken)
+    expect(filed().map((c) => c.data?.realName)).toEqual(taken ? [name] : [])
+  })
+
   it('sends nothing with one picture, also after a picture was removed again', async () => {
     backend()
     const f = await form()

@@ -86,13 +86,13 @@ describe('my card', () => {
     expect(routes()).toEqual(after)
   })
 
-  it('saves the loaded card as a picture named after the member', async () => {
+  it('saves the loaded card as a picture named by the card’s own name', async () => {
     axios.mockResolvedValue(reply({ status: '1', data: member() }))
     const wrapper = await myCard()
     await wrapper.find('[data-test="my-card-save"]').trigger('click')
     await flushPromises()
     expect(vi.mocked(drawCardPicture).mock.calls[0][0]).toMatchObject({ nickname: '李工', company: card.company })
-    expect(vi.mocked(saveFile).mock.calls[0].slice(1)).toEqual(['名片-李工.png', '我的名片'])
+    expect(vi.mocked(saveFile).mock.calls[0].slice(1)).toEqual(['名片-李明哲.png', '我的名片'])
     expect(toasts()).toEqual(['名片已保存'])
   })
 })

@@ -30,3 +30,11 @@ export function maskCardNum(cardNum: string): string {
   const match = /^(.{4})\d+(.{4})$/.exec(cardNum)
   return match ? `${match[1]}******${match[2]}` : cardNum
 }
+
+/** A person's name: letters of any script, the middle dot of transcribed names ("·") and spaces. */
+export const REAL_NAME_PATTERN = /^[\p{L}\p{M}· ]+$/u
+export const REAL_NAME_REFUSED = '姓名只能包含文字、“·”和空格'
+
+export function isValidRealName(name: string): boolean {
+  return REAL_NAME_PATTERN.test(name.trim())
+}

@@ -6,6 +6,8 @@ import { $axios } from '@/services/request'
 import { settings } from '@/services/settings'
 import MeIndex from './index.vue'
 import SetIndex from './setIndex.vue'
+import CertResult from './companyCertResultPage.vue'
+import CertForm from './companyCertificatePage.vue'
 import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 
 vi.mock('@/services/request', async (importOriginal) => ({
@@ -102,6 +104,63 @@ describe('me screen', () => {
     const wrapper = await meScreen()
     await wrapper.find(`[data-test="${hook}"]`).trigger('click')
     expect(routes()).toEqual(['pages/me/index', route])
+  })
+})
+
+describe('company certification from the me screen', () => {
+  const certInfo = (fields: Record<string, string>) => ({ state: 'NONE', reason: '', companyName: '', creditCode: '', loginId: '', loginPwd: '', ...fields })
+  function backend(member: Record<string, unknown>, cert: Record<string, string> | null) {
+    setStorageSync('userToken', 'tok-1')
+    axios.mockImplementation(((call: { url: string }) => {
+      if (call.url.endsWith('/member/info')) return Promise.resolve(reply({ status: '1', data: { id: 1, loginId: '13800000001', ...member } }))
+      if (call.url.endsWith('/member/companyAuthInfo')) return cert ? Promise.resolve(reply({ status: '1', data: certInfo(cert) })) : Promise.reject()
+      return Promise.reject()
+    }) as never)
+  }
+
+  it.each([
+    ['none filed', { state: 'NONE' }, 'pages/me/companyCertificatePage'],
+    ['no answer', null, 'pages/me/companyCertificatePage'],
+    ['pending', { state: 'PENDING', companyName: '青岚清源' }, 'pages/me/companyCertResultPage'],
+    ['approved', { state: 'APPROVED', loginId: 'qlqy01' }, 'pages/me/companyCertResultPage'],
+    ['rejected', { state: 'REJECTED', reason: '营业执照与名称不符' }, 'pages/me/companyCertResultPage'],
+  ])('the banner with a request %s opens %s', async (_, cert, route) => {
+    backend({ roleType: 1 }, cert)
+    openStack('/pages/me/index')
+    const { wrapper } = await mountTop(MeIndex)
+    await wrapper.find('[data-test="me-cert-banner"]').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/me/index', route])
+  })
+
+  it('a company user reaches the result screen again from the me screen', async () => {
+    backend({ roleType: 3 }, { state: 'APPROVED', loginId: 'qlqy01' })
+    openStack('/pages/me/index')
+    const { wrapper } = await mountTop(MeIndex)
+    expect(wrapper.find('[data-test="me-cert-banner"]').exists()).toBe(false)
+    await wrapper.find('[data-test="me-cert-result"]').trigger('click')
+    expect(routes()).toEqual(['pages/me/index', 'pages/me/companyCertResultPage'])
+  })
+
+  it('a rejected request shows its reason, and the form it leads back to holds what was filed', async () => {
+    backend({ roleType: 1 }, { state: 'REJECTED', reason: '营业执照与名称不符', companyName: '青岚清源环境科技有限公司', creditCode: '91350100M000100Y43' })
+    openStack('/pages/me/index', '/pages/me/companyCertResultPage')
+    const result = (await mountTop(CertResult)).wrapper
+    expect(result.find('[data-test="cert-result-reason"]').text()).toBe('营业执照与名称不符')
+    await result.find('[data-test="cert-result-retry"]').trigger('click')
+    expect(routes()).toEqual(['pages/me/index', 'pages/me/companyCertificatePage'])
+    const form = (await mountTop(CertForm)).wrapper
+    const value = (hook: string) => (form.find(`[data-test="${hook}"] input`).element as HTMLInputElement).value
+    expect([value('company-cert-name'), value('company-cert-code')]).toEqual(['青岚清源环境科技有限公司', '91350100M000100Y43'])
+  })
+
+  it('an approval shows the account and the one-time password each whole, and the platform as a link', async () => {
+    backend({ roleType: 3 }, { state: 'APPROVED', loginId: 'qlqy01', loginPwd: 'yRrJrXh6K4GP' })
+    openStack('/pages/me/index', '/pages/me/companyCertResultPage')
+    const { wrapper } = await mountTop(CertResult)
+    expect(wrapper.find('[data-test="cert-result-password"]').text()).toBe('yRrJrXh6K4GP')
+    const link = wrapper.find('[data-test="cert-result-platform"]')
+    expect([link.element.tagName, link.attributes('href'), link.text()]).toEqual(['A', settings.enterprisePlatform, settings.enterprisePlatform])
   })
 })
 

@@ -117,4 +117,21 @@ describe('profile save', () => {
       await s.tap('material-nickname-cancel')
     }
   })
+
+  it('trims the nickname, refuses one of spaces with a message, and shows the 20-character limit', async () => {
+    backend({ nickname: '李工', gender: '', birthday: '' })
+    const s = await screen()
+    await s.tap('material-nickname')
+    const input = () => s.wrapper.find('[data-test="material-nickname-input"]')
+    expect(input().find('.van-field__word-limit').text()).toBe('2/20')
+    await input().find('input').setValue('   ')
+    await s.tap('material-nickname-confirm')
+    expect(toasts()).toEqual(['昵称不能为空'])
+    expect(s.wrapper.find('[data-test="material-nickname-editor"]').exists()).toBe(true)
+    await input().find('input').setValue('  王工 ')
+    await s.tap('material-nickname-confirm')
+    expect(s.wrapper.find('[data-test="material-nickname"]').text()).toContain('王工')
+    await s.tap('material-save')
+    expect(updates().map((c) => c.data?.nickname)).toEqual(['王工'])
+  })
 })

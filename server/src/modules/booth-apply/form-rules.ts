@@ -17,6 +17,8 @@ export interface BoothFormOptions {
   checkTel: boolean
   /** The reservation needs the exhibit content. */
   exhibitsRequired: boolean
+  /** The largest booth the form may ask for, in hundredths of m², and the zone it belongs to ("" for any zone). */
+  largest?: { area: number; zone: string }
 }
 
 /** A mainland mobile number, as the app's forms check it. */
@@ -27,7 +29,28 @@ const EMAIL = /^[A-Za-z0-9]+([-_.][A-Za-z0-9]+)*@([A-Za-z0-9]+[-.])+[A-Za-z0-9]{
 /** The smallest booth anyone may ask for, whatever the zone. */
 export const MIN_AREA = 900
 
-type Rule = [field: keyof BoothForm, fails: (value: string, options: BoothFormOptions) => boolean, message: string]
+/** The largest area the order's columns hold, when no zone says otherwise: 999 999 999.99 m². */
+const AREA_CEILING = 99_999_999_999
+/** Digits with at most two decimals, however many digits: an area, perhaps too large to hold. */
+const AREA_DIGITS = /^\d+(\.\d{0,2})?$/
+
+function tooLarge(value: string, options: BoothFormOptions): boolean {
+  if (!AREA_DIGITS.test(value)) return false
+  const area = parseArea(value)
+  return area === undefined || area > (options.largest?.area ?? AREA_CEILING)
+}
+
+/** "B区展位面积不能超过2000平方米": the refusal names the largest area the form accepts. */
+function tooLargeText(options: BoothFormOptions): string {
+  const { area, zone } = options.largest ?? { area: AREA_CEILING, zone: '' }
+  return `${zone}展位面积不能超过${area / 100}平方米`
+}
+
+type Rule = [
+  field: keyof BoothForm,
+  fails: (value: string, options: BoothFormOptions) => boolean,
+  message: string | ((options: BoothFormOptions) => string),
+]
 
 /**
  * The forms' rules again, with the forms' own messages, in the forms' order, so that a request that
@@ -36,6 +59,7 @@ type Rule = [field: keyof BoothForm, fails: (value: string, options: BoothFormOp
 const rules: Rule[] = [
   ['exhibitionBoothArea', (v) => v === '', '展位面积不能为空'],
   ['exhibitionBoothArea', (v) => !(Number(v) >= MIN_AREA / 100), '最小9平方米起租'],
+  ['exhibitionBoothArea', tooLarge, tooLargeText],
   ['exhibitionBoothArea', (v) => parseArea(v) === undefined, '展位面积最多保留两位小数'],
   ['contactsName', (v) => v === '', '联系人姓名不能为空'],
   ['contactsName', (v) => [...v].length > 11, '联系人姓名不能超过11个字符'],
@@ -53,7 +77,7 @@ const rules: Rule[] = [
 /** The first broken rule's message, or null when the form passes. */
 export function boothFormRefusal(form: BoothForm, options: BoothFormOptions): string | null {
   for (const [field, fails, message] of rules) {
-    if (fails((form[field] ?? '').trim(), options)) return message
+    if (fails((form[field] ?? '').trim(), options)) return typeof message === 'string' ? message : message(options)
   }
   return null
 }

@@ -49,6 +49,17 @@ export async function memberCompany(db: Db, memberId: number) {
     .executeTakeFirst()
 }
 
+/** The zones an exhibition sells, in their order, areas in hundredths of m². */
+export async function boothZones(db: Db, exhibitionId: number) {
+  return db
+    .selectFrom('booth_zone')
+    .select(['zone', 'minArea', 'maxArea'])
+    .where('exhibitionId', '=', exhibitionId)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+}
+
 /** The largest booth any zone of the exhibition sells, in hundredths of m² (none seeded: no limit but the form's). */
 export async function largestBooth(db: Db, exhibitionId: number): Promise<number | undefined> {
   const row = await db

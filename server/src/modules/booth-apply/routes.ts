@@ -3,7 +3,7 @@ import type { Api } from '../../http/api.js'
 import { depositRatiosOf, findExhibition, timeText, todayOf } from '../exhibition/index.js'
 import { ensureDocument, documentPath, paymentAdvice, parseArea } from '../order/index.js'
 import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
-import { applicantOf, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
+import { applicantOf, boothZones, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 
 
@@ -25,6 +25,21 @@ export default async function boothApplyRoutes(api: Api): Promise<void> {
   )
 
   /**
+   * The zones an exhibition sells with the smallest and largest booth of each, in m²: the forms
+   * check the area against these, so the limits have one source.
+   */
+  api.post(
+    '/companyExhibitionApply/queryBoothZones',
+    { config: { access: 'public' }, schema: { body: ApplyModuleInput } },
+    async (request, reply) => {
+      const exhibition = await findExhibition(api.db, request.body.exhibitionId)
+      if (!exhibition) return reply.fail('该展会不存在')
+      const zones = await boothZones(api.db, exhibition.id)
+      return reply.ok(zones.map((z) => ({ zone: z.zone, minArea: z.minArea / 100, maxArea: z.maxArea / 100 })))
+    },
+  )
+
+  /**
    * An intention: staff will call the contact. Any member may send one while booking is open; a
    * company user's company comes from the session, anyone else names theirs.
    */
@@ -33,9 +48,11 @@ export default async function boothApplyRoutes(api: Api): Promise<void> {
     { config: { access: 'member' }, schema: { body: IntentionInput } },
     async (request, reply) => {
       const form = request.body
-      const refusal = boothFormRefusal(form, { checkTel: false, exhibitsRequired: false })
-      if (refusal) return reply.fail(refusal)
       const exhibition = await findExhibition(api.db, form.exhibitionId)
+      const largestArea = exhibition ? await largestBooth(api.db, exhibition.id) : undefined
+      const largest = largestArea === undefined ? undefined : { area: largestArea, zone: '' }
+      const refusal = boothFormRefusal(form, { checkTel: false, exhibitsRequired: false, largest })
+      if (refusal) return reply.fail(refusal)
       if (!exhibition) return reply.fail('该展会不存在')
       // The verdict and the application are one step: a booth order the company makes meanwhile is seen.
       const refused = await api.db.transaction().execute(async (trx) => {
@@ -85,12 +102,14 @@ export default async function boothApplyRoutes(api: Api): Promise<void> {
     { config: { access: 'company' }, schema: { body: ReserveInput } },
     async (request, reply) => {
       const form = request.body
-      const refusal = boothFormRefusal(form, { checkTel: true, exhibitsRequired: true })
-      if (refusal) return reply.fail(refusal)
+      const zone = (form.exhibitionBoothType ?? '').trim() || 'A区'
       const exhibition = await findExhibition(api.db, form.exhibitionId)
+      const sold = exhibition ? (await boothZones(api.db, exhibition.id)).find((z) => z.zone === zone) : undefined
+      const largest = sold ? { area: sold.maxArea, zone } : undefined
+      const refusal = boothFormRefusal(form, { checkTel: true, exhibitsRequired: true, largest })
+      if (refusal) return reply.fail(refusal)
       if (!exhibition) return reply.fail('该展会不存在')
       // The zone is checked against the exhibition's own zones when the order is priced.
-      const zone = (form.exhibitionBoothType ?? '').trim() || 'A区'
       const ratios = depositRatiosOf(exhibition)
       const ratio = (form.depositRatio ?? '').trim() || String(ratios[0] ?? 30)
       if (!ratios.map(String).includes(ratio)) return reply.fail(`订单支付比例只能是${ratios.map((r) => `${r}%`).join('或')}`)

@@ -34,3 +34,7 @@ export function maskDocumentNumber(idNo: string): string {
   const match = /^(.{4})\d+(.{4})$/.exec(idNo)
   return match ? `${match[1]}******${match[2]}` : idNo
 }
+
+/** A person's name: letters of any script, the middle dot of transcribed names ("·") and spaces. */
+export const REAL_NAME_PATTERN = /^[\p{L}\p{M}· ]+$/u
+export const REAL_NAME_REFUSED = '姓名只能包含文字、“·”和空格'

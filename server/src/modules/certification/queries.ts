@@ -5,7 +5,7 @@ import type { SmsGateway } from '../sms/index.js'
 import { ownsUpload } from '../upload/index.js'
 import { hashPassword, type Outcome } from '../member/index.js'
 import { isValidCreditCode } from './credit-code.js'
-import { ID_TYPES, isValidDocumentNumber, maskDocumentNumber } from './documents.js'
+import { ID_TYPES, isValidDocumentNumber, maskDocumentNumber, REAL_NAME_PATTERN, REAL_NAME_REFUSED } from './documents.js'
 import type { ReviewState } from './tables.js'
 
 
@@ -39,6 +39,7 @@ const openRequestDetail = (state: ReviewState | undefined, kind: string) =>
 export async function submitRealNameAuth(db: Db, memberId: number, form: RealNameForm, now: number): Promise<Outcome<RealNameAuthInfo>> {
   if (!(ID_TYPES as readonly string[]).includes(form.idType)) return fail('请选择证件类型')
   if (form.realName === '') return fail('请输入真实姓名')
+  if (!REAL_NAME_PATTERN.test(form.realName)) return fail(REAL_NAME_REFUSED)
   if (!isValidDocumentNumber(form.idType, form.idNo)) return fail('请输入合法的证件号')
   if (form.frontImg === '' || form.backImg === '' || form.frontImg === form.backImg) return fail('请上传证件照')
   for (const picture of [form.frontImg, form.backImg]) {

@@ -5,6 +5,14 @@ import { cardSnapshotOf } from '../business-card/index.js'
 import { noticeCompany } from '../inbox/index.js'
 import { CONTENT_MAX, CONTENT_MIN, insertApplication } from './queries.js'
 
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+
+function seenLength(text: string): number {
+  let count = 0
+  for (const _ of graphemes.segment(text)) count++
+  return count
+}
+
 /** Cooperation requests from members to the companies of the directory. */
 export default async function cooperationRoutes(api: Api): Promise<void> {
   api.post(
@@ -13,8 +21,10 @@ export default async function cooperationRoutes(api: Api): Promise<void> {
     async (request, reply) => {
       const companyId = Number(request.body.companyId)
       const { content } = request.body
-      if (content.length < CONTENT_MIN) return reply.fail(`留言不能少于${CONTENT_MIN}字符`)
-      if (content.length > CONTENT_MAX) return reply.fail(`留言不能超过${CONTENT_MAX}字符`)
+      // Counted as the member sees the text: an emoji, a flag or an accented letter is one character.
+      const length = seenLength(content)
+      if (length < CONTENT_MIN) return reply.fail(`留言不能少于${CONTENT_MIN}字符`)
+      if (length > CONTENT_MAX) return reply.fail(`留言不能超过${CONTENT_MAX}字符`)
       const member = await findMemberDto(api.db, request.memberId!)
       if (!member) return reply.expired()
       if (member.roleType === 1) return reply.fail('完善名片成为专业用户后才能向企业申请合作')

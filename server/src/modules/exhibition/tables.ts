@@ -31,6 +31,8 @@ export interface ExhibitionTable {
   published: Generated<number>
   /** The deposit ratios offered, in percent, comma-separated ("30,50"). */
   depositRatios: Generated<string>
+  /** Days after a booth order within which its deposit is to be paid. */
+  depositDays: Generated<number>
 }
 
 /** A company's participation in an exhibition. */

@@ -68,6 +68,8 @@ export default async function memberRoutes(api: Api): Promise<void> {
   api.post(
     '/member/updateInfo', { config: { access: 'member' }, schema: { body: UpdateInfoInput } }, async (request, reply) => {
       const b = request.body
+      // An empty nickname leaves it as it is; one of spaces only is a name the member meant to set.
+      if (b.nickname !== '' && b.nickname.trim() === '') return reply.fail('昵称不能为空')
       const change: ProfileChange = {
         area: b.area.trim(), avatarUrl: b.avatarUrl.trim(), birthday: b.birthday.trim(), gender: b.gender.trim(), nickname: b.nickname.trim(),
       }

@@ -5,6 +5,7 @@ import type { Settings } from '../../settings.js'
 import type { FileStore } from '../../storage/index.js'
 import { timeText } from '../exhibition/index.js'
 import { paymentAdvice, type PaymentAdvice } from './queries.js'
+import { yuanGrouped, yuanInWords } from './pricing.js'
 
 /** Why no payment advice can be made on this machine, or null when its font is there. */
 export function documentFontProblem(settings: Pick<Settings, 'documentFont'>): string | null {
@@ -73,9 +74,11 @@ function drawAdvice(doc: PDFKit.PDFDocument, a: PaymentAdvice, madeAt: string): 
     doc.moveDown(0.3)
   }
 
+  const fen = (yuan: string) => Math.round(Number(yuan) * 100)
+  const grouped = (yuan: string) => yuanGrouped(fen(yuan))
   // The price table: one header row and the order's row.
   const columns = ['摊位类型', '总面积', '单价/平方米', '总价']
-  const cells = [a.exhibitionBoothType, `${a.exhibitionBoothArea} 平方米`, `${a.unitPrice} 元`, `￥${a.totalAmount}`]
+  const cells = [a.exhibitionBoothType, `${a.exhibitionBoothArea} 平方米`, `${grouped(a.unitPrice)} 元`, `￥${grouped(a.totalAmount)}`]
   const cellWidth = width / columns.length
   let top = doc.y + 12
   const rowHeight = 28
@@ -91,14 +94,26 @@ function drawAdvice(doc: PDFKit.PDFDocument, a: PaymentAdvice, madeAt: string): 
     doc.moveTo(left, top).lineTo(left + width, top).strokeColor(LINE).lineWidth(0.8).stroke()
   }
 
-  top += 16
+  top += 8
+  doc.fillColor(GREY).fontSize(10.5).text(`总价大写：${yuanInWords(fen(a.totalAmount))}`, left, top, { width, align: 'right', lineBreak: false })
+
+  top += 26
   doc.fillColor('#333333').fontSize(12).text(`应付${a.depositRatio}%预付款：`, left, top, { width: width / 2, lineBreak: false })
   doc
     .fillColor(RED)
     .fontSize(14)
-    .text(`¥${a.depositAmount}元`, left + width / 2, top - 1, { width: width / 2, align: 'right', lineBreak: false })
+    .text(`¥${grouped(a.depositAmount)}元`, left + width / 2, top - 1, { width: width / 2, align: 'right', lineBreak: false })
+  top += 22
+  doc.fillColor(GREY).fontSize(10.5).text(`大写：${yuanInWords(fen(a.depositAmount))}`, left, top, { width, align: 'right', lineBreak: false })
+  top += 20
+  doc.fillColor('#333333').fontSize(12).text('尾款（待付余额）：', left, top, { width: width / 2, lineBreak: false })
+  doc.text(`¥${grouped(a.balanceAmount)}元`, left + width / 2, top, { width: width / 2, align: 'right', lineBreak: false })
+  top += 20
+  doc.fillColor(GREY).fontSize(10.5).text(`大写：${yuanInWords(fen(a.balanceAmount))}`, left, top, { width, align: 'right', lineBreak: false })
+  top += 22
+  doc.fillColor(RED).fontSize(12).text(`请于${a.payBy}（含）前支付预付款`, left, top, { width, lineBreak: false })
 
-  top += 44
+  top += 36
   doc.fillColor('#151d34').fontSize(13).text('请将款项汇至如下帐户', left, top, { width })
   top = doc.y + 8
   for (const [label, value] of [

@@ -1,6 +1,8 @@
 import type { Order, PaymentAdvice } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
-import { areaText, yuanText } from './pricing.js'
+import { areaText, payByDate, yuanText } from './pricing.js'
+
+
 import { BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type BoothOrder, type OrderStatus } from './tables.js'
 
 /** The status texts the screens show. */
@@ -153,6 +155,7 @@ export async function paymentAdvice(db: Db, orderId: number): Promise<PaymentAdv
       'b.accountBank',
       'b.accountName',
       'b.accountNo',
+      'e.depositDays',
     ])
     .where('o.id', '=', orderId)
     .executeTakeFirst()
@@ -172,6 +175,8 @@ export async function paymentAdvice(db: Db, orderId: number): Promise<PaymentAdv
     totalAmount: yuanText(row.totalAmount),
     depositRatio: row.depositRatio,
     depositAmount: yuanText(row.depositAmount),
+    balanceAmount: yuanText(row.totalAmount - row.depositAmount),
+    payBy: payByDate(row.orderTime, row.depositDays, row.startTime),
     accountBank: row.accountBank ?? '',
     accountName: row.accountName ?? '',
     accountNo: row.accountNo ?? '',

@@ -67,11 +67,24 @@ describe('companyExhibitionApply/sceneReserve', () => {
     ['B区', '60.005', '30', '展位面积最多保留两位小数'],
     ['B区', '60.', '30', ['1375.00', '82500.00', '24750.00']],
     ['B区', '99999999', '30', 'B区展位面积不能超过2000平方米'],
+    ['B区', '99999999999999999999', '30', 'B区展位面积不能超过2000平方米'],
+    ['A区', '99999999999999999999.5', '30', 'A区展位面积不能超过2000平方米'],
     ['B区', '8', '30', '最小9平方米起租'],
     ['B区', '60', '40', '订单支付比例只能是30%或50%'],
     ['C区', '60', '30', '请选择展位区域'],
   ])('%s %s m² at %s%% → %j', async (zone, area, ratio, expected) => {
     expect(await priced({ exhibitionBoothType: zone, exhibitionBoothArea: area, depositRatio: ratio })).toEqual(expected)
+  })
+
+  it('names the zones it sells with their smallest and largest booths, the limits the forms check', async () => {
+    const body = (await post(t.app, '/exhibition-app/companyExhibitionApply/queryBoothZones', { exhibitionId: fair.springNext })).body
+    expect(body.data).toEqual([
+      { zone: 'A区', minArea: 12, maxArea: 2000 },
+      { zone: 'B区', minArea: 9, maxArea: 2000 },
+    ])
+    expect((await post(t.app, INTENTION, form({ exhibitionId: fair.springNext, exhibitionBoothArea: '99999999999999999999' }), tokens['13800000004'])).body.detail).toBe(
+      '展位面积不能超过2000平方米',
+    )
   })
 
   it('prices from its own table whatever price the request carries', async () => {

@@ -91,6 +91,19 @@ describe('member-only routes', () => {
     expect(await counts()).toEqual(before)
   })
 
+  it('refuses a real name with markup or emoji, and a nickname of spaces, and writes nothing', async () => {
+    const before = await counts()
+    const front = (await t.upload(a, { visibility: 'private' })).data
+    const back = (await t.upload(a, { visibility: 'private' })).data
+    for (const realName of ['赵<b>大</b>勇😀', '赵大勇😀', '张伟1']) {
+      const body = (await post(t.app, '/exhibition-app/member/realNameAuth', { realName, idType: '中国大陆居民身份证', idNo: ID_NO, frontImg: front, backImg: back }, a)).body
+      expect(body).toMatchObject({ status: '0', detail: '姓名只能包含文字、“·”和空格' })
+    }
+    expect((await post(t.app, '/exhibition-app/member/updateInfo', { nickname: '   ' }, a)).body).toMatchObject({ status: '0', detail: '昵称不能为空' })
+    expect((await counts()).identity).toBe(before.identity)
+    expect((await counts()).member).toEqual(before.member)
+  })
+
   it('refuses another member\'s pictures, and a picture of the wrong kind, for the avatar and the identity form', async () => {
     const b = await tokenFor(t.app, B)
     const bPublic = (await t.upload(b)).data

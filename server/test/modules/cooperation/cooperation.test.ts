@@ -98,13 +98,15 @@ describe('member/updateBusinessCard', () => {
 
 describe('company/applyCooperation', () => {
   const message = '贵公司您好，我司计划采购一批污水处理设备，希望能与贵司洽谈合作事宜。'
-  it('counts the message as the app does: 29 refused, 30 (blanks and paired surrogates included) sent', async () => {
+  it('counts the message as the member sees it, as the app does: 29 refused, 30 sent, an emoji counting once', async () => {
     const token = await tokenFor(t.app, PROFESSIONAL)
     expect((await apply({ companyId, content: 'a'.repeat(29) }, token)).body).toMatchObject({ status: '0', detail: '留言不能少于30字符' })
     expect((await apply({ companyId, content: 'x'.repeat(501) }, token)).body).toMatchObject({ status: '0', detail: '留言不能超过500字符' })
+    // Fourteen pictographs and two blanks are 16 characters on screen, however many code units they take.
+    expect((await apply({ companyId, content: '🌊'.repeat(14) + '  ' }, token)).body).toMatchObject({ status: '0', detail: '留言不能少于30字符' })
+    expect((await apply({ companyId, content: '👨‍👩‍👧'.repeat(501) }, token)).body).toMatchObject({ status: '0', detail: '留言不能超过500字符' })
     expect(await applications()).toEqual([])
-    // Fourteen pictographs are 28 units in the app's count, and two blanks make 30.
-    const content = '🌊'.repeat(14) + '  '
+    const content = '👨‍👩‍👧'.repeat(28) + '  '
     expect((await apply({ companyId, content }, token)).body).toMatchObject({ status: '1', detail: '申请合作成功' })
     const [row] = await applications()
     expect(row.content).toBe(content)
@@ -171,7 +173,7 @@ describe('operator command: cooperation list', () => {
     expect(entries).toHaveLength(4)
     expect(entries[0]).toContain(profileCompanies[0].name)
     expect(all.out).toContain('  名片: 李明哲 / 江苏清源环保工程有限公司 / 技术总监  手机 13800000002  邮箱 li.mingzhe@qingyuan-env.com.cn  地址 江苏省南京市江宁区科技大道188号')
-    expect(all.out.some((line) => line.startsWith('  留言: 🌊'))).toBe(true)
+    expect(all.out.some((line) => line.startsWith('  留言: 👨‍👩‍👧'))).toBe(true)
     const other = await ops('list', '--company', String(otherCompanyId))
     expect(other.out.filter((line) => line.startsWith('#'))).toHaveLength(1)
     expect((await ops('list', '--since', '2099-01-01')).out).toEqual(['没有合作申请'])

@@ -88,6 +88,7 @@ describe('orders', () => {
     )
     expect(reply.body.status).toBe('1')
     const advice = reply.body.data
+    expect([advice.balanceAmount, advice.payBy]).toEqual(['57750.00', expect.stringMatching(/^\d{4}-\d\d-\d\d$/)])
     const detail = (await post(t.app, DETAIL, { orderId: advice.id, orderType: advice.type }, tokens['13800000004'])).body.data
     const [attach] = detail.orderAttachs
     expect(attach).toMatchObject({ fileName: `付款通知书-${advice.orderNo}.pdf`, fileUrl: advice.fileUrl, createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
@@ -107,7 +108,11 @@ describe('orders', () => {
       const file = path.join(dir, 'advice.pdf')
       fs.writeFileSync(file, pdf)
       const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
-      for (const part of ['付款通知书', advice.companyCnName, advice.orderNo, 'B区', '1375.00', '￥82500.00', '应付30%预付款：', '¥24750.00元', advice.accountNo, '请将款项汇至如下帐户']) {
+      const parts = [
+        ...['付款通知书', advice.companyCnName, advice.orderNo, 'B区', '1,375.00', '￥82,500.00', '应付30%预付款：', '¥24,750.00元', advice.accountNo, '请将款项汇至如下帐户'],
+        ...['人民币捌万贰仟伍佰元整', '人民币贰万肆仟柒佰伍拾元整', '¥57,750.00元', '人民币伍万柒仟柒佰伍拾元整', `请于${advice.payBy}（含）前支付预付款`],
+      ]
+      for (const part of parts) {
         expect(text).toContain(part)
       }
       const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean)

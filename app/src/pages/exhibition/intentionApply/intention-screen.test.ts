@@ -4,6 +4,8 @@ import { setStorageSync, showToast } from '@/runtime'
 import { $axios, type RequestOptions } from '@/services/request'
 import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 import IntentionApply from './index.vue'
+import IntentionResult from './result.vue'
+import { SETTLE_MS } from '@/composables/use-settled-taps'
 
 vi.mock('@/services/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/request')>()),
@@ -17,6 +19,8 @@ vi.mock('@/runtime/feedback', async (importOriginal) => ({
 }))
 
 const axios = vi.mocked($axios)
+/** The requests sent, the form's own request for the zones left out. */
+const sent = () => axios.mock.calls.map(([options]) => options as RequestOptions).filter((o) => !o.url.endsWith('/queryBoothZones'))
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
@@ -55,7 +59,7 @@ describe('intention application screen', () => {
     expect([company.value, company.readOnly, company.placeholder]).toEqual(['青岚清源', true, '自动识别,不可编辑'])
     await wrapper.find('[data-test="booth-submit"]').trigger('click')
     await flushPromises()
-    expect((axios.mock.calls[0]![0] as RequestOptions).data).toEqual({
+    expect(sent()[0]!.data).toEqual({
       exhibitionId: '4',
       companyCnName: '青岚清源',
       companyId: 41,
@@ -73,6 +77,23 @@ describe('intention application screen', () => {
     await wrapper.find('[data-test="booth-submit"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-test="booth-company"] .van-field__error-message').text()).toBe('公司名称不能为空')
-    expect(axios).not.toHaveBeenCalled()
+    expect(sent()).toEqual([])
+  })
+})
+
+describe('intention result screen', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('ignores the tap that lands on "确定" with the one on "提交申请", then goes to the exhibitions tab', async () => {
+    vi.useFakeTimers()
+    openStack('/pages/exhibition/index', '/pages/exhibition/intentionApply/index?exhibitionId=4', '/pages/exhibition/intentionApply/result')
+    const { wrapper } = await mountTop(IntentionResult)
+    await wrapper.find('[data-test="intention-confirm"]').trigger('click')
+    expect([routes().at(-1), wrapper.text()]).toEqual(['pages/exhibition/intentionApply/result', expect.stringContaining('提交成功')])
+    vi.advanceTimersByTime(SETTLE_MS)
+    await wrapper.find('[data-test="intention-confirm"]').trigger('click')
+    expect(routes()).toEqual(['pages/exhibition/index'])
   })
 })

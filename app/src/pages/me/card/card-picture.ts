@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { CARD_FALLBACK, ROLE_BADGE } from '@/components/card'
+import { CARD_EMPTY, CARD_FALLBACK, ROLE_BADGE, cardName } from '@/components/card'
 import { businessCardVCard, type VCardSource } from './vcard'
 
 /** The dark and light modules of a QR code, row by row. */
@@ -96,7 +96,7 @@ export async function drawCardPicture(card: VCardSource, placeholderPicture: str
   ctx.textBaseline = 'middle'
   ctx.fillStyle = '#151d34'
   ctx.font = `bold 48px ${FONT}`
-  const name = fitted(ctx, textOf(card.nickname) || textOf(card.fullName), width - 180)
+  const name = fitted(ctx, cardName(card) || CARD_EMPTY.nickname, width - 180)
   ctx.fillText(name, left, 90)
   const ordinary = Number(card.roleType) === 1
   const badge = ordinary ? ROLE_BADGE.ordinary : ROLE_BADGE.professional

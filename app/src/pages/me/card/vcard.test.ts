@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { businessCardVCard, escapeVCardValue } from './vcard'
+import { businessCardVCard, escapeVCardValue, foldLine, splitName } from './vcard'
 import { QR_QUIET_ZONE, qrMatrix } from './card-picture'
 
 /** Renders the code as a scanner would see it (4 px per module, quiet zone included) and reads it back. */
@@ -49,7 +49,7 @@ describe('the card as a vCard', () => {
       'BEGIN:VCARD',
       'VERSION:3.0',
       'FN:王\\\\晓\\;明',
-      'N:王\\\\晓\\;明;;;;',
+      'N:;王\\\\晓\\;明;;;',
       'ORG:苏州澄川水处理科技有限公司\\, 销售部',
       'TITLE:区域经理\\;华东',
       'TEL;TYPE=CELL:13800000002',
@@ -60,11 +60,50 @@ describe('the card as a vCard', () => {
   })
 
   it.each([
+    ['the full name written on the card before the nickname', { fullName: '李明哲', nickname: '李工', mobile: '13800000002' }, 'FN:李明哲'],
     ['the nickname without a full name', { nickname: '李工', mobile: '13800000002' }, 'FN:李工'],
     ['the number without any name', { fullName: ' ', mobile: '13800000001' }, 'FN:13800000001'],
   ])('names the contact by %s and leaves out empty fields', (_, card, name) => {
     const lines = businessCardVCard(card).split('\r\n')
     expect(lines).toContain(name)
     expect(lines.some((line) => /^(ORG|TITLE|EMAIL|ADR)/.test(line))).toBe(false)
+  })
+})
+
+describe('the vCard name and lines', () => {
+  it.each([
+    ['李明哲', '李', '明哲'],
+    ['欧阳明哲', '欧阳', '明哲'],
+    ['欧阳', '欧', '阳'],
+    ['李', '', '李'],
+    ['Dayong Zhao', 'Zhao', 'Dayong'],
+    ['Mary Ann Lee', 'Lee', 'Mary Ann'],
+    ['阿卜杜拉·买买提', '', '阿卜杜拉·买买提'],
+    ['13800000001', '', '13800000001'],
+  ])('splits %s into family %j and given %j', (name, family, given) => {
+    expect(splitName(name)).toEqual({ family, given })
+  })
+
+  it('puts the family name first in N: "N:李;明哲;;;"', () => {
+    expect(businessCardVCard({ fullName: '李明哲' }).split('\r\n')).toContain('N:李;明哲;;;')
+  })
+
+  it('folds lines at 75 octets without cutting a character, and the code still reads back whole', () => {
+    const address = '江苏省苏州市吴中区东吴南路88号澄川大厦3号楼十二层东侧一二零八室（近地铁站出口）'
+    const text = businessCardVCard({ fullName: '李明哲', companyAddress: address, email: `${'a'.repeat(90)}@example.com` })
+    const physical = text.split('\r\n')
+    for (const line of physical) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75)
+    // Unfolding (a line break then one space) gives back the logical lines.
+    const logical = text.replace(/\r\n /g, '').split('\r\n')
+    expect(logical).toContain(`ADR;TYPE=WORK:;;${address};;;;`)
+    expect(logical).toContain(`EMAIL;TYPE=INTERNET:${'a'.repeat(90)}@example.com`)
+    expect(physical.length).toBeGreaterThan(logical.length)
+    expect(scan(text)).toBe(text)
+  })
+
+  it('leaves a line of 75 octets as it is', () => {
+    const line = `FN:${'a'.repeat(72)}`
+    expect(foldLine(line)).toBe(line)
+    expect(foldLine(`${line}b`)).toBe(`${line}\r\n b`)
   })
 })
