@@ -49,7 +49,8 @@ function fixedColours(): Set<string> {
 
 /** Runs axe on the whole document (hidden screens below the top one are not rendered, so not checked). */
 async function audit(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // Put in through the browser's own tools, which the page's script policy does not govern (an injected script tag it would refuse).
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   // Colours are judged at rest: a transition or fade still running (not a spinner, which never ends) is awaited.
   await page.evaluate(() =>
     Promise.race([
