@@ -9,6 +9,8 @@
 //  (e) a mixed load (feed, search, details, login, version) at 200 connections: req/s, p99, errors.
 //  (f) p95 latency of an on-site booth reservation with its payment-advice PDF over 50 reservations by
 //      distinct company users (target ≤ 1 s), and the advice's size (target ≤ 200 KB).
+//  (n) p95 latency of a company inbox's first page and of its search over 100 000 inquiries of one company,
+//      and the ratio of the search to the plain page.
 //  (i) the organiser's import of 5 000 exhibitors from .xlsx, preview and commit (goal < 10 s together),
 //      beside a plain bulk insert of the same rows; the console's exhibitor list of 5 000 (p95).
 //  (u) the time the size and SHA-256 check adds to downloading a 30 MB update package in Chromium.
@@ -156,6 +158,16 @@ if (!only || only === 'exhibitor') {
   const d = await runExhibitorBench()
   const ms = (n) => `${n.toFixed(1)} ms`
   console.log(`(d) exhibitor browser on ${d.exhibitors} exhibitors: p95 plain page ${ms(d.p95Plain)}; "${d.keyword}" ${ms(d.p95Keyword)} (${d.keywordTotal} found), ratio ${(d.p95Keyword / d.p95Plain).toFixed(2)}; booth "${d.boothPrefix}" ${ms(d.p95Booth)} (${d.boothTotal} found), ratio ${(d.p95Booth / d.p95Plain).toFixed(2)} (targets ≤ 3)`)
+}
+if (!only || only === 'inbox') {
+  const { runInboxBench } = await import(path.join(root, 'server/dist-bench/bench/inbox.js'))
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-inbox-'))
+  try {
+    const i = await runInboxBench(dataDir, 100_000)
+    console.log(`(n) inbox of ${i.items} inquiries: p95 first page ${i.p95Plain.toFixed(1)} ms; search "${i.keyword}" ${i.p95Search.toFixed(1)} ms (${i.searchTotal} found), ratio ${(i.p95Search / i.p95Plain).toFixed(2)}`)
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
 }
 if (!only || only === 'import') {
   const { runImportBench, printImport } = await import('./bench-import.mjs')

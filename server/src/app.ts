@@ -52,6 +52,8 @@ import { certificationRoutes } from './modules/certification/index.js'
 import { packRoutes } from './modules/pack/index.js'
 import { hallConsoleRoutes, hallRoutes } from './modules/hall/index.js'
 import { staffPrincipal, staffRoutes } from './modules/staff/index.js'
+import { phoneInboxRoutes, inboxExports } from './modules/inbox/index.js'
+import { platformRoutes } from './modules/platform/index.js'
 import { auditRoutes } from './modules/audit/index.js'
 import { principalOfToken } from './modules/backoffice/index.js'
 import { exhibitionConsoleRoutes } from './modules/exhibition/index.js'
@@ -102,6 +104,8 @@ const apiModules: Array<(api: Api) => Promise<void>> = [
   companyProfileRoutes,
   certificationRoutes,
   hallRoutes,
+  phoneInboxRoutes,
+  platformRoutes,
   packRoutes,
   staffRoutes,
   auditRoutes,
@@ -195,6 +199,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(healthRoute)
   await app.register(servedFiles)
   await app.register(orderDocuments)
+  await app.register(inboxExports)
   await app.register(organiserSite)
 
   if (settings.consoleDist && fs.existsSync(settings.consoleDist)) await backofficePages(app, settings.consoleDist)

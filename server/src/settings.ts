@@ -70,6 +70,8 @@ export interface Settings {
    * server on the database serves every file). Unset: the database on PostgreSQL, else the data folder.
    */
   fileStore?: 'folder' | 'database'
+  /** Whether a new inquiry or cooperation request sends the company's contact a text message (at most one an hour). */
+  inboxNotice: boolean
   /** Origins (beyond this one) whose pages the app's web-page screen may frame: the organiser's other sites. */
   frameSources: string[]
   /** Time limits of a connection, in milliseconds: the whole request, its headers, and silence on an open connection. */
@@ -150,6 +152,7 @@ const settingsSchema = {
     STAT_PER_ADDRESS_MINUTE: count(600),
     UPLOAD_PER_MEMBER_HOUR: count(60),
     UPLOAD_QUOTA_MB: count(100),
+    INBOX_NOTICE: { type: 'string', enum: ['on', 'off'], default: 'on' },
     INQUIRY_PER_MEMBER_HOUR: count(30),
     INQUIRY_PER_PRODUCT_DAY: count(3),
     PICTURE_MAX_PIXELS: count(25_000_000, 1),
@@ -257,6 +260,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     databasePoolSize: Math.max(1, Math.floor(checked.DATABASE_POOL_SIZE)),
     appDist: appDist === '' ? null : appDist,
     demoPassword: env.DEMO_PASSWORD ?? 'Quorvia2026',
+    inboxNotice: checked.INBOX_NOTICE !== 'off',
     sessionTtlMs: checked.SESSION_TTL_DAYS * 24 * 3600 * 1000,
     backofficeIdleMs: Math.max(1, checked.BACKOFFICE_IDLE_MINUTES) * 60_000,
     consoleDist: consoleDist === '' ? null : consoleDist,

@@ -7,7 +7,7 @@ const env = import.meta.env
 
 const h5Base = env.VITE_H5_BASE ?? `${origin}/h5/`
 const mobileSite = env.VITE_MOBILE_SITE ?? `${origin}/m`
-const enterprisePlatform = env.VITE_ENTERPRISE_PLATFORM ?? `${origin}/m/enterprise.html`
+const enterprisePlatform = env.VITE_ENTERPRISE_PLATFORM ?? `${origin}/platform/`
 const activityRegistration = env.VITE_ACTIVITY_REGISTRATION ?? `${origin}/m/activity-registration.html`
 const exhibitionMenuPage = env.VITE_EXHIBITION_MENU_PAGE ?? `${origin}/m/exhibition.html`
 

@@ -88,6 +88,8 @@ export const Order = Shape({
   totalAmount: Type.String(),
   depositRatio: Type.Number(),
   depositAmount: Type.String(),
+  /** The company signed the booth contract (its status then reads "已签约"). */
+  signed: Type.Optional(Type.Boolean()),
 })
 
 export const OrderPage = PageOf(Order)

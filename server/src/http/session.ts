@@ -23,9 +23,13 @@ export const NOT_ALLOWED = '您的账号无权进行此操作'
 /** The role code that may use every staff route. */
 export const ADMIN_ROLE = 'admin'
 
-/** Whose a back-office session is. */
+/**
+ * Whose a back-office session is: an organiser's staff member, or a company on the enterprise
+ * platform — signed in with its enterprise account (`company`, the account's id) or as one of its
+ * company users with their own number and password (`companyUser`, the member's id).
+ */
 export interface BackofficePrincipal {
-  kind: 'staff' | 'company'
+  kind: 'staff' | 'company' | 'companyUser'
   id: number
 }
 
@@ -120,7 +124,7 @@ export default fp<SessionOptions>(
     }
     const requireEnterprise = async (request: FastifyRequest, reply: FastifyReply) => {
       const principal = await principalOf(request)
-      if (principal?.kind !== 'company') return reply.expired()
+      if (principal?.kind !== 'company' && principal?.kind !== 'companyUser') return reply.expired()
       request.backoffice = principal
     }
     const routeTable: RouteEntry[] = []

@@ -28,6 +28,8 @@ import * as m20261229_pg_ordered_indexes from './20261229_pg_ordered_indexes.js'
 import * as m20261229_pgfiles_stored_files from './20261229_pgfiles_stored_files.js'
 import * as m20270102_security_limits from './20270102_security_limits.js'
 import * as m20270102_backoffice from './20270102_backoffice.js'
+import * as m20270102_booth_contract from './20270102_booth_contract.js'
+import * as m20270102_inbox from './20270102_inbox.js'
 import * as m20270102_2_exhibition_publishing from './20270102_2_exhibition_publishing.js'
 import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts.js'
 
@@ -68,5 +70,7 @@ export const migrations: Record<string, Migration> = {
   '20270102_2_exhibition_publishing': m20270102_2_exhibition_publishing,
   '20270102_3_exhibitor_contacts': m20270102_3_exhibitor_contacts,
   '20270102_backoffice': m20270102_backoffice,
+  '20270102_booth_contract': m20270102_booth_contract,
+  '20270102_inbox': m20270102_inbox,
   '20270102_security_limits': m20270102_security_limits,
 }

@@ -1,3 +1,4 @@
+import { fileInboxItem, inboxCardOf } from '../inbox/index.js'
 import type { Db } from '../../db/database.js'
 import type { CardSnapshot } from '../business-card/index.js'
 import './tables.js'
@@ -21,9 +22,10 @@ export interface NewApplication {
   now: number
 }
 
-/** Records the request; false when the member already sent this company one today. */
+/** Records the request and files it in the company's inbox; false when the member already sent this company one today. */
 export async function insertApplication(db: Db, application: NewApplication): Promise<boolean> {
-  const result = await db
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
     .insertInto('cooperation_application')
     .values({
       memberId: application.memberId,
@@ -34,8 +36,22 @@ export async function insertApplication(db: Db, application: NewApplication): Pr
       createdAt: application.now,
     })
     .onConflict((oc) => oc.columns(['memberId', 'companyId', 'day']).doNothing())
+    .returning('id')
     .executeTakeFirst()
-  return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0
+    if (!row) return false
+    await fileInboxItem(trx, {
+      companyId: application.companyId,
+      kind: 'cooperation',
+      sourceId: row.id,
+      senderId: application.memberId,
+      exhibitionId: null,
+      productId: null,
+      message: application.content,
+      card: inboxCardOf(application.card),
+      createdAt: application.now,
+    })
+    return true
+  })
 }
 
 export interface ApplicationListing {

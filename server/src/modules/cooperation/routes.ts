@@ -2,6 +2,7 @@ import { CooperationInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
 import { findMemberDto } from '../member/index.js'
 import { cardSnapshotOf } from '../business-card/index.js'
+import { noticeCompany } from '../inbox/index.js'
 import { CONTENT_MAX, CONTENT_MIN, insertApplication } from './queries.js'
 
 /** Cooperation requests from members to the companies of the directory. */
@@ -27,6 +28,7 @@ export default async function cooperationRoutes(api: Api): Promise<void> {
         now: api.settings.now(),
       })
       if (!sent) return reply.fail('今天已向该企业申请过合作，请明天再来')
+      await noticeCompany(api, companyId)
       return reply.ok(null, '申请合作成功')
     },
   )

@@ -1,3 +1,4 @@
+import { fileInboxItem, inboxCardOf } from '../inbox/index.js'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { lockKey } from '../../db/locks.js'
@@ -140,6 +141,7 @@ export async function findExhibitDetail(db: Db, productId: number, chosen: numbe
 /** The sender's business card, as the inquiry keeps it. */
 export interface InquiryCard {
   nickname: string
+  fullName: string
   avatarUrl: string
   roleType: number
   company: string
@@ -152,7 +154,7 @@ export interface InquiryCard {
 export async function memberCard(db: Db, memberId: number): Promise<InquiryCard | undefined> {
   return db
     .selectFrom('member')
-    .select(['nickname', 'avatarUrl', 'roleType', 'company', 'job', 'mobile', 'email', 'companyAddress'])
+    .select(['nickname', 'fullName', 'avatarUrl', 'roleType', 'company', 'job', 'mobile', 'email', 'companyAddress'])
     .where('id', '=', memberId)
     .executeTakeFirst()
 }
@@ -202,6 +204,17 @@ export async function saveInquiryIn(trx: Db, inquiry: NewInquiry): Promise<{ id:
     .values({ ...inquiry, card: JSON.stringify(inquiry.card) })
     .returning('id')
     .executeTakeFirstOrThrow()
+  await fileInboxItem(trx, {
+    companyId: inquiry.companyId,
+    kind: 'inquiry',
+    sourceId: id,
+    senderId: inquiry.memberId,
+    exhibitionId: inquiry.exhibitionId,
+    productId: inquiry.spuId,
+    message: inquiry.content,
+    card: inboxCardOf(inquiry.card),
+    createdAt: inquiry.createdAt,
+  })
   return { id, repeated: false }
 }
 

@@ -17,6 +17,7 @@ import {
 } from './queries.js'
 import { exhibitCard, exhibitDetail } from './records.js'
 import { EXPIRED_DETAIL, envelope } from '../../http/envelope.js'
+import { noticeCompany } from '../inbox/index.js'
 import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
 
 export const INQUIRY_MAX_LENGTH = 500
@@ -73,6 +74,7 @@ export default async function exhibitRoutes(api: Api): Promise<void> {
       const keyed = keyedWriteOf(request, 'exhibitorProduct/saveExhibitorProductInquiry', now)
       if (keyed === false) return reply.fail(KEY_REFUSED)
       const memberId = request.memberId!
+      let newFor: number | null = null
       const answer = await answerOnce(api.db, keyed, async (trx) => {
         const spuId = positiveId(request.body.spuId)
         const productId = positiveId(request.body.productId)
@@ -92,7 +94,7 @@ export default async function exhibitRoutes(api: Api): Promise<void> {
         if ((await inquiriesSince(trx, memberId, now - 24 * 3600_000, product.id)) >= inquiryPerProductDay) {
           return envelope('0', null, '您今天已多次询价该产品，请等待对方联系')
         }
-        const { id } = await saveInquiryIn(trx, {
+        const { id, repeated } = await saveInquiryIn(trx, {
           memberId,
           spuId: product.id,
           productId,
@@ -103,8 +105,10 @@ export default async function exhibitRoutes(api: Api): Promise<void> {
           card,
           createdAt: now,
         })
+        if (!repeated) newFor = product.companyId
         return envelope('1', { id }, '询价成功')
       })
+      if (newFor !== null) await noticeCompany(api, newFor)
       return reply.send(answer)
     },
   )

@@ -8,6 +8,9 @@ import { BUSY, createGate, createLanes, GateFull, bumpRate, rateCount, sweepRate
 import { findMemberByMobile, findMemberDto, insertMember, setFirstPasswordHash, updatePasswordHash, type MemberDto } from './members.js'
 import type { CodePurpose } from './tables.js'
 
+/** The rate key of the service's hourly budget of text messages to numbers it does not already serve. */
+export const SMS_BUDGET_KEY = 'sms-new'
+
 /** What an account step answers: data and a message on success, a message the member can act on otherwise. */
 export type Outcome<T = null> = { ok: true; data: T; detail: string } | { ok: false; detail: string }
 
@@ -76,7 +79,7 @@ export function accountService(app: FastifyInstance) {
       return '该网络获取验证码过于频繁，请稍后再试'
     }
     if (known || trusted) return ''
-    if (await takeRate(db, 'sms-new', limits.smsPerHour, hour, time)) return ''
+    if (await takeRate(db, SMS_BUDGET_KEY, limits.smsPerHour, hour, time)) return ''
     const window = time - (time % hour)
     if (budgetWarnedFor !== window) {
       budgetWarnedFor = window
@@ -166,9 +169,10 @@ export function accountService(app: FastifyInstance) {
     /**
      * Sends a code, except that a recovery code for a number that is no member is only pretended.
      * `pass` is the slider check's one-use pass; `trusted` says the signed-in member asks for a number
-     * of their own (or to bind one), which their session already stands behind.
+     * of their own (or to bind one), which their session already stands behind. `pretend` answers as
+     * for a sent code without a message going out (a number that may not have one).
      */
-    async sendCode(mobile: string, purpose: CodePurpose, request: { address: string; pass: string; trusted: boolean }): Promise<Outcome> {
+    async sendCode(mobile: string, purpose: CodePurpose, request: { address: string; pass: string; trusted: boolean; pretend?: boolean }): Promise<Outcome> {
       await sweep()
       if (!request.trusted && !(await spendPass(db, request.pass, mobile, now()))) return refused('请先完成滑块验证')
       const member = await findMemberByMobile(db, mobile)
@@ -181,6 +185,7 @@ export function accountService(app: FastifyInstance) {
       const code = newCode()
       const issued = await issueCode(db, { mobile, purpose, code, secret: settings.codeSecret, now: now() }, request.address, request.trusted)
       if (!issued.ok) return issued
+      if (request.pretend) return done(null, '验证码已发送')
       try {
         await app.sms.send(mobile, codeMessage(code, purpose))
       } catch (error) {

@@ -33,7 +33,10 @@ export interface SessionTable {
 }
 
 /** What a text-message code is for; each purpose has its own codes. */
-export type CodePurpose = 'REGISTER' | 'BIND_MOBILE' | 'FG_PWD'
+export type CodePurpose = 'REGISTER' | 'BIND_MOBILE' | 'FG_PWD' | EnterpriseCodePurpose
+
+/** Codes of the enterprise platform: resetting its password, and signing a booth contract. */
+export type EnterpriseCodePurpose = 'ENTERPRISE_PWD' | 'CONTRACT_SIGN'
 
 export interface SmsCodeTable {
   id: Id

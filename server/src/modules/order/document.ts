@@ -15,7 +15,7 @@ export function documentFontProblem(settings: Pick<Settings, 'documentFont'>): s
 const fontFiles = new Map<string, Buffer>()
 
 /** The font file, read once per process: a CJK collection is large, and every advice needs it. */
-function fontBytes(file: string): Buffer {
+export function fontBytes(file: string): Buffer {
   let bytes = fontFiles.get(file)
   if (!bytes) {
     bytes = fs.readFileSync(file)

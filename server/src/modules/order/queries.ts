@@ -11,6 +11,10 @@ export const ORDER_STATUS_NAME: Record<OrderStatus, string> = {
 }
 
 /** The picture of a booth order in the lists (an asset of the app). */
+/** What a signed order shows in place of its state, wherever it is listed. */
+export const SIGNED_NAME = '已签约'
+
+/** The picture of a booth order in the lists (an asset of the app). */
 export const BOOTH_ICON = '/static/order/booth.svg'
 
 /** Where a payment advice is served: the random key, never the order's id. */
@@ -44,7 +48,8 @@ export function orderRecord(order: OrderWithExhibition): Order {
     orderNo: order.orderNo,
     orderType: order.orderType,
     orderStatus: order.orderStatus,
-    orderStatusName: ORDER_STATUS_NAME[order.orderStatus],
+    orderStatusName: order.signedAt !== null ? SIGNED_NAME : ORDER_STATUS_NAME[order.orderStatus],
+    signed: order.signedAt !== null,
     orderTime: order.orderTime,
     exhibitionId: order.exhibitionId,
     exhibitionName: order.exhibitionName,

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely'
+import type { Generated, Selectable } from 'kysely'
 import { BOOTH_ORDER } from '@quorvia/contract'
 import type { Id } from '../../db/schema.js'
 
@@ -36,6 +36,10 @@ export interface BoothOrderTable {
   /** Bytes of the payment advice, once it is made. */
   documentSize: number | null
   documentTime: string | null
+  /** When the company signed the booth contract (epoch ms); null while unsigned. */
+  signedAt: number | null
+  /** The number whose text-message code confirmed the signing. */
+  signedMobile: Generated<string>
 }
 
 export type BoothOrder = Selectable<BoothOrderTable>

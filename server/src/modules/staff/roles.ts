@@ -13,6 +13,6 @@ export const ROLE_NAMES: Record<StaffRole, string> = {
 export const isStaffRole = (value: string): value is StaffRole => (STAFF_ROLES as readonly string[]).includes(value)
 
 /** Whether a role may use a route open to `allowed` (every staff role when absent); 管理员 may use every route. */
-export function roleAllows(role: StaffRole, allowed: readonly StaffRole[] | undefined): boolean {
+export function roleAllows(role: StaffRole, allowed: readonly string[] | undefined): boolean {
   return role === 'admin' || !allowed || allowed.includes(role)
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import type { Api } from '../../http/api.js'
 import multipart, { type MultipartFile, type MultipartValue } from '@fastify/multipart'
 import { readPicture } from './picture.js'
@@ -8,6 +9,41 @@ import { sizeText } from '../../http/errors.js'
 import { CARD_FOLDER, cardCopier, cardCopyName } from './card-copy.js'
 
 export const UPLOAD_FOLDER = 'uploads'
+
+/** The card copier of the pictures stored outside the app's own upload route (one per process). */
+let platformCardCopies: ReturnType<typeof cardCopier> | undefined
+
+export type StoredPicture = { ok: true; address: string } | { ok: false; detail: string }
+
+/**
+ * Checks a public picture by its bytes, within its owner's hourly count and storage quota, stores it
+ * under a name of our own with its card copy, and records the member as its owner.
+ */
+export async function storePublicPicture(api: FastifyInstance, memberId: number, bytes: Buffer): Promise<StoredPicture> {
+  const { limits, uploadPublicPath } = api.settings
+  const { pictureMaxPixels, pictureDecodes } = limits
+  const picture = readPicture(bytes, pictureMaxPixels)
+  if (!picture) return { ok: false, detail: '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片' }
+  if (picture === 'too-large') return { ok: false, detail: `图片尺寸过大，请选择不超过${Math.floor(pictureMaxPixels / 1_000_000)}百万像素的图片` }
+  if (!(await takeRate(api.db, `upload:${memberId}`, limits.uploadPerMemberHour, 3600_000, api.settings.now()))) {
+    return { ok: false, detail: '上传过于频繁，请稍后再试' }
+  }
+  const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
+  const address = `${uploadPublicPath}/${UPLOAD_FOLDER}/${name}`
+  const claimed = await claimUpload(api.db, { memberId, address, isPrivate: false, now: api.settings.now(), bytes: bytes.length }, limits.uploadQuotaBytes)
+  if (!claimed) return { ok: false, detail: `您上传的图片已超过${sizeText(limits.uploadQuotaBytes)}的存储空间` }
+  const stored = `files/${UPLOAD_FOLDER}/${name}`
+  try {
+    await api.files.put(stored, bytes)
+    const copy = await (platformCardCopies ??= cardCopier({ maxPixels: pictureMaxPixels, decodes: pictureDecodes })).make(bytes, picture.kind)
+    if (copy) await api.files.put(`files/${UPLOAD_FOLDER}/${CARD_FOLDER}/${cardCopyName(name)}`, copy)
+  } catch (error) {
+    await forgetUpload(api.db, address)
+    await api.files.delete(stored).catch(() => false)
+    throw error
+  }
+  return { ok: true, address }
+}
 
 /**
  * The picture upload (avatars, identity-card pictures): one file under the field "file", for a
