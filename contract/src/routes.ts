@@ -71,6 +71,7 @@ export interface Routes {
   '/exhibition-app/class/queryMdmShowClass': Route<In<typeof A.ClassPagingInput>, Of<typeof A.ShowClassTree>>
   '/exhibition-app/area/queryAreaStructured': Route<NoInput, Of<typeof A.RegionTree>>
   '/exhibition-app/attentionRecord/attentionOrNot': Route<In<typeof A.AttentionInput>, Of<typeof A.AttentionState>>
+  '/exhibition-app/attentionRecord/list': Route<In<typeof A.FollowListInput>, Of<typeof A.FollowPage>>
 
   '/exhibition-app/member/login': Route<In<typeof A.LoginInput>, Of<typeof A.SignedIn>>
   '/exhibition-app/member/sendCode': Route<In<typeof A.SendCodeInput>, null>

@@ -1,11 +1,31 @@
 import { Type, type Static } from 'typebox'
-import { Form, Shape } from '../common.js'
+import { Form, IdText, PageOf, Shape, paging } from '../common.js'
 
 /** Who is following what: 0 a product, 1 a company. */
 export const AttentionInput = Form({
   attentionType: Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] }),
   beAttentionId: Type.Integer({ minimum: 1 }),
 })
+
+/** The member's follows, one tab at a time: products, exhibits (at an exhibition), exhibitors. */
+export const FollowListInput = Form({
+  ...paging,
+  tab: Type.Unsafe<'product' | 'exhibit' | 'exhibitor'>({ type: 'string', enum: ['product', 'exhibit', 'exhibitor'], default: 'product', title: '类别' }),
+  exhibitionId: IdText(),
+})
+
+/** One followed product, exhibit or company, as the follows list shows it. */
+export const FollowRecord = Shape({
+  /** 0 a product, 1 a company: what unfollowing it sends. */
+  attentionType: Type.Unsafe<0 | 1>(Type.Number()),
+  /** The product's or the company's id. */
+  beAttentionId: Type.Number(),
+  name: Type.String(),
+  /** The maker's name for a product, the booth for an exhibitor. */
+  subtitle: Type.String(),
+  picture: Type.String(),
+})
+export const FollowPage = PageOf(FollowRecord)
 
 /** The class browser asks for everything at once (size 1000), so this list allows more than a page. */
 export const ClassPagingInput = Form({
@@ -78,6 +98,8 @@ export const RegionTree = Type.Array(AreaNode)
 
 
 export type AttentionInput = Static<typeof AttentionInput>
+export type FollowListInput = Static<typeof FollowListInput>
+export type FollowRecord = Static<typeof FollowRecord>
 export type ClassPagingInput = Static<typeof ClassPagingInput>
 export type GuideInput = Static<typeof GuideInput>
 export type SliderChallengeInput = Static<typeof SliderChallengeInput>

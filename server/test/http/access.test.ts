@@ -137,6 +137,40 @@ describe('access to every route', () => {
     }
   })
 
+  it("shows a member nothing of another member's follows, inquiries or cooperation requests", async () => {
+    const sender = await tokenFor(t.app, '13800000002')
+    const product = await t.app.db.selectFrom('product').select(['id', 'companyId']).orderBy('id').executeTakeFirstOrThrow()
+    const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+    const send = (url: string, fields: Record<string, string | number>, token: string) =>
+      t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded', sso_token: token }, payload: form(fields) })
+    await send('/exhibition-app/exhibitorProduct/saveExhibitorProductInquiry', { content: '私密询盘甲乙丙', spuId: product.id }, sender)
+    await send('/exhibition-app/company/applyCooperation', { companyId: product.companyId, content: '私密合作甲乙丙'.padEnd(40, '。') }, sender)
+    const own = await send('/exhibition-app/inbox/sent', { size: 100 }, sender)
+    expect(own.body).toContain('私密询盘甲乙丙')
+    const followsOf = async (mobile: string) =>
+      new Set(
+        (
+          await t.app.db
+            .selectFrom('attention_record')
+            .innerJoin('member', 'member.id', 'attention_record.memberId')
+            .select(['attentionType', 'beAttentionId'])
+            .where('member.mobile', '=', mobile)
+            .execute()
+        ).map((r) => `${r.attentionType}:${r.beAttentionId}`),
+      )
+    const mine = await followsOf('13800000001')
+    // The sender follows things the other member does not: those must not show.
+    expect([...(await followsOf('13800000002'))].filter((id) => !mine.has(id)).length).toBeGreaterThan(0)
+    for (const tab of ['product', 'exhibit', 'exhibitor']) {
+      const res = await send('/exhibition-app/attentionRecord/list', { tab, size: 100 }, tokens['an ordinary member']!)
+      const ids = (res.json().data.records as Array<{ attentionType: number; beAttentionId: number }>).map((r) => `${r.attentionType}:${r.beAttentionId}`)
+      expect(ids.filter((id) => !mine.has(id))).toEqual([])
+    }
+    const other = await send('/exhibition-app/inbox/sent', { size: 100 }, tokens['an ordinary member']!)
+    expect(other.json().status).toBe('1')
+    expect(other.body).not.toMatch(/私密询盘甲乙丙|私密合作甲乙丙/)
+  })
+
   it('answers a public route without a session as it is, never as an expired session', async () => {
     for (const route of routes.filter((r) => r.access === 'public')) {
       const res = await call(route)

@@ -79,6 +79,8 @@ describe('me screen', () => {
     expect(badgeEl.exists() ? badgeEl.text() : null).toBe(badge)
     if (badge) expect(badgeEl.classes('me__badge--gold')).toBe(gold)
     expect(wrapper.find('[data-test="me-cert-banner"]').exists()).toBe(banner)
+    // Leads and booth scanning are a company user's alone.
+    expect(wrapper.find('[data-test="me-company"]').exists()).toBe(!banner)
     expect(getStorageSync('memberDto')).toEqual(member)
   })
 

@@ -11,6 +11,7 @@ import { getStorageSync, registerCacheStore, reportEvent } from '@/runtime'
 import { createRequestService, type Envelope, type RequestOptions } from '../request'
 import { onSessionCleared, StorageKey } from '../session'
 import { settings } from '../settings'
+import { FOLLOW_TABS, followsCall, type FollowRecord } from '../follows'
 import type { KeptClass, KeptExhibitor } from './exhibitor-match'
 import { replyKey } from './reads'
 import {
@@ -109,7 +110,8 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
   if (token) {
     const member = await keepMember(scope, id, now)
     const pictures = new Set<string>()
-    for (const picture of [member?.avatarUrl, settings.defaultAvatar, ...CARD_PICTURES]) addPicture(pictures, picture)
+    const followed = await keepFollows(scope, id, now)
+    for (const picture of [member?.avatarUrl, settings.defaultAvatar, ...CARD_PICTURES, ...followed]) addPicture(pictures, picture)
     await keepPictures(id, pictures)
   }
 
@@ -174,6 +176,23 @@ async function keepMember(scope: string, id: string, now: () => number): Promise
   } catch {
     return undefined
   }
+}
+
+/** The first page of each of the member's follows tabs, kept with the exhibition; their pictures. */
+async function keepFollows(scope: string, id: string, now: () => number): Promise<string[]> {
+  const pictures: string[] = []
+  for (const { tab } of FOLLOW_TABS) {
+    const call = followsCall(tab, id, 1)
+    try {
+      const reply = await network.request<{ records?: FollowRecord[] }>(call)
+      if (!isOk(reply.data)) continue
+      await writeReply({ scope, key: replyKey(call), exhibitionId: id, savedAt: now(), body: reply.data })
+      for (const record of reply.data.data?.records ?? []) if (record.picture) pictures.push(record.picture)
+    } catch {
+      // The member's follows stay as last kept; the exhibition itself is kept all the same.
+    }
+  }
+  return pictures
 }
 
 /**

@@ -43,6 +43,7 @@ export const KEPT_ROUTES: ReadonlySet<string> = new Set(
     'exhibitionActivity/getStartEndTimeByExhibitionId',
     'dict/getSysDictItemList',
     'member/info',
+    'attentionRecord/list',
   ].map((route) => API + route),
 )
 

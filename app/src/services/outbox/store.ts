@@ -8,7 +8,7 @@
 export interface KeptWrite {
   /** Order of keeping; writes are sent in this order. */
   seq?: number
-  kind: 'follow' | 'inquiry'
+  kind: 'follow' | 'inquiry' | 'lead'
   /** What the screens look it up by, such as "follow:0:123" or "inquiry:123". */
   target: string
   /** The address posted to: the backend's base address and the route. */

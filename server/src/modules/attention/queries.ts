@@ -68,3 +68,82 @@ export async function isFollowing(db: Db, memberId: number | null, attentionType
     .executeTakeFirst()
   return row !== undefined
 }
+
+export type FollowTab = 'product' | 'exhibit' | 'exhibitor'
+
+/** One followed object as the member's follows list shows it. */
+export interface FollowRow {
+  attentionType: AttentionType
+  beAttentionId: number
+  name: string
+  subtitle: string
+  picture: string
+}
+
+/**
+ * The member's follows of one tab, newest follow first: every followed product; the followed
+ * products shown as exhibits (at the exhibition, when one is named); the followed companies that
+ * exhibit (there, when named), with their booth.
+ */
+export async function listFollows(
+  db: Db,
+  memberId: number,
+  tab: FollowTab,
+  exhibitionId: number | undefined,
+  offset: number,
+  limit: number,
+): Promise<{ rows: FollowRow[]; total: number }> {
+  const follows = (type: AttentionType) =>
+    db.selectFrom('attention_record').where('attention_record.memberId', '=', memberId).where('attention_record.attentionType', '=', type)
+  if (tab === 'exhibitor') {
+    const shown = db
+      .selectFrom('exhibitor')
+      .select('exhibitor.companyId')
+      .$if(exhibitionId !== undefined, (query) => query.where('exhibitor.exhibitionId', '=', exhibitionId!))
+    const base = follows(1).innerJoin('company', 'company.id', 'attention_record.beAttentionId').where('company.id', 'in', shown)
+    const [rows, count] = await Promise.all([
+      base
+        .select(['company.id', 'company.name', 'company.horizontalLogo', 'attention_record.id as followId'])
+        .select((eb) =>
+          eb
+            .selectFrom('exhibitor')
+            .select((inner) => sql<string>`${inner.ref('exhibitor.hall')} || ' ' || ${inner.ref('exhibitor.booth')}`.as('place'))
+            .whereRef('exhibitor.companyId', '=', 'company.id')
+            .$if(exhibitionId !== undefined, (query) => query.where('exhibitor.exhibitionId', '=', exhibitionId!))
+            .orderBy('exhibitor.id', 'desc')
+            .limit(1)
+            .as('place'),
+        )
+        .orderBy('attention_record.id', 'desc')
+        .offset(offset)
+        .limit(limit)
+        .execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    ])
+    return {
+      rows: rows.map((row) => ({ attentionType: 1, beAttentionId: row.id, name: row.name, subtitle: (row.place ?? '').trim(), picture: row.horizontalLogo })),
+      total: Number(count.total),
+    }
+  }
+  let base = follows(0).innerJoin('product', 'product.id', 'attention_record.beAttentionId').innerJoin('company', 'company.id', 'product.companyId')
+  if (tab === 'exhibit') {
+    const shown = db
+      .selectFrom('exhibitor_product')
+      .select('exhibitor_product.productId')
+      .$if(exhibitionId !== undefined, (query) => query.where('exhibitor_product.exhibitionId', '=', exhibitionId!))
+    base = base.where('product.id', 'in', shown)
+  }
+  const [rows, count] = await Promise.all([
+    base
+      .select(['product.id', 'product.productNameCn', 'product.smallImgUrl', 'company.name as companyName'])
+      .orderBy('attention_record.id', 'desc')
+      .offset(offset)
+      .limit(limit)
+      .execute(),
+    base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+  ])
+  return {
+    rows: rows.map((row) => ({ attentionType: 0, beAttentionId: row.id, name: row.productNameCn, subtitle: row.companyName, picture: row.smallImgUrl })),
+    total: Number(count.total),
+  }
+}

@@ -1,8 +1,8 @@
-import { AttentionInput } from '@quorvia/contract'
+import { AttentionInput, FollowListInput } from '@quorvia/contract'
 import type { Api } from '../../http/api.js'
-import { envelope } from '../../http/envelope.js'
+import { envelope, offsetOf, pageRecord } from '../../http/envelope.js'
 import { answerOnce, keyedWriteOf, KEY_REFUSED } from '../idempotency/index.js'
-import { toggleAttentionIn, type AttentionType } from './queries.js'
+import { listFollows, toggleAttentionIn, type AttentionType } from './queries.js'
 
 export default async function attentionRoutes(api: Api): Promise<void> {
   /**
@@ -27,4 +27,12 @@ export default async function attentionRoutes(api: Api): Promise<void> {
       return reply.send(answer)
     },
   )
+
+  /** What the member follows, one tab at a time; the member's own follows only, never cached. */
+  api.post('/attentionRecord/list', { config: { access: 'member' }, schema: { body: FollowListInput } }, async (request, reply) => {
+    const { tab, exhibitionId, current, size } = request.body
+    const exhibition = exhibitionId && Number(exhibitionId) > 0 ? Number(exhibitionId) : undefined
+    const { rows, total } = await listFollows(api.db, request.memberId!, tab, exhibition, offsetOf(current, size), size)
+    return reply.ok(pageRecord(rows, total, current, size))
+  })
 }
