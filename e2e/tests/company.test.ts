@@ -158,7 +158,7 @@ describe('company profile and cooperation', () => {
     const myCard = screen(page, 'pages/me/myCard')
     await expect.poll(() => myCard.locator('[data-test=card]').innerText()).toContain('技术总监')
     const [download] = await Promise.all([page.waitForEvent('download'), myCard.locator('[data-test=my-card-save]').click()])
-    expect(download.suggestedFilename()).toBe('名片-李工.png')
+    expect(download.suggestedFilename()).toBe('名片-李明哲.png')
     const file = await download.path()
     const png = PNG.sync.read(fs.readFileSync(file))
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
@@ -168,7 +168,7 @@ describe('company profile and cooperation', () => {
       'BEGIN:VCARD',
       'VERSION:3.0',
       'FN:李明哲',
-      'N:李明哲;;;;',
+      'N:李;明哲;;;',
       'ORG:江苏清源环保工程有限公司',
       'TITLE:技术总监',
       'TEL;TYPE=CELL:13800000002',

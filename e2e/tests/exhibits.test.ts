@@ -132,7 +132,7 @@ describe('exhibits and inquiries', () => {
 
     await hook(page, 'inquiry').click()
     await onTop(page, 'pages/exhibitor/inquiry')
-    await expect.poll(() => hook(page, 'inquiry-card').locator('.business-card__name').innerText()).toBe('李工')
+    await expect.poll(() => hook(page, 'inquiry-card').locator('.business-card__name').innerText()).toBe('李明哲')
     const message = hook(page, 'inquiry-message').locator('textarea')
     await message.fill('   ')
     await hook(page, 'inquiry-submit').click()

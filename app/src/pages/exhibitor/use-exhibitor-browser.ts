@@ -133,6 +133,15 @@ export function useExhibitorBrowser(mode: BrowserMode) {
       })
   }
 
+  /**
+   * A new filter shows its list from the start: the page goes to the top before page 1 replaces the
+   * list, so that the end of a list scrolled far down is not taken for the end of the new one.
+   */
+  const refilter = (): Promise<void> => {
+    pageScrollTo({ scrollTop: 0, duration: 0 })
+    return paged.replace()
+  }
+
   /** The class button: the page goes to the top and the menu opens with nothing highlighted. */
   const openMenu = (): void => {
     pageScrollTo({ scrollTop: 0, duration: 0 })
@@ -149,7 +158,7 @@ export function useExhibitorBrowser(mode: BrowserMode) {
     const item = menu.tabbar.value[index]
     if (!item || !menu.switchFuns(index)) return Promise.resolve()
     currentName.value = index === 0 ? '' : shortClassName(item.classCnName)
-    return paged.replace()
+    return refilter()
   }
 
   /** Second-column entry: its "全部" stands for the parent and shows the parent's name. */
@@ -158,7 +167,7 @@ export function useExhibitorBrowser(mode: BrowserMode) {
     if (!item || !menu.swichMenuChild(index)) return Promise.resolve()
     const parent = menu.tabbar.value.find((top) => String(top.id) === String(item.id))
     currentName.value = shortClassName(index === 0 ? (parent?.classCnName ?? item.classCnName) : item.classCnName)
-    return paged.replace()
+    return refilter()
   }
 
   /** The country picker's choice, by its index in the country list. */
@@ -168,7 +177,7 @@ export function useExhibitorBrowser(mode: BrowserMode) {
     countryName.value = countryLabelOf(country)
     countryTel.value = country.tel
     defaultValue.value = [countryIndexOf(country.code)]
-    return paged.replace()
+    return refilter()
   }
 
   /** The hall picker's choice: "全部展馆" sends no hall. */
@@ -176,19 +185,19 @@ export function useExhibitorBrowser(mode: BrowserMode) {
     const hall = halls.value[index]
     if (!hall) return Promise.resolve()
     hallName.value = index === 0 ? '' : hall.name
-    return paged.replace()
+    return refilter()
   }
 
   /** The search key: a keyword of blanks lists everything and leaves the box empty. */
   const keyChange = (): Promise<void> => {
     if (!keyword.value.trim()) keyword.value = ''
-    return paged.replace()
+    return refilter()
   }
 
   /** The search box was cleared. */
   const clear = (): Promise<void> => {
     keyword.value = ''
-    return paged.replace()
+    return refilter()
   }
 
   // While the class menu covers the list, its end is not in view: no page is asked (and the menu stays).
