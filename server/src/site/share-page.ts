@@ -127,7 +127,6 @@ const style = `<style>
   .shared__name { font-size: 22px; line-height: 1.4; margin: 4px 0 6px; word-break: break-word; }
   .shared__subtitle { margin: 0 0 10px; color: #555; font-size: 15px; }
   .shared__summary { margin: 0; color: #333; line-height: 1.6; }
-  .shared__hint { margin-top: 14px; font-size: 13px; color: #888; text-align: center; }
 </style>`
 
 function itemBody(kind: SharedKind, item: SharedItem, openAt: string): string {
@@ -140,8 +139,7 @@ function itemBody(kind: SharedKind, item: SharedItem, openAt: string): string {
     ${item.subtitle ? `<p class="shared__subtitle" data-test="shared-subtitle">${escapeHtml(item.subtitle)}</p>` : ''}
     ${item.summary ? `<p class="shared__summary">${escapeHtml(item.summary)}</p>` : ''}
   </article>
-  <a class="button" id="open-app" href="${escapeHtml(openAt)}">在 Quorvia 中查看</a>
-  <p class="shared__hint">来自 Quorvia · 环保产业展会服务</p>`
+  <a class="button" id="open-app" href="${escapeHtml(openAt)}">在 Quorvia 中查看</a>`
 }
 
 /** An item that is gone (or a link that names nothing): `label` says what it was, "内容" when unknown. */
