@@ -33,9 +33,17 @@ export function siteDir(): string {
   return candidates.find((dir) => fs.existsSync(path.join(dir, 'layout.html'))) ?? here
 }
 
+const read = new Map<string, string>()
+/** The layout and the stylesheets, read once: the pages drawn per request draw them again and again. */
+function readOnce(file: string): string {
+  let text = read.get(file)
+  if (text === undefined) read.set(file, (text = fs.readFileSync(file, 'utf8')))
+  return text
+}
+
 /** One page as sent: its title, what else goes in its head, the shared and its look's rules, and its body, set into layout.html. */
 function renderPage(dir: string, title: string, look: Look, body: string, head = ''): string {
-  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8')
+  const read = (file: string) => readOnce(path.join(dir, file))
   const slots: Record<string, string> = { title, head: head && `${head}\n`, style: read('site.css') + read(`${look}.css`), body }
   // One pass over the layout: a body's own text is never read as a slot.
   return read('layout.html').replace(/\{\{(\w+)\}\}/g, (_, name: string) => slots[name] ?? '')
