@@ -137,8 +137,18 @@ describe('side events', () => {
     await expect.poll(() => shared.length).toBe(1)
     expect(shared[0].title).toBe(ofType[0])
     expect(shared[0].text).toMatch(/^[\u4e00-\u9fa5]+$/)
-    expect(shared[0].url).toMatch(/\/h5\/#\/pages\/activitydetails\/activitydetails\?id=\d+$/)
+    expect(shared[0].url).toMatch(/\/h5\/\?share=activity&id=(\d+)#\/pages\/activitydetails\/activitydetails\?id=\1$/)
     await expect.poll(() => page.locator('.share-sheet').isVisible()).toBe(false)
+    // The link opens a page that names the activity, with its picture, and leads back into the app at it.
+    const landing = await context.newPage()
+    await landing.goto(shared[0].url!)
+    expect(await landing.locator('[data-test=shared-name]').innerText()).toBe(ofType[0])
+    expect(await landing.locator('[data-test=shared-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await landing.locator('meta[property="og:title"]').getAttribute('content')).toBe(ofType[0])
+    await shot(landing, 'activity-shared-page')
+    await landing.locator('#open-app').click()
+    await expect.poll(() => landing.locator('section.page-frame:visible [data-test=activity-name]').innerText().catch(() => ''), { timeout: 15000 }).toBe(ofType[0])
+    await landing.close()
 
     // "立即预约" opens the activity's own form; one seat per mobile number.
     const mobile = '13912340000'

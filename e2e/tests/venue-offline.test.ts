@@ -234,3 +234,68 @@ describe('at the venue with no network', () => {
     }
   })
 })
+
+/** The routes of the home screen's replies kept for everyone on the phone. */
+function keptHomeRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'quorvia-kept')) return []
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quorvia-kept')
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error)
+    })
+    try {
+      const all = await new Promise<Array<{ scope: string; key: string }>>((resolve) => {
+        const request = db.transaction('replies').objectStore('replies').getAll()
+        request.onsuccess = () => resolve(request.result)
+      })
+      return all.filter((reply) => reply.scope === 'public').map((reply) => reply.key.split('?')[0]!).sort()
+    } finally {
+      db.close()
+    }
+  })
+}
+
+describe('the home screen with no network', () => {
+  it('shows the feed last read, with the offline band, after a restart with no exhibition kept', async () => {
+    const { context, page: first } = await phone(browser)
+    let page = first
+    pageNetwork = undefined
+    const home = (p: Page) => p.locator('section.page-frame:visible')
+    const feedTitles = (p: Page) => home(p).locator('[data-test=feed-list] .product-list__title').allInnerTexts()
+    const bannerCount = (p: Page) => home(p).locator('[data-test=top-banner]').count()
+    const fieldNames = (p: Page) => home(p).locator('[data-test=nav-field]').allInnerTexts()
+    try {
+      await page.clock.setFixedTime(new Date(NOW))
+      await page.goto(product.baseUrl + '/')
+      await page.evaluate(() => localStorage.setItem('firstIndex', 'true'))
+      await page.goto(product.baseUrl + '/')
+      await pastLaunch(page)
+      await shellInstalled(page)
+      await expect.poll(() => feedTitles(page), { timeout: 10000 }).not.toEqual([])
+      const titles = await feedTitles(page)
+      const banners = await bannerCount(page)
+      const fields = await fieldNames(page)
+      expect(banners).toBeGreaterThan(0)
+      expect(fields.length).toBeGreaterThan(0)
+      await expect
+        .poll(() => keptHomeRoutes(page), { timeout: 10000 })
+        .toEqual(['/exhibition-app/appIndex/getAppIndexBottomList', '/exhibition-app/appIndex/getIndexMiddle', '/exhibition-app/appIndex/getIndexTop'])
+      expect(await band(page).count()).toBe(0)
+
+      await setNetwork(context, true)
+      page = await restart(context, page)
+      await expect.poll(() => feedTitles(page), { timeout: 15000 }).toEqual(titles)
+      await expect.poll(() => band(page).innerText(), { timeout: 10000 }).toMatch(/^离线模式 · 数据更新于 \d\d:\d\d$/)
+      expect(await bannerCount(page)).toBe(banners)
+      expect(await fieldNames(page)).toEqual(fields)
+      await shot(page, 'offline-home')
+
+      // Back online: the band goes.
+      await setNetwork(context, false)
+      await expect.poll(() => band(page).count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+})

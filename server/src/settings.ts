@@ -83,6 +83,11 @@ export interface Settings {
    * local origins by default. Compared exactly; everything else stays same-origin.
    */
   corsOrigins: string[]
+  /**
+   * The address the public reaches this server at ("https://expo.example.com"), written into the
+   * previews of shared pages; empty: the address each request came in at.
+   */
+  publicOrigin: string
 }
 
 /** Sends one text message. A real carrier's gateway slots in here; the server knows no other. */
@@ -248,6 +253,13 @@ export function clockFrom(start: string | undefined, real: () => number = Date.n
   return () => at + (real() - startedAt)
 }
 
+/** Reads `PUBLIC_ORIGIN`: one http(s) origin, or nothing. */
+function publicOriginOf(text: string | undefined): string {
+  const origin = (text ?? '').trim().replace(/\/+$/, '')
+  if (origin && !/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(origin)) throw new SettingsError(badSetting('PUBLIC_ORIGIN', text, '一个网址，如 https://expo.example.com'))
+  return origin
+}
+
 /** Reads `CORS_ORIGINS`: comma-separated origins, compared exactly (scheme, host and port). */
 export function parseOrigins(text: string): string[] {
   return text
@@ -290,6 +302,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     trustProxy: env.TRUST_PROXY ?? '',
     limits: limitsOf(checked),
     corsOrigins: parseOrigins(env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
+    publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN),
     fileStore: checked.FILE_STORE ? (checked.FILE_STORE as 'folder' | 'database') : undefined,
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
     frameSources: (env.FRAME_SOURCES ?? '').split(',').map((s) => s.trim()).filter(Boolean),

@@ -19,6 +19,8 @@ describe('a setting the server cannot take', () => {
     ['FILE_STORE', 'disk', '其中之一：folder、database'],
     ['LOG_LEVEL', 'loud', '其中之一：fatal、error、warn、info、debug、trace、silent'],
     ['QUORVIA_NOW', 'tomorrow', '一个时刻，如 2027-01-15T10:00:00+08:00'],
+    ['PUBLIC_ORIGIN', 'expo.example.com', '一个网址，如 https://expo.example.com'],
+    ['PUBLIC_ORIGIN', 'https://expo.example.com/h5', '一个网址，如 https://expo.example.com'],
   ])('%s=%j stops loading with one line naming it, its value and what it takes', (name, value, takes) => {
     let thrown: unknown
     try {

@@ -110,7 +110,7 @@ describe('exhibit details', () => {
       title: 'MBR膜生物反应器',
       summary: '高效处理window.hacked=2',
       imageUrl: '/files/seed/company-3.svg',
-      href: expect.stringMatching(/#\/pages\/exhibitsInfo\/exhibitsInfo\?productId=541$/),
+      href: expect.stringMatching(/\/h5\/\?share=exhibit&id=541#\/pages\/exhibitsInfo\/exhibitsInfo\?productId=541$/),
     })
     expect((window as { hacked?: number }).hacked).toBeUndefined()
   })

@@ -116,7 +116,7 @@ describe('product details', () => {
       scene: 'WXSceneSession',
       title: '恒泰 反渗透纯水设备',
       imageUrl: '/files/seed/company-94.svg',
-      href: expect.stringMatching(/#\/pages\/exhibitsInfo\/productDetails\?productId=768$/),
+      href: expect.stringMatching(/\/h5\/\?share=product&id=768#\/pages\/exhibitsInfo\/productDetails\?productId=768$/),
     })
     expect(screen.findComponent({ name: 'share' }).props('shareShow')).toBe(open)
   })

@@ -16,8 +16,8 @@ vi.mock('@/runtime', async () => {
 import { setStorageSync } from '@/runtime/storage'
 import { createPageContext } from '@/runtime/page-context'
 import { createRequestService } from '../request'
-import { offlinePages, replyKey, NEEDS_NETWORK, NOTHING_KEPT } from './reads'
-import { clearKept, dropEnded, dropSessions, hasEnded, keptSize, readReply, scopeOf, writeExhibition, writeReply, type KeptExhibition } from './store'
+import { HOME_KEPT_PAGES, offlinePages, replyKey, NEEDS_NETWORK, NOTHING_KEPT } from './reads'
+import { clearKept, dropEnded, dropSessions, hasEnded, keptSize, PUBLIC_SCOPE, readReply, scopeOf, writeExhibition, writeReply, type KeptExhibition } from './store'
 
 const HOME = '/exhibition-app/exhibition/getExhibitionIndex'
 const LIST = '/exhibition-app/exhibitor/queryAppExhibitor'
@@ -104,7 +104,7 @@ describe('a kept read', () => {
 
   it.each([
     ['a kept route with nothing kept for its form', homeCall, NOTHING_KEPT],
-    ['a read that is never kept (the home feed)', { url: '/exhibition-app/appIndex/getIndexMiddle', method: 'POST' as const }, NEEDS_NETWORK],
+    ['a read that is never kept (the product library)', { url: '/exhibition-app/companyProduct/queryCompanyProduct', method: 'POST' as const }, NEEDS_NETWORK],
   ])('marks the screen when %s gets no reply; a write does not', async (_label, call, mark) => {
     await expect(offline.request({ url: '/exhibition-app/attentionRecord/attentionOrNot', method: 'POST', data: { beAttentionId: 1 } })).rejects.toBeUndefined()
     expect(offlinePages.has('screen-1')).toBe(false)
@@ -114,7 +114,7 @@ describe('a kept read', () => {
 
   it('says a screen needs the network when part of it is never kept, even beside what is kept', async () => {
     await keepHome('')
-    const feed = { url: '/exhibition-app/appIndex/getIndexTop', method: 'POST' as const }
+    const feed = { url: '/exhibition-app/companyProduct/queryCompanyProduct', method: 'POST' as const }
     await offline.request(homeCall)
     await expect(offline.request(feed)).rejects.toBeUndefined()
     await offline.request(homeCall)
@@ -131,7 +131,7 @@ describe('a kept read', () => {
     const beneath = createPageContext('screen-0', 'pages/index/index', {})
     let read: Promise<unknown> = Promise.resolve()
     beneath.hooks.load.push(() => {
-      read = offline.request({ url: '/exhibition-app/appIndex/getIndexTop', method: 'POST' }).catch(() => undefined)
+      read = offline.request({ url: '/exhibition-app/order/query', method: 'POST' }).catch(() => undefined)
     })
     beneath.fire('load')
     await read
@@ -157,6 +157,57 @@ describe('a kept read', () => {
     const reply = await offline.request({ url: LIST, method: 'POST', data: { exhibitionId: 7, current: 1, size: 1, name: '1a', hall: '', country: '', showScopeId: '' } })
     expect(reply.data.data).toEqual({ records: [exhibitors[0]], total: 2, pages: 2, current: 1, size: 1 })
     expect(offlinePages.get('screen-1')).toBe(42)
+  })
+})
+
+describe('the home feed', () => {
+  const TOP = { url: '/exhibition-app/appIndex/getIndexTop', method: 'POST' as const }
+  const feedPage = (current: number) => ({ url: '/exhibition-app/appIndex/getAppIndexBottomList', method: 'POST' as const, data: { current, size: 6, recommendedType: 1 } })
+  const companies = (data: Record<string, string | number>) => ({ url: '/exhibition-app/company/queryCompany', method: 'POST' as const, data })
+  const kept = (call: { url: string; data?: Record<string, string | number> }) => readReply(PUBLIC_SCOPE, replyKey(call))
+  beforeEach(() => clearKept())
+
+  it('keeps what the network answered with no exhibition kept, and shows it offline with the time it was read', async () => {
+    setStorageSync('userToken', 'token-of-member-a')
+    await online().request(TOP)
+    await vi.waitFor(async () => expect((await kept(TOP))?.body.data).toEqual({ fresh: true }))
+    const reply = await offline.request(TOP)
+    expect(reply.data.data).toEqual({ fresh: true })
+    expect(offlinePages.get('screen-1')).toBe((await kept(TOP))!.savedAt)
+  })
+
+  it('outlives a logout and another member, being nobody\'s data', async () => {
+    setStorageSync('userToken', 'token-of-member-a')
+    await online().request(TOP)
+    await vi.waitFor(async () => expect(await kept(TOP)).toBeDefined())
+    await dropSessions()
+    setStorageSync('userToken', 'token-of-member-b')
+    await dropSessions(await scopeOf('token-of-member-b'))
+    await expect(offline.request(TOP)).resolves.toMatchObject({ data: { data: { fresh: true } } })
+  })
+
+  it.each([
+    ['the last first page of a tab', feedPage(HOME_KEPT_PAGES), true],
+    ['a page past the first ones', feedPage(HOME_KEPT_PAGES + 1), false],
+    ['the company tab\'s page', companies({ current: 1, size: 8 }), true],
+    ['a directory search', companies({ current: 1, size: 8, name: '水' }), false],
+  ])('keeps %s: %s', async (_label, call, keeps) => {
+    await online().request(call)
+    // The kept write runs after the reply: a read that is kept shows up, one that is not never does.
+    if (keeps) await vi.waitFor(async () => expect(await kept(call)).toBeDefined())
+    else {
+      await online().request(TOP)
+      await vi.waitFor(async () => expect(await kept(TOP)).toBeDefined())
+      expect(await kept(call)).toBeUndefined()
+    }
+  })
+
+  it('says the screen has nothing kept when it never was read, and keeps no failed reply', async () => {
+    await expect(offline.request(TOP)).rejects.toBeUndefined()
+    expect(offlinePages.get('screen-1')).toBe(NOTHING_KEPT)
+    mode = 'error'
+    await expect(online().request(TOP)).resolves.toMatchObject({ statusCode: 502 })
+    expect(await kept(TOP)).toBeUndefined()
   })
 })
 

@@ -10,7 +10,7 @@ import { firingPageKey, getStorageSync, stack } from '@/runtime'
 import { StorageKey } from '../session'
 import type { Envelope, FieldValue, RequestOptions, RequestReply } from '../request-types'
 import { exhibitorPage } from './exhibitor-match'
-import { canKeep, readExhibition, readReply, scopeOf, writeReply } from './store'
+import { canKeep, PUBLIC_SCOPE, readExhibition, readReply, scopeOf, writeReply } from './store'
 import { isOk } from '../reply'
 
 const API = '/exhibition-app/'
@@ -47,15 +47,29 @@ export const KEPT_ROUTES: ReadonlySet<string> = new Set(
   ].map((route) => API + route),
 )
 
+/** The pages of each home feed tab kept for reading offline: those a visitor sees first. */
+export const HOME_KEPT_PAGES = 3
+
+const firstPages = (form: RequestOptions['data'] = {}) => Number(form.current ?? 1) <= HOME_KEPT_PAGES
+
 /**
- * Reads that nothing is kept for (the home feed, the product library, the company directory, exhibit
- * details, orders): offline their screens say that they need the network.
+ * The home screen's reads, kept for everyone on the phone (`PUBLIC_SCOPE`), the last reply of each
+ * form: its banners and menu, its highlights, and the first pages of its feed tabs. The company tab
+ * asks the company directory's route with no filter at all; a directory search is not kept.
+ */
+export const HOME_ROUTES: ReadonlyMap<string, (form: RequestOptions['data']) => boolean> = new Map([
+  [API + 'appIndex/getIndexTop', () => true],
+  [API + 'appIndex/getIndexMiddle', () => true],
+  [API + 'appIndex/getAppIndexBottomList', firstPages],
+  [API + 'company/queryCompany', (form = {}) => Object.keys(form).every((name) => name === 'current' || name === 'size') && firstPages(form)],
+])
+
+/**
+ * Reads that nothing is kept for (the product library, the company directory, exhibit details,
+ * orders): offline their screens say that they need the network.
  */
 export const ONLINE_ROUTES: ReadonlySet<string> = new Set(
   [
-    'appIndex/getIndexTop',
-    'appIndex/getIndexMiddle',
-    'appIndex/getAppIndexBottomList',
     'banner/queryOtherBanner',
     'company/queryCompany',
     'companyProduct/queryCompanyProduct',
@@ -107,6 +121,7 @@ export function replyKey(call: RequestOptions): string {
 /** The kept read for a call, or null when the call is not a read of a screen's content. */
 export function openKeptRead(call: RequestOptions): KeptRead | null {
   const path = call.url.split('?')[0]
+  if (HOME_ROUTES.get(path)?.(call.data) && canKeep()) return homeRead(call)
   if (ONLINE_ROUTES.has(path)) return onlineRead(topPageKey(), NEEDS_NETWORK)
   if (!KEPT_ROUTES.has(path) || !canKeep()) return null
   // Taken now: the screen the call was made for, the session and the exhibition.
@@ -132,6 +147,29 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
     async answer(noReply = false) {
       const kept = await scope
       const found = path === EXHIBITOR_LIST ? await keptExhibitorPage(kept, exhibitionId, call) : await readReply(kept, key)
+      if (!found) return online.answer(noReply)
+      if (pageKey && offlinePages.get(pageKey) !== NEEDS_NETWORK) offlinePages.set(pageKey, found.savedAt)
+      return { statusCode: 200, data: found.body, header: {} }
+    },
+  }
+}
+
+/**
+ * A read of the home screen: every successful reply is kept, whoever is signed in, and answers the
+ * same form when the network fails or is too slow.
+ */
+function homeRead(call: RequestOptions): KeptRead {
+  const pageKey = topPageKey()
+  const key = replyKey(call)
+  const online = onlineRead(pageKey, NOTHING_KEPT)
+  return {
+    ...online,
+    remember(reply) {
+      if (!isOk(reply.data)) return
+      void writeReply({ scope: PUBLIC_SCOPE, key, exhibitionId: '', savedAt: Date.now(), body: reply.data }).catch(() => undefined)
+    },
+    async answer(noReply = false) {
+      const found = await readReply(PUBLIC_SCOPE, key)
       if (!found) return online.answer(noReply)
       if (pageKey && offlinePages.get(pageKey) !== NEEDS_NETWORK) offlinePages.set(pageKey, found.savedAt)
       return { statusCode: 200, data: found.body, header: {} }

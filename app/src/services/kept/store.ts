@@ -11,6 +11,12 @@ import type { KeptClass, KeptExhibitor } from './exhibitor-match'
 export const KEPT_DB = 'quorvia-kept'
 /** Cache Storage of the kept exhibitions' pictures (site maps, booth plans, logos…), one cache each. */
 export const KEPT_PICTURES_PREFIX = 'quorvia-kept-'
+/**
+ * The scope of the replies kept for everyone on this phone: the home feed (banners, menu, the first
+ * pages of its tabs), which is the same whoever asks. It is no member's data: a logout leaves it, and
+ * a second start with no network still shows the home screen as it was last read.
+ */
+export const PUBLIC_SCOPE = 'public'
 /** A kept exhibition is dropped this long after its last day. */
 export const KEPT_AFTER_END_MS = 7 * 86_400_000
 
@@ -138,7 +144,7 @@ export async function dropExhibition(scope: string, exhibitionId: string): Promi
   if (!left && typeof caches !== 'undefined') await caches.delete(picturesCacheOf(exhibitionId))
 }
 
-/** Everything kept in the sessions other than `keep` (a logout passes none). */
+/** Everything kept in the sessions other than `keep` (a logout passes none); the public replies stay. */
 export async function dropSessions(keep?: string): Promise<void> {
   const database = await db()
   for (const kept of await database.getAll('exhibitions')) {
@@ -147,7 +153,7 @@ export async function dropSessions(keep?: string): Promise<void> {
   // Replies read outside a kept exhibition's refresh (none should be) go too.
   const tx = database.transaction('replies', 'readwrite')
   for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
-    if (cursor.value.scope !== keep) await cursor.delete()
+    if (cursor.value.scope !== keep && cursor.value.scope !== PUBLIC_SCOPE) await cursor.delete()
   }
   await tx.done
 }
