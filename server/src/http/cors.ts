@@ -51,3 +51,32 @@ export function varyOn(reply: FastifyReply, field: string): void {
   if (names.some((name) => name.toLowerCase() === field.toLowerCase())) return
   reply.header('vary', [...names, field].join(', '))
 }
+
+type Headers = Record<string, string | string[] | undefined>
+
+/**
+ * Whether a post comes from another site's page: its Origin is neither this `host` (as the client
+ * named it, through the trusted proxies) nor one of the
+ * `allowed` origins (the phone shells), or, without an Origin, the browser says so (Sec-Fetch-Site).
+ * A request with neither header (a script, an old browser's same-origin form) is not judged here.
+ */
+export function crossSitePost(headers: Headers, host: string, allowed: readonly string[] = []): boolean {
+  const origin = typeof headers.origin === 'string' ? headers.origin : ''
+  if (origin && origin !== 'null') {
+    if (allowed.includes(origin)) return false
+    try {
+      return !sameHost(new URL(origin), host)
+    } catch {
+      return true
+    }
+  }
+  const site = headers['sec-fetch-site']
+  return origin === 'null' || site === 'cross-site' || site === 'same-site'
+}
+
+/** Whether an origin names `host` (a Host header, whose port may be left out for the scheme's own). */
+function sameHost(origin: URL, host: string): boolean {
+  const own = new URL(`http://${host}`)
+  const defaultPort = origin.protocol === 'https:' ? '443' : '80'
+  return origin.hostname === own.hostname && (origin.port || defaultPort) === (own.port || defaultPort)
+}

@@ -60,5 +60,6 @@ export default async function organiserSite(app: FastifyInstance): Promise<void>
   // The activity registration page is drawn per request: with an activity it carries that activity's form.
   const leaflet = (body: string, title: string) => renderPage(dir, title, 'leaflet', body)
   const general = fs.readFileSync(path.join(dir, 'activity-registration.html'), 'utf8')
-  await activityRegistrationPage(app, leaflet, general, headers)
+  const formScript = fs.readFileSync(path.join(dir, 'activity-registration.js'), 'utf8')
+  await activityRegistrationPage(app, leaflet, general, headers, formScript)
 }
