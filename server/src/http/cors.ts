@@ -55,23 +55,25 @@ export function varyOn(reply: FastifyReply, field: string): void {
 type Headers = Record<string, string | string[] | undefined>
 
 /**
- * Whether a post comes from another site's page: its Origin is neither this `host` (as the client
- * named it, through the trusted proxies) nor one of the
- * `allowed` origins (the phone shells), or, without an Origin, the browser says so (Sec-Fetch-Site).
- * A request with neither header (a script, an old browser's same-origin form) is not judged here.
+ * Whether a post comes from another site's page. The origins in `allowed` (the phone shells) are
+ * never another site. Otherwise the browser's own word (Sec-Fetch-Site) counts first: a page cannot
+ * forge it, and it holds behind a proxy that rewrites the Host. Without it, an Origin that is not
+ * this `host` (as the client named it, through the trusted proxies), or an opaque one, is another
+ * site. A request with neither header (a script, an old browser's same-origin form) is not judged here.
  */
 export function crossSitePost(headers: Headers, host: string, allowed: readonly string[] = []): boolean {
   const origin = typeof headers.origin === 'string' ? headers.origin : ''
-  if (origin && origin !== 'null') {
-    if (allowed.includes(origin)) return false
-    try {
-      return !sameHost(new URL(origin), host)
-    } catch {
-      return true
-    }
-  }
+  if (origin && allowed.includes(origin)) return false
   const site = headers['sec-fetch-site']
-  return origin === 'null' || site === 'cross-site' || site === 'same-site'
+  if (site === 'same-origin' || site === 'none') return false
+  if (site === 'cross-site' || site === 'same-site') return true
+  if (!origin) return false
+  if (origin === 'null') return true
+  try {
+    return !sameHost(new URL(origin), host)
+  } catch {
+    return true
+  }
 }
 
 /** Whether an origin names `host` (a Host header, whose port may be left out for the scheme's own). */

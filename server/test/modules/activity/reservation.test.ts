@@ -203,9 +203,13 @@ describe('activity seats', () => {
       expect(await byCode({ mobile, verifyCode: wrong(code) })).toMatchObject({ status: '0', detail: '验证码错误，还可尝试4次' })
       expect(await seats()).toBe(0)
       expect(await byCode({ mobile, verifyCode: code }, { origin: 'capacitor://localhost', 'sec-fetch-site': 'cross-site' })).toMatchObject({ status: '1' })
-      const second = '13600000002'
-      expect(await byCode({ mobile: second, verifyCode: await plantCode(second) }, { origin: 'http://localhost', 'sec-fetch-site': 'same-origin' })).toMatchObject({ status: '1' })
-      expect(await seats()).toBe(2)
+      // The app's own page: by its Origin, or by the browser's word behind a proxy that rewrote the Host.
+      const own: Array<[string, Record<string, string>]> = [
+        ['13600000002', { origin: 'http://localhost' }],
+        ['13600000004', { origin: 'https://expo.example', 'sec-fetch-site': 'same-origin' }],
+      ]
+      for (const [number, headers] of own) expect(await byCode({ mobile: number, verifyCode: await plantCode(number) }, headers)).toMatchObject({ status: '1' })
+      expect(await seats()).toBe(3)
     })
 
     it.each([
