@@ -55,6 +55,8 @@ export interface Routes {
   '/exhibition-app/exhibitionActivity/getActivityBanner': Route<In<typeof A.ByExhibitionInput>, Of<typeof A.Banners>>
   '/exhibition-app/exhibitionActivity/getStartEndTimeByExhibitionId': Route<In<typeof A.ByExhibitionInput>, Of<typeof A.ActivitySpan>>
   '/exhibition-app/exhibitionActivity/getExhibitionActivity': Route<In<typeof A.ActivityInput>, Of<typeof A.ActivityDetail>>
+  '/exhibition-app/exhibitionActivity/reserveActivity': Route<In<typeof A.ReserveActivityInput>, null>
+  '/exhibition-app/exhibitionActivity/reserveByCode': Route<In<typeof A.ReserveByCodeInput>, null>
   '/exhibition-app/dict/getSysDictItemList': Route<In<typeof A.DictInput>, Array<Of<typeof A.DictItem>>>
 
   /** Each guide text is the markup itself, empty when there is none. */

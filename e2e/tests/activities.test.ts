@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, pastLaunch, phone, shot, startProduct, topRoute, type Product } from '../support/harness.js'
+import { launchBrowser, pastLaunch, phone, shot, signIn, startProduct, toastShown, topRoute, type Product } from '../support/harness.js'
+import { readCode } from '../support/outbox.js'
+import { dragAcross } from '../support/slider.js'
 
 let product: Product
 let browser: Browser
@@ -78,7 +80,7 @@ async function pullDown(context: BrowserContext, page: Page): Promise<void> {
 const PLANTED = '<script>window.__planted = "script"</script><img src="/nope.png" onerror="window.__planted = \'onerror\'"><a href="javascript:window.__planted=1">链接</a>'
 
 describe('side events', () => {
-  it('filters by day, type and keyword; a pull-down clears the keyword; details carry the schedule and share; a seat is reserved once', async () => {
+  it('filters by day, type and keyword; a pull-down clears the keyword; details carry the schedule and share', async () => {
     const { context, page } = await phone(browser)
     const shared: Array<{ title?: string; text?: string; url?: string }> = []
     await page.exposeFunction('__recordShare', (data: { title?: string; text?: string; url?: string }) => shared.push(data))
@@ -150,24 +152,69 @@ describe('side events', () => {
     await expect.poll(() => landing.locator('section.page-frame:visible [data-test=activity-name]').innerText().catch(() => ''), { timeout: 15000 }).toBe(ofType[0])
     await landing.close()
 
-    // "立即预约" opens the activity's own form; one seat per mobile number.
+    await context.close()
+  })
+
+  it('books a seat for a visitor by number and texted code, for a member with one tap, and on the web form; never twice', async () => {
+    const list = await api('exhibitionActivity/queryExhibitionActivityList', { current: 1, size: 20, exhibitionId: (await api('exhibition/queryExhibitionV2', {})).data.thisYearExhibitions[0].id })
+    const activity = list.data.records.find((a: { subscriptionAddress: string; endTime: string }) => a.subscriptionAddress.includes('activityId=') && a.endTime > `${year}-04-11 12:00`)
+    const { context, page } = await phone(browser)
+    await openOn(page, `pages/exhibitor/activitydetails?id=${activity.id}`)
+    await expect.poll(() => hooks(page, 'activity-name').innerText()).toBe(activity.name)
+
+    // A visitor who is not signed in: the seat form, the slider check, the texted code.
     const mobile = '13912340000'
-    const reserve = async () => {
-      const [form] = await Promise.all([context.waitForEvent('page'), hooks(page, 'activity-reserve').click()])
-      await form.waitForLoadState()
-      expect(form.url()).toMatch(/\/m\/activity-registration\.html\?activityId=\d+$/)
-      await form.fill('#name', '陈晓东')
-      await form.fill('#mobile', mobile)
-      await form.fill('#company', '青岚水务有限公司')
+    await hooks(page, 'activity-reserve').click()
+    const sheet = page.locator('[data-test="activity-reserve-sheet"]')
+    await sheet.waitFor()
+    expect(await sheet.locator('[data-test="activity-reserve-name"]').innerText()).toBe(activity.name)
+    await sheet.locator('[data-test="reserve-name"] input').fill('陈晓东')
+    await sheet.locator('[data-test="reserve-phone"] input').fill(mobile)
+    await sheet.locator('[data-test="reserve-company"] input').fill('青岚水务有限公司')
+    const since = new Date()
+    await sheet.locator('[data-test="reserve-code-button"]').click()
+    const dialog = page.locator('.van-dialog:visible', { hasText: '获取验证码' })
+    await dragAcross(page, dialog.locator('[data-test="slider-handle"]'), dialog.locator('[data-test="slider-check"]'))
+    await toastShown(page, '验证码已发送')
+    await shot(page, 'activity-reserve-sheet')
+    await sheet.locator('[data-test="reserve-code"] input').fill(await readCode(product.dataDir, mobile, since))
+    await sheet.locator('[data-test="reserve-submit"]').click()
+    await toastShown(page, '预约成功')
+    await sheet.waitFor({ state: 'hidden' })
+
+    // A member: one tap, and a second tap takes no second seat.
+    await signIn(page, product.baseUrl, '13800000001')
+    await page.reload()
+    await pastLaunch(page)
+    await expect.poll(() => hooks(page, 'activity-name').innerText()).toBe(activity.name)
+    await hooks(page, 'activity-reserve').click()
+    await toastShown(page, '预约成功')
+    await hooks(page, 'activity-reserve').click()
+    await toastShown(page, '您已预约本活动')
+    expect(await sheet.isVisible()).toBe(false)
+    await context.close()
+
+    // The web form, in a browser: the same check and code; the member's number, which holds a seat, gets no second one.
+    const web = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const form = await web.newPage()
+    const fillAndSend = async (number: string) => {
+      await form.goto(`${product.baseUrl}${activity.subscriptionAddress}`)
+      await form.fill('#name', '林悦')
+      await form.fill('#mobile', number)
+      await form.fill('#company', '白汀环境')
+      const asked = new Date()
+      await form.click('#get-code')
+      await dragAcross(form, form.locator('#slider-handle'), form.locator('#slider-track'))
+      await expect.poll(() => form.locator('#code-status').innerText()).toBe('验证码已发送')
+      await form.fill('#code', await readCode(product.dataDir, number, asked))
       await form.getByRole('button', { name: '提交预约' }).click()
       await form.waitForLoadState()
-      const text = await form.locator('main').innerText()
-      await form.close()
-      return text
+      return form.locator('main').innerText()
     }
-    expect(await reserve()).toContain('预约成功')
-    expect(await reserve()).toContain('该手机号已预约本活动')
-    await context.close()
+    expect(await fillAndSend('13912340001')).toContain('预约成功')
+    await shot(form, 'activity-web-form-done')
+    expect(await fillAndSend('13800000001')).toContain('该手机号已预约本活动')
+    await web.close()
   })
 
   it('shows the guide texts with their pictures, and nothing planted in them or in an activity runs', async () => {

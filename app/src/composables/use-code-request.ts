@@ -8,7 +8,7 @@ import { say } from '@/services/say'
 import { isOk } from '@/services/reply'
 
 /** What a text-message code is for, as the backend names it. */
-export type CodeType = 'REGISTER' | 'FG_PWD' | 'BIND_MOBILE'
+export type CodeType = 'REGISTER' | 'FG_PWD' | 'BIND_MOBILE' | 'ACTIVITY_SEAT'
 
 /**
  * How a code is sent and when the countdown starts:

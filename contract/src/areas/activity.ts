@@ -15,6 +15,20 @@ export const ByExhibitionInput = Form({ exhibitionId })
 
 export const ActivityInput = Form({ id: Type.Integer({ title: '活动ID', minimum: 1 }) })
 
+const activityId = Type.Integer({ title: '活动ID', minimum: 1 })
+
+/** A signed-in member's seat on an activity: their account's number, name and company go with it. */
+export const ReserveActivityInput = Form({ activityId })
+
+/** A seat for a number confirmed by its texted code (purpose ACTIVITY_SEAT), with the visitor's name and company. */
+export const ReserveByCodeInput = Form({
+  activityId,
+  name: Type.String({ title: '姓名', minLength: 1, maxLength: 30, pattern: '\\S', description: '请输入姓名' }),
+  mobile: Type.String({ title: '手机号', maxLength: 11, pattern: '^1[3-9][0-9]{9}$', description: '请输入正确的手机号' }),
+  company: Type.String({ title: '公司名称', minLength: 1, maxLength: 60, pattern: '\\S', description: '请输入公司名称' }),
+  verifyCode: Type.String({ title: '验证码', maxLength: 6, pattern: '^[0-9]{6}$', description: '验证码应为6位数字' }),
+})
+
 /** A dictionary's entries ("TKW11": the activity types of the activity list's type bar). */
 export const DictInput = Form({ dictCode: Type.String({ title: '字典编码', minLength: 1, maxLength: 40 }) })
 

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox'
 import { Form, OptionalText, Shape } from '../common.js'
 
 /** What a text-message code is for. */
-export const codePurposes = ['REGISTER', 'BIND_MOBILE', 'FG_PWD'] as const
+export const codePurposes = ['REGISTER', 'BIND_MOBILE', 'FG_PWD', 'ACTIVITY_SEAT'] as const
 
 /** The form fields of the member routes, with the titles and sentences their refusals use. */
 const fields = {

@@ -51,3 +51,34 @@ export function varyOn(reply: FastifyReply, field: string): void {
   if (names.some((name) => name.toLowerCase() === field.toLowerCase())) return
   reply.header('vary', [...names, field].join(', '))
 }
+
+type Headers = Record<string, string | string[] | undefined>
+
+/**
+ * Whether a post comes from another site's page. The origins in `allowed` (the phone shells) are
+ * never another site. Otherwise the browser's own word (Sec-Fetch-Site) counts first: a page cannot
+ * forge it, and it holds behind a proxy that rewrites the Host. Without it, an Origin that is not
+ * this `host` (as the client named it, through the trusted proxies), or an opaque one, is another
+ * site. A request with neither header (a script, an old browser's same-origin form) is not judged here.
+ */
+export function crossSitePost(headers: Headers, host: string, allowed: readonly string[] = []): boolean {
+  const origin = typeof headers.origin === 'string' ? headers.origin : ''
+  if (origin && allowed.includes(origin)) return false
+  const site = headers['sec-fetch-site']
+  if (site === 'same-origin' || site === 'none') return false
+  if (site === 'cross-site' || site === 'same-site') return true
+  if (!origin) return false
+  if (origin === 'null') return true
+  try {
+    return !sameHost(new URL(origin), host)
+  } catch {
+    return true
+  }
+}
+
+/** Whether an origin names `host` (a Host header, whose port may be left out for the scheme's own). */
+function sameHost(origin: URL, host: string): boolean {
+  const own = new URL(`http://${host}`)
+  const defaultPort = origin.protocol === 'https:' ? '443' : '80'
+  return origin.hostname === own.hostname && (origin.port || defaultPort) === (own.port || defaultPort)
+}

@@ -69,7 +69,8 @@ export default async function organiserSite(app: FastifyInstance): Promise<void>
   // The activity registration page is drawn per request: with an activity it carries that activity's form.
   const leaflet = (body: string, title: string) => renderPage(dir, title, 'leaflet', body)
   const general = fs.readFileSync(path.join(dir, 'activity-registration.html'), 'utf8')
-  await activityRegistrationPage(app, leaflet, general, headers)
+  const formScript = fs.readFileSync(path.join(dir, 'activity-registration.js'), 'utf8')
+  await activityRegistrationPage(app, leaflet, general, headers, formScript)
   // The share page names what was shared, from the database.
   const shareLeaflet = (body: string, title: string, head: string) => renderPage(dir, title, 'leaflet', body, head)
   await sharePage(app, shareLeaflet, fs.readFileSync(path.join(dir, 'h5.html'), 'utf8'), headers)

@@ -1,10 +1,13 @@
-import { ActivityInput, ActivityListInput, ByExhibitionInput } from '@quorvia/contract'
+import { ActivityInput, ActivityListInput, ByExhibitionInput, ReserveActivityInput, ReserveByCodeInput } from '@quorvia/contract'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api } from '../../http/api.js'
+import { crossSitePost } from '../../http/cors.js'
 import { offsetOf, pageRecord } from '../../http/envelope.js'
 import { bannersOf, BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
 import { findExhibition, todayOf } from '../exhibition/index.js'
 import { activityRecord, activitySpan, findActivities, findActivity, schedulesOf } from './queries.js'
 import { programmeOf } from './schedule.js'
+import { FOREIGN_POST, refusals, reserveByCode, reserveForMember, RESERVED_TEXT, type ReservationOutcome } from './reservations.js'
 
 export default async function activityRoutes(api: Api): Promise<void> {
   /** An exhibition's activities, paged: by name, type and the day they are under way. */
@@ -54,4 +57,24 @@ export default async function activityRoutes(api: Api): Promise<void> {
       })
     },
   )
+
+  const clock = () => ({ now: api.settings.now(), timeZone: api.settings.timeZone })
+  const foreign = (request: FastifyRequest) => crossSitePost(request.headers, request.host, api.settings.corsOrigins)
+  const answer = (reply: FastifyReply, outcome: ReservationOutcome) =>
+    outcome === 'reserved' ? reply.ok(null, RESERVED_TEXT) : reply.fail(refusals[outcome][1])
+
+  /** One tap for a signed-in member: a seat under their account's number, name and company. */
+  api.post('/exhibitionActivity/reserveActivity', { config: { access: 'member' }, schema: { body: ReserveActivityInput } }, async (request, reply) => {
+    if (foreign(request)) return reply.fail(FOREIGN_POST)
+    return answer(reply, await reserveForMember(api.db, request.body.activityId, request.memberId!, clock()))
+  })
+
+  /** A seat for a visitor who is not signed in: the number is proved by the code texted to it. */
+  api.post('/exhibitionActivity/reserveByCode', { config: { access: 'public' }, schema: { body: ReserveByCodeInput } }, async (request, reply) => {
+    if (foreign(request)) return reply.fail(FOREIGN_POST)
+    const { activityId, mobile, verifyCode } = request.body
+    const form = { name: request.body.name.trim(), mobile, company: request.body.company.trim() }
+    const result = await reserveByCode(api.db, activityId, form, verifyCode, api.settings.codeSecret, clock())
+    return 'codeRefusal' in result ? reply.fail(result.codeRefusal) : answer(reply, result.outcome)
+  })
 }

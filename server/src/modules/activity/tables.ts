@@ -52,6 +52,8 @@ export interface ExhibitionActivityReservationTable {
   name: string
   mobile: string
   company: Generated<string>
+  /** The signed-in member who took the seat; null when a number confirmed by a texted code took it. */
+  memberId: number | null
   createdAt: Generated<string>
 }
 

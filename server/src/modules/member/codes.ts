@@ -23,6 +23,7 @@ const purposeText: Record<CodePurpose, string> = {
   REGISTER: '注册账号',
   BIND_MOBILE: '绑定手机号',
   FG_PWD: '找回或修改密码',
+  ACTIVITY_SEAT: '预约同期活动',
   ENTERPRISE_PWD: '重置企业平台密码',
   CONTRACT_SIGN: '签署展位合同',
 }

@@ -33,7 +33,7 @@ export interface SessionTable {
 }
 
 /** What a text-message code is for; each purpose has its own codes. */
-export type CodePurpose = 'REGISTER' | 'BIND_MOBILE' | 'FG_PWD' | EnterpriseCodePurpose
+export type CodePurpose = 'REGISTER' | 'BIND_MOBILE' | 'FG_PWD' | 'ACTIVITY_SEAT' | EnterpriseCodePurpose
 
 /** Codes of the enterprise platform: resetting its password, and signing a booth contract. */
 export type EnterpriseCodePurpose = 'ENTERPRISE_PWD' | 'CONTRACT_SIGN'

@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
 import { auditOf, consolePost, staffToken } from '../../support/staff.js'
+import { takeSeat } from '../../support/activity.js'
 
 describe('side events in the console', () => {
   let t: TestApp
@@ -23,8 +24,7 @@ describe('side events in the console', () => {
     ...over,
   })
   const appDetail = async (id: number) => (await post(t.app, '/exhibition-app/exhibitionActivity/getExhibitionActivity', { id })).body
-  const reserve = (id: number, mobile: string) =>
-    t.app.inject({ method: 'POST', url: `/m/activity-registration.html?activityId=${id}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ activityId: String(id), name: '张三', mobile, company: '=1+1' }).toString() })
+  const reserve = (id: number, mobile: string) => takeSeat(t.app, id, mobile, { name: '张三', company: '=1+1' })
 
   it('creates an event the app shows at once, with its programme and speakers and a cleaned introduction', async () => {
     const created = await consolePost(t.app, '/console/activity/create', event(), editor)
@@ -47,8 +47,8 @@ describe('side events in the console', () => {
 
   it('keeps the seats taken: no capacity below them; cancelling hides the event and keeps the list, which exports as values', async () => {
     const id = (await consolePost(t.app, '/console/activity/create', event({ startTime: '2099-01-01 09:00', endTime: '2099-01-01 12:00' }), editor)).body!.data.id
-    expect((await reserve(id, '13911112222')).statusCode).toBe(200)
-    expect((await reserve(id, '13911113333')).statusCode).toBe(200)
+    expect((await reserve(id, '13911112222')).status).toBe('1')
+    expect((await reserve(id, '13911113333')).status).toBe('1')
     expect((await consolePost(t.app, '/console/activity/update', { ...event(), id, version: 1, capacity: 1 }, editor)).body).toMatchObject({ status: '0', detail: '已有 2 人预约，可预约人数不能少于此数' })
     const updated = await consolePost(t.app, '/console/activity/update', { ...event(), id, version: 1, capacity: 50, schedules: [] }, editor)
     expect(updated.body).toMatchObject({ status: '1', data: { capacity: 50, seatsTaken: 2, schedules: [], version: 2 } })

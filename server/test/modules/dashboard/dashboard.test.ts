@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, tokenFor, type TestApp } from '../../helper.js'
 import { consolePost, staffToken } from '../../support/staff.js'
+import { takeSeat } from '../../support/activity.js'
 
 describe('the exhibition dashboard', () => {
   let t: TestApp
@@ -24,8 +25,7 @@ describe('the exhibition dashboard', () => {
     for (const mobile of ['13800000001', '13800000002']) {
       expect((await post(t.app, '/exhibition-app/attentionRecord/attentionOrNot', { attentionType: 1, beAttentionId: exhibitor.companyId }, await tokenFor(t.app, mobile))).body).toMatchObject({ status: '1' })
     }
-    const seat = await t.app.inject({ method: 'POST', url: `/m/activity-registration.html?activityId=${activity.id}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ activityId: String(activity.id), name: '王五', mobile: '13922223333', company: '青岚环保' }).toString() })
-    expect(seat.statusCode).toBe(200)
+    expect((await takeSeat(t.app, activity.id, '13922223333', { name: '王五' })).status).toBe('1')
 
     const after = await board()
     expect(after.keptOffline).toBe(before.keptOffline + 1)

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/runtime/storage'
 import { settings } from '@/services/settings'
@@ -67,6 +67,16 @@ describe('activity card list', () => {
     await wrapper.find('.expo-list2__book').trigger('click')
     expect(runtime.openURL).toHaveBeenCalledWith(opened)
     expect(wrapper.emitted('linkFun')).toBeUndefined()
+  })
+
+  it('"预约" on this backend\'s own form asks a visitor who is not signed in for the seat form, without counting as a row tap', async () => {
+    const wrapper = mount(ExpoList2, { props: { list: [{ ...activity, subscriptionAddress: '/m/activity-registration.html?activityId=2' }] }, attachTo: document.body })
+    await wrapper.find('.expo-list2__book').trigger('click')
+    await flushPromises()
+    expect(runtime.openURL).not.toHaveBeenCalled()
+    expect(document.querySelector('[data-test="activity-reserve-name"]')?.textContent).toBe('水处理技术论坛')
+    expect(wrapper.emitted('linkFun')).toBeUndefined()
+    wrapper.unmount()
   })
 
   it('a tap elsewhere on the row reports "linkFun"; no kind tag without an item name', async () => {
