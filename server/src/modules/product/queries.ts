@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { classLevel } from '../catalog/index.js'
-import { sql } from 'kysely'
+import { sql, type RawBuilder, type SqlBool } from 'kysely'
 import { matchOf, nameSearch, type NameSearch } from '../../search/name-index.js'
 
 /** The product search's filters; empty texts and nulls filter nothing. */
@@ -43,6 +43,15 @@ const SORTED_MATCHES = 2000
 
 const classColumns = { 1: 'p.classLevel1Id', 2: 'p.classLevel2Id', 3: 'p.classLevel3Id' } as const
 
+/**
+ * That the product whose id is in `column` is on show: neither hidden nor removed by its company.
+ * The id is in every index of the products, so lists and counts stay on their indexes; the
+ * withdrawn products are few and read once per statement.
+ */
+export function onShow(column: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${sql.ref(column)} NOT IN (SELECT ${sql.ref('w.productId')} FROM ${sql.table('product_withdrawn')} AS w)`
+}
+
 function listed(db: Db) {
   return db
     .selectFrom('product as p')
@@ -53,6 +62,7 @@ function listed(db: Db) {
       'p.smallImgUrl', 'p.attention', 'c.name as companyName', 'c.horizontalLogo as companyLogo',
     ])
     .select((eb) => eb.fn.coalesce('k.classCnName', eb.val('')).as('showClassName'))
+    .where(onShow('p.id'))
 }
 
 function indexTable(search: NameSearch) {
@@ -85,7 +95,7 @@ async function narrowed(db: Db, products: ProductQuery, filter: ProductFilter): 
       eb.exists(eb.selectFrom('company as pc').select('pc.id').whereRef('pc.id', '=', 'p.companyId').where('pc.countryName', '=', name)),
     )
   }
-  return { query, narrowed: query !== products }
+  return { query: query.where(onShow('p.id')), narrowed: query !== products }
 }
 
 /**
@@ -104,7 +114,7 @@ export async function findProducts(
   if (!products) return { rows: [], total: 0 }
   const counted =
     search && !products.narrowed
-      ? db.selectFrom(indexTable(search)).where(matchOf(search, 'f')).select(sql<number>`count(*)`.as('total'))
+      ? db.selectFrom(indexTable(search)).where(matchOf(search, 'f')).where(onShow('f.rowid')).select(sql<number>`count(*)`.as('total'))
       : products.query.select(sql<number>`count(*)`.as('total'))
   const total = Number((await counted.executeTakeFirstOrThrow()).total)
   if (total === 0 || offset >= total) return { rows: [], total }
@@ -125,7 +135,7 @@ export async function findProducts(
   return { rows: await productsByIds(db, pageIds), total }
 }
 
-/** The products of the given ids, in the order of the ids (unknown ids are left out). */
+/** The products of the given ids that are on show, in the order of the ids (unknown ids are left out). */
 export async function productsByIds(db: Db, ids: number[]): Promise<ProductRow[]> {
   if (ids.length === 0) return []
   const rows = await listed(db).where('p.id', 'in', ids).execute()
@@ -133,7 +143,7 @@ export async function productsByIds(db: Db, ids: number[]): Promise<ProductRow[]
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
 
-/** One product with its pictures and description. */
+/** One product on show, with its pictures and description. */
 export async function findProduct(db: Db, id: number): Promise<ProductDetailRow | undefined> {
   return listed(db)
     .leftJoin('product_detail as d', 'd.productId', 'p.id')
