@@ -62,7 +62,14 @@ describe("the company's profile and products, kept on the platform and shown by 
     expect(album.map((a: { imgUrl: string }) => a.imgUrl)).toContain(logo.data)
 
     const [stand] = (await platformPost(t.app, 'platform/exhibits', {}, token)).data
-    const product = await t.app.db.selectFrom('product').select('id').where('companyId', '=', companyId).orderBy('id', 'desc').executeTakeFirstOrThrow()
+    // The newest product that is still on show (the one removed above keeps its row for its inquiries).
+    const product = await t.app.db
+      .selectFrom('product')
+      .select('id')
+      .where('companyId', '=', companyId)
+      .where('id', 'not in', (eb) => eb.selectFrom('product_withdrawn').select('productId'))
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
     expect((await platformPost(t.app, 'platform/exhibits/save', { exhibitionId: stand.exhibitionId, productIds: String(product.id) }, token)).status).toBe('1')
     const exhibits = (await post(t.app, '/exhibition-app/exhibitorProduct/queryExhibitorProductList', { exhibitorId: stand.exhibitorId, size: 50 })).body.data
     expect(exhibits.records.map((r: { productId: number }) => r.productId)).toEqual([product.id])
