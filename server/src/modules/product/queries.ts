@@ -79,6 +79,15 @@ function productSource(db: Db, search: NameSearch | null) {
 
 type ProductQuery = ReturnType<typeof productSource>
 
+/**
+ * The withdrawn products, driving the join (SQLite keeps the order of a cross join): counted under
+ * the same filters and taken off the count of all, they leave a count without a keyword on the
+ * indexes. (With a keyword the matches are read one by one anyway, and each is checked instead.)
+ */
+function withdrawnSource(db: Db) {
+  return db.selectFrom('product_withdrawn as w').crossJoin('product as p').whereRef('p.id', '=', 'w.productId') as unknown as ProductQuery
+}
+
 /** The filters other than the keyword; null when they can match nothing (an unknown class). */
 async function narrowed(db: Db, products: ProductQuery, filter: ProductFilter): Promise<{ query: ProductQuery; narrowed: boolean } | null> {
   let query = products
@@ -95,13 +104,14 @@ async function narrowed(db: Db, products: ProductQuery, filter: ProductFilter): 
       eb.exists(eb.selectFrom('company as pc').select('pc.id').whereRef('pc.id', '=', 'p.companyId').where('pc.countryName', '=', name)),
     )
   }
-  return { query: query.where(onShow('p.id')), narrowed: query !== products }
+  return { query, narrowed: query !== products }
 }
 
 /**
- * One page of products and the count over all pages. With a keyword the name index drives the
- * query (its matches come out newest first by themselves); a keyword alone is counted in the
- * index without touching the products at all.
+ * One page of products on show and the count over all pages. With a keyword the name index drives
+ * the query (its matches come out newest first by themselves); a keyword alone is counted in the
+ * index without touching the products at all. The withdrawn products matching the filters are
+ * counted apart and taken off.
  */
 export async function findProducts(
   db: Db,
@@ -112,21 +122,28 @@ export async function findProducts(
   const search = filter.keyword ? nameSearch(db, 'product', filter.keyword) : null
   const products = await narrowed(db, productSource(db, search), filter)
   if (!products) return { rows: [], total: 0 }
-  const counted =
-    search && !products.narrowed
-      ? db.selectFrom(indexTable(search)).where(matchOf(search, 'f')).where(onShow('f.rowid')).select(sql<number>`count(*)`.as('total'))
-      : products.query.select(sql<number>`count(*)`.as('total'))
-  const total = Number((await counted.executeTakeFirstOrThrow()).total)
+  const count = sql<number>`count(*)`.as('total')
+  let total: number
+  if (search) {
+    const counted = products.narrowed
+      ? products.query.where(onShow('p.id')).select(count)
+      : db.selectFrom(indexTable(search)).where(matchOf(search, 'f')).where(onShow('f.rowid')).select(count)
+    total = Number((await counted.executeTakeFirstOrThrow()).total)
+  } else {
+    const withdrawn = (await narrowed(db, withdrawnSource(db), filter))!.query.select(count)
+    const [all, off] = await Promise.all([products.query.select(count).executeTakeFirstOrThrow(), withdrawn.executeTakeFirstOrThrow()])
+    total = Number(all.total) - Number(off.total)
+  }
   if (total === 0 || offset >= total) return { rows: [], total }
 
-  let page = products.query.select('p.id')
+  let page = products.query.where(onShow('p.id')).select('p.id')
   if (search && filter.byAttention && total > SORTED_MATCHES) {
     // Many matches: walk the products most followed first and keep the matching ones, which stops
     // after one page instead of sorting every match.
     const ordered = await narrowed(db, db.selectFrom('product as p'), filter)
     const matches = db.selectFrom(indexTable(search)).select(sql<number>`f.rowid`.as('rowid')).where(matchOf(search, 'f'))
     // The unary plus keeps the planner from looking the matches up by id and sorting them after all.
-    page = ordered!.query.select('p.id').where(sql<boolean>`+${sql.ref('p.id')} IN (${matches})`)
+    page = ordered!.query.where(onShow('p.id')).select('p.id').where(sql<boolean>`+${sql.ref('p.id')} IN (${matches})`)
   }
   page = filter.byAttention
     ? page.orderBy('p.attention', 'desc').orderBy('p.id', 'desc')

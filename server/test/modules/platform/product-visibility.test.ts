@@ -92,12 +92,22 @@ describe('a product hidden, shown again and removed on the platform, as the app 
   const platformRow = async () =>
     ((await platformPost(t.app, 'platform/products/list', { size: 100 }, token)).data.records as Array<{ id: number; hidden: number }>).find((r) => r.id === productId)
 
+  /** How many products the library counts: the company's, its class, and the whole library. */
+  const totals = async () =>
+    Promise.all(
+      [{ companyId }, { productType: leafId }, {}, { name: '隐身曝气' }].map(
+        async (form) => (await post(t.app, '/exhibition-app/companyProduct/queryCompanyProduct', { ...form, size: 1 })).body.data.total as number,
+      ),
+    )
+
   it('hidden, leaves every read at once; shown again, is back in every one with its follows and exhibits', async () => {
     expect(await showing()).toEqual(everywhere)
+    const shownTotals = await totals()
 
     const hidden = await platformPost(t.app, 'platform/products/hide', { id: productId, hidden: 1 }, token)
     expect(hidden.status).toBe('1')
     expect(await showing()).toEqual([])
+    expect(await totals()).toEqual(shownTotals.map((n) => n - 1))
     expect((await platformRow())?.hidden).toBe(1)
     // Nobody new asks about it or follows it while it is hidden.
     const other = await tokenFor(t.app, '13800000001')
@@ -106,6 +116,7 @@ describe('a product hidden, shown again and removed on the platform, as the app 
 
     expect((await platformPost(t.app, 'platform/products/hide', { id: productId, hidden: 0 }, token)).status).toBe('1')
     expect(await showing()).toEqual(everywhere)
+    expect(await totals()).toEqual(shownTotals)
     expect((await platformRow())?.hidden).toBe(0)
   })
 
