@@ -95,7 +95,7 @@ describe('a product hidden, shown again and removed on the platform, as the app 
   /** How many products the library counts: the company's, its class, and the whole library. */
   const totals = async () =>
     Promise.all(
-      [{ companyId }, { productType: leafId }, {}, { name: '隐身曝气' }].map(
+      ([{ companyId }, { productType: leafId }, {}, { name: '隐身曝气' }] as Array<Record<string, string | number>>).map(
         async (form) => (await post(t.app, '/exhibition-app/companyProduct/queryCompanyProduct', { ...form, size: 1 })).body.data.total as number,
       ),
     )
