@@ -35,8 +35,9 @@ describe('the enterprise platform', () => {
     const certification = await api<{ loginId: string; loginPwd: string }>('member/companyAuthInfo', {}, companyUser.token)
     expect(certification.loginPwd).toMatch(/^\w{12}$/)
     const member = await api<{ companyId: number }>('member/info', {}, companyUser.token)
-    const products = await api<{ records: Array<{ id: number }> }>('companyProduct/queryCompanyProduct', { companyId: member.companyId, size: 1 })
+    const products = await api<{ records: Array<{ id: number; productNameCn: string }> }>('companyProduct/queryCompanyProduct', { companyId: member.companyId, size: 1 })
     const productId = products.records[0]!.id
+    const productName = products.records[0]!.productNameCn
 
     // The visitor asks about the company's product in the phone app.
     const { context: phoneContext, page: handset } = await phone(browser)
@@ -84,6 +85,30 @@ describe('the enterprise platform', () => {
     await row.click()
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '下载名片（vCard）' }).click()])
     expect(download.suggestedFilename()).toBe('李明哲.vcf')
+    await page.locator('.el-drawer__close-btn').click()
+    await page.locator('.el-drawer').waitFor({ state: 'hidden' })
+
+    // The company hides the product: the app's details say it is gone; shown again, they are back.
+    await page.locator('.el-menu-item', { hasText: '产品与展品' }).click()
+    await page.getByLabel('产品名称').fill(productName)
+    await page.getByRole('button', { name: '查询' }).click()
+    const productRow = page.locator('.el-table__row', { hasText: productName })
+    await productRow.waitFor({ timeout: 10000 })
+    await productRow.getByRole('button', { name: '隐藏' }).click()
+    await expect.poll(() => productRow.locator('.el-tag').innerText(), { timeout: 5000 }).toBe('已隐藏')
+    await shot(page, 'platform-product-hidden')
+    const details = async () => {
+      const res = await fetch(`${product.baseUrl}/exhibition-app/companyProduct/getCompanyProductDetail`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ id: String(productId) }),
+      })
+      return ((await res.json()) as { detail: string; status: string })
+    }
+    await expect(details()).resolves.toMatchObject({ status: '0', detail: '该产品不存在或已下架' })
+    await productRow.getByRole('button', { name: '显示' }).click()
+    await expect.poll(() => productRow.locator('.el-tag').innerText(), { timeout: 5000 }).toBe('显示中')
+    await expect(details()).resolves.toMatchObject({ status: '1' })
 
     // What the visitor sent now reads 已联系 on their side.
     const visitor = await api<{ token: string }>('member/login', { loginType: 2, mobile: '13800000002', pwd: 'Quorvia2026' })

@@ -1,5 +1,8 @@
 import { createApp } from 'vue'
 import 'element-plus/theme-chalk/base.css'
+// Messages and confirmations are called from scripts, which the template resolver does not see.
+import 'element-plus/es/components/message/style/css'
+import 'element-plus/es/components/message-box/style/css'
 import App from './App.vue'
 import { router } from './router'
 

@@ -121,9 +121,15 @@ export async function putNames(db: Kysely<any>, index: NameIndex, rowid: number,
   const { grams, trigram } = tables[index]
   const tokens = gramTokens(parts)
   const name = parts.map(normalise).join('\n')
-  await sql`DELETE FROM ${sql.table(grams)} WHERE rowid = ${rowid}`.execute(db)
-  await sql`DELETE FROM ${sql.table(trigram)} WHERE rowid = ${rowid}`.execute(db)
+  await forgetNames(db, index, rowid)
   const postgres = dialectOf(db) === 'postgres'
   await sql`INSERT INTO ${sql.table(grams)} (rowid, grams) VALUES (${rowid}, ${postgres ? tokens : tokens.join(' ')})`.execute(db)
   await sql`INSERT INTO ${sql.table(trigram)} (rowid, name) VALUES (${rowid}, ${name})`.execute(db)
+}
+
+/** Takes one row out of the index, inside a transaction: its name no longer matches any keyword. */
+export async function forgetNames(db: Kysely<any>, index: NameIndex, rowid: number): Promise<void> {
+  const { grams, trigram } = tables[index]
+  await sql`DELETE FROM ${sql.table(grams)} WHERE rowid = ${rowid}`.execute(db)
+  await sql`DELETE FROM ${sql.table(trigram)} WHERE rowid = ${rowid}`.execute(db)
 }

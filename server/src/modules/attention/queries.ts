@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { sql, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { lockRow } from '../../db/locks.js'
 
@@ -7,6 +7,12 @@ export const attentionTypes = { product: 0, company: 1 } as const
 export type AttentionType = (typeof attentionTypes)[keyof typeof attentionTypes]
 
 const followedTable = { 0: 'product', 1: 'company' } as const
+
+/**
+ * A product its company has hidden or removed: the follows lists leave it out (the follow itself
+ * stays, and the product is back in the lists once it is shown again), and it cannot be newly followed.
+ */
+const withdrawnProducts = sql`SELECT ${sql.ref('w.productId')} FROM ${sql.table('product_withdrawn')} AS w`
 
 export interface AttentionState {
   /** 1 while the member follows the object. */
@@ -47,6 +53,10 @@ export async function toggleAttentionIn(
     .where('beAttentionId', '=', beAttentionId)
     .executeTakeFirst()
   const follows = Number(removed.numDeletedRows) === 0
+  if (follows && attentionType === attentionTypes.product) {
+    const withdrawn = await sql`${withdrawnProducts} WHERE ${sql.ref('w.productId')} = ${beAttentionId}`.execute(trx)
+    if (withdrawn.rows.length) return null
+  }
   if (follows) {
     await trx.insertInto('attention_record').values({ memberId, attentionType, beAttentionId, createdAt: now }).execute()
   }
@@ -125,7 +135,10 @@ export async function listFollows(
       total: Number(count.total),
     }
   }
-  let base = follows(0).innerJoin('product', 'product.id', 'attention_record.beAttentionId').innerJoin('company', 'company.id', 'product.companyId')
+  let base = follows(0)
+    .innerJoin('product', 'product.id', 'attention_record.beAttentionId')
+    .innerJoin('company', 'company.id', 'product.companyId')
+    .where(sql<SqlBool>`${sql.ref('product.id')} NOT IN (${withdrawnProducts})`)
   if (tab === 'exhibit') {
     const shown = db
       .selectFrom('exhibitor_product')

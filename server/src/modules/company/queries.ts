@@ -1,6 +1,7 @@
 import type { BizScopeEntry } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { classWithDescendants } from '../catalog/index.js'
+import { onShow } from '../product/index.js'
 import { sql } from 'kysely'
 import { matchOf, nameMatches, nameSearch } from '../../search/name-index.js'
 import type { Company } from './tables.js'
@@ -94,6 +95,7 @@ export async function productPicturesOf(db: Db, companyIds: number[], perCompany
       .select('smallImgUrl')
       .where('companyId', '=', companyId)
       .where('smallImgUrl', '!=', '')
+      .where(onShow('product.id'))
       .orderBy('id', 'desc')
       .limit(perCompany)
       .execute()

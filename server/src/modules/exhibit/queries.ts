@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.js'
 import { lockKey } from '../../db/locks.js'
 import { classLevel } from '../catalog/index.js'
 import { matchOf, nameSearch, type NameSearch } from '../../search/name-index.js'
-import { findProduct, type ProductDetailRow } from '../product/index.js'
+import { findProduct, onShow, type ProductDetailRow } from '../product/index.js'
 import type { ProductInquiryTable } from './tables.js'
 
 /** Which exhibits a list shows; empty texts and nulls filter nothing. */
@@ -65,6 +65,7 @@ export async function findExhibits(db: Db, filter: ExhibitFilter, offset: number
     filter.exhibitorId !== null
       ? query.where('ep.exhibitorId', '=', filter.exhibitorId)
       : query.where('ep.exhibitionId', '=', filter.exhibitionId!)
+  query = query.where(onShow('ep.productId'))
   if (filter.classId !== null) {
     const level = await classLevel(db, filter.classId)
     if (level === null || !(level in classColumns)) return { rows: [], total: 0 }

@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.js'
 import type { Outcome } from '../member/index.js'
 import { STALE_VERSION } from '../../db/versioned.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
+import { onShow } from '../product/index.js'
 import { recommendedTypes } from './recommended-types.js'
 
 /**
@@ -191,6 +192,7 @@ async function pickRefusal(db: Db, input: PickInput): Promise<string | null> {
       .select('ep.exhibitorId')
       .where('ep.productId', '=', input.productId)
       .where('e.exhibitionId', '=', input.exhibitionId)
+      .where(onShow('ep.productId'))
       .executeTakeFirst()
     if (!exhibit) return '该展品不在此展会'
     input.exhibitorId = exhibit.exhibitorId
@@ -298,6 +300,7 @@ export async function exhibitChoices(db: Db, exhibitionId: number, keyword: stri
     .innerJoin('product as p', 'p.id', 'ep.productId')
     .select(['p.id', 'p.productNameCn as name'])
     .where('ep.exhibitionId', '=', exhibitionId)
+    .where(onShow('p.id'))
   if (keyword.trim()) query = query.where(sql<SqlBool>`${sql.ref('p.productNameCn')} LIKE ${likePattern(keyword.trim())} ESCAPE '\\'`)
   return query.orderBy('ep.id').limit(20).execute()
 }

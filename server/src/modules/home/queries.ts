@@ -1,6 +1,7 @@
 import type { PickedExhibit, PickedExhibitor } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { shownOn } from '../banner/index.js'
+import { onShow } from '../product/index.js'
 
 /** The records these queries give, as replies carry them. */
 export type { PickedExhibit, PickedExhibitor }
@@ -26,6 +27,7 @@ export async function pickedExhibits(db: Db, recommendedType: number, exhibition
     .selectFrom('recommendation as r')
     .innerJoin('product as p', 'p.id', 'r.productId')
     .select(['r.id', 'p.id as productId', 'r.exhibitorId', 'p.smallImgUrl as productSmallImage', 'p.productNameCn'])
+    .where(onShow('p.id'))
     .where('r.recommendedType', '=', recommendedType)
     .where('r.exhibitionId', '=', exhibitionId)
     .where(shownOn('r', on))
@@ -47,6 +49,7 @@ export async function feedPage(db: Db, recommendedType: number, offset: number, 
     .innerJoin('product as p', 'p.id', 'r.productId')
     .where('r.recommendedType', '=', recommendedType)
     .where('r.exhibitionId', 'is', null)
+    .where(onShow('p.id'))
   const { total } = await picks.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   const page = await picks
     .select(['r.id', 'r.productId', 'r.exhibitorId'])

@@ -3,7 +3,9 @@ import multipart from '@fastify/multipart'
 import { pageRecord } from '../../http/envelope.js'
 import { paging as pagingSchema } from '@quorvia/contract'
 import { lockRow } from '../../db/locks.js'
-import { putNames } from '../../search/name-index.js'
+import { sql, type SqlBool } from 'kysely'
+import type { Db } from '../../db/database.js'
+import { forgetNames, putNames } from '../../search/name-index.js'
 import { markContentChanged } from '../pack/index.js'
 import { storePublicPicture } from '../upload/index.js'
 import { platformCompanyOf } from './accounts.js'
@@ -14,6 +16,23 @@ const text = (title: string, maxLength: number) => ({ type: 'string', title, max
 const idList = (title: string) => ({ type: 'string', title, maxLength: 2000, pattern: '^[0-9,]*$', default: '' }) as const
 const idsOf = (list: string) => [...new Set(list.split(',').filter(Boolean).map(Number).filter((n) => n > 0))]
 const NO_PRODUCT = '该产品不存在'
+
+/** The company's products that are not removed: on show or hidden. */
+const notRemoved = sql<SqlBool>`${sql.ref('p.id')} NOT IN (SELECT ${sql.ref('r.productId')} FROM ${sql.table('product_withdrawn')} AS r WHERE ${sql.ref('r.removed')} = 1)`
+
+/** The company's own product of that id, unless it is removed; locked until the transaction ends. */
+async function ownProduct(trx: Db, companyId: number, id: number) {
+  const row = await trx
+    .selectFrom('product as p')
+    .leftJoin('product_withdrawn as w', 'w.productId', 'p.id')
+    .select(['p.id', 'w.removed'])
+    .where('p.id', '=', id)
+    .where('p.companyId', '=', companyId)
+    .executeTakeFirst()
+  if (!row || row.removed === 1) return undefined
+  await lockRow(trx, 'product', row.id)
+  return { id: row.id, hidden: row.removed === 0 }
+}
 
 interface ProductForm {
   id?: number
@@ -130,14 +149,16 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     { config, schema: { body: { type: 'object', properties: { ...pagingSchema, keyword: text('关键词', 50) } } } },
     async (request, reply) => {
       const { current, size } = request.body
-      let query = api.db.selectFrom('product as p').where('p.companyId', '=', await company(request))
+      let query = api.db.selectFrom('product as p').where('p.companyId', '=', await company(request)).where(notRemoved)
       const keyword = request.body.keyword.trim()
       if (keyword) query = query.where('p.productNameCn', 'like', `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)
       const [rows, count] = await Promise.all([
         query
           .leftJoin('product_detail as d', 'd.productId', 'p.id')
           .leftJoin('show_class as k', 'k.id', 'p.classId')
+          .leftJoin('product_withdrawn as w', 'w.productId', 'p.id')
           .select(['p.id', 'p.productNameCn', 'p.classId', 'k.classCnName', 'p.brandName', 'p.model', 'p.labelNames', 'p.smallImgUrl', 'd.bigImgUrls', 'd.spuBrief', 'p.attention'])
+          .select(sql<number>`CASE WHEN ${sql.ref('w.productId')} IS NULL THEN 0 ELSE 1 END`.as('hidden'))
           .orderBy('p.id', 'desc')
           .limit(size)
           .offset((current - 1) * size)
@@ -181,7 +202,14 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
       const bigImgUrls = form.bigImgUrls.split(',').map((u) => u.trim()).filter(Boolean)
       if (bigImgUrls.length > 9) return reply.fail('产品图集最多9张图片')
       const existing = form.id
-        ? await api.db.selectFrom('product as p').leftJoin('product_detail as d', 'd.productId', 'p.id').select(['p.id', 'p.smallImgUrl', 'd.bigImgUrls']).where('p.id', '=', form.id).where('p.companyId', '=', companyId).executeTakeFirst()
+        ? await api.db
+            .selectFrom('product as p')
+            .leftJoin('product_detail as d', 'd.productId', 'p.id')
+            .select(['p.id', 'p.smallImgUrl', 'd.bigImgUrls'])
+            .where('p.id', '=', form.id)
+            .where('p.companyId', '=', companyId)
+            .where(notRemoved)
+            .executeTakeFirst()
         : undefined
       if (form.id && !existing) return reply.fail(NO_PRODUCT)
       const kept = existing ? [existing.smallImgUrl, ...(existing.bigImgUrls ?? '').split(',')] : []
@@ -202,6 +230,8 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
       const id = await api.db.transaction().execute(async (trx) => {
         let productId = existing?.id
         if (productId) {
+          // Removed meanwhile: nothing of it is written again.
+          if (!(await ownProduct(trx, companyId, productId))) return null
           await trx.updateTable('product').set(row).where('id', '=', productId).execute()
           await trx.updateTable('product_detail').set(detail).where('productId', '=', productId).execute()
         } else {
@@ -212,17 +242,71 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
         await putNames(trx, 'product', productId, [name])
         return productId
       })
+      if (id === null) return reply.fail(NO_PRODUCT)
       await markContentChanged(api.db)
       return reply.ok({ id }, '已保存')
     },
   )
 
+  /**
+   * Hides a product (`hidden` 1) or shows it again (0). Hidden, it leaves the app's product library,
+   * search, company and exhibitor lists, exhibits, home picks and follows lists at once; it keeps
+   * its exhibits, follows and inquiries, and is back everywhere once shown again.
+   */
+  api.post<{ Body: { id: number; hidden: number } }>(
+    '/platform/products/hide',
+    {
+      config,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'hidden'],
+          properties: { id: { type: 'integer', minimum: 1, title: '产品' }, hidden: { type: 'integer', enum: [0, 1], title: '是否隐藏' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const companyId = await company(request)
+      const { id, hidden } = request.body
+      const done = await api.db.transaction().execute(async (trx) => {
+        const product = await ownProduct(trx, companyId, id)
+        if (!product) return false
+        if (hidden === 1 && !product.hidden) await trx.insertInto('product_withdrawn').values({ productId: id, removed: 0, changedAt: api.settings.now() }).execute()
+        if (hidden === 0 && product.hidden) await trx.deleteFrom('product_withdrawn').where('productId', '=', id).where('removed', '=', 0).execute()
+        return true
+      })
+      if (!done) return reply.fail(NO_PRODUCT)
+      await markContentChanged(api.db)
+      return reply.ok({ id, hidden }, hidden === 1 ? '已隐藏，该产品不再在App中显示' : '已恢复显示')
+    },
+  )
+
+  /**
+   * Removes a product for good: it leaves every list of the app and of the platform, its exhibits,
+   * follows, home picks and name search go with it. Its row stays behind the scenes, so that the
+   * inquiries about it and the inbox items they filed keep their text and the product's name.
+   */
   api.post<{ Body: { id: number } }>(
     '/platform/products/remove',
     { config, schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, title: '产品' } } } } },
     async (request, reply) => {
-      const removed = await api.db.deleteFrom('product').where('id', '=', request.body.id).where('companyId', '=', await company(request)).executeTakeFirst()
-      if (removed.numDeletedRows === 0n) return reply.fail(NO_PRODUCT)
+      const companyId = await company(request)
+      const id = request.body.id
+      const done = await api.db.transaction().execute(async (trx) => {
+        if (!(await ownProduct(trx, companyId, id))) return false
+        await trx
+          .insertInto('product_withdrawn')
+          .values({ productId: id, removed: 1, changedAt: api.settings.now() })
+          .onConflict((oc) => oc.column('productId').doUpdateSet({ removed: 1, changedAt: api.settings.now() }))
+          .execute()
+        await trx.deleteFrom('exhibitor_product').where('productId', '=', id).execute()
+        await trx.deleteFrom('recommendation').where('productId', '=', id).execute()
+        await trx.deleteFrom('attention_record').where('attentionType', '=', 0).where('beAttentionId', '=', id).execute()
+        await trx.updateTable('product').set({ attention: 0 }).where('id', '=', id).execute()
+        await forgetNames(trx, 'product', id)
+        return true
+      })
+      if (!done) return reply.fail(NO_PRODUCT)
       await markContentChanged(api.db)
       return reply.ok(null, '已删除')
     },
@@ -257,7 +341,7 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
       const productIds = idsOf(request.body.productIds)
       if (productIds.length > 200) return reply.fail('每个展会最多展示200件展品')
       if (productIds.length) {
-        const own = await api.db.selectFrom('product').select('id').where('id', 'in', productIds).where('companyId', '=', companyId).execute()
+        const own = await api.db.selectFrom('product as p').select('p.id').where('p.id', 'in', productIds).where('p.companyId', '=', companyId).where(notRemoved).execute()
         if (own.length !== productIds.length) return reply.fail(NO_PRODUCT)
       }
       await api.db.transaction().execute(async (trx) => {

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { classLevel } from '../catalog/index.js'
-import { sql } from 'kysely'
+import { sql, type RawBuilder, type SqlBool } from 'kysely'
 import { matchOf, nameSearch, type NameSearch } from '../../search/name-index.js'
 
 /** The product search's filters; empty texts and nulls filter nothing. */
@@ -43,6 +43,15 @@ const SORTED_MATCHES = 2000
 
 const classColumns = { 1: 'p.classLevel1Id', 2: 'p.classLevel2Id', 3: 'p.classLevel3Id' } as const
 
+/**
+ * That the product whose id is in `column` is on show: neither hidden nor removed by its company.
+ * The id is in every index of the products, so lists and counts stay on their indexes; the
+ * withdrawn products are few and read once per statement.
+ */
+export function onShow(column: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${sql.ref(column)} NOT IN (SELECT ${sql.ref('w.productId')} FROM ${sql.table('product_withdrawn')} AS w)`
+}
+
 function listed(db: Db) {
   return db
     .selectFrom('product as p')
@@ -53,6 +62,7 @@ function listed(db: Db) {
       'p.smallImgUrl', 'p.attention', 'c.name as companyName', 'c.horizontalLogo as companyLogo',
     ])
     .select((eb) => eb.fn.coalesce('k.classCnName', eb.val('')).as('showClassName'))
+    .where(onShow('p.id'))
 }
 
 function indexTable(search: NameSearch) {
@@ -68,6 +78,15 @@ function productSource(db: Db, search: NameSearch | null) {
 }
 
 type ProductQuery = ReturnType<typeof productSource>
+
+/**
+ * The withdrawn products, driving the join (SQLite keeps the order of a cross join): counted under
+ * the same filters and taken off the count of all, they leave a count without a keyword on the
+ * indexes. (With a keyword the matches are read one by one anyway, and each is checked instead.)
+ */
+function withdrawnSource(db: Db) {
+  return db.selectFrom('product_withdrawn as w').crossJoin('product as p').whereRef('p.id', '=', 'w.productId') as unknown as ProductQuery
+}
 
 /** The filters other than the keyword; null when they can match nothing (an unknown class). */
 async function narrowed(db: Db, products: ProductQuery, filter: ProductFilter): Promise<{ query: ProductQuery; narrowed: boolean } | null> {
@@ -89,9 +108,10 @@ async function narrowed(db: Db, products: ProductQuery, filter: ProductFilter): 
 }
 
 /**
- * One page of products and the count over all pages. With a keyword the name index drives the
- * query (its matches come out newest first by themselves); a keyword alone is counted in the
- * index without touching the products at all.
+ * One page of products on show and the count over all pages. With a keyword the name index drives
+ * the query (its matches come out newest first by themselves); a keyword alone is counted in the
+ * index without touching the products at all. The withdrawn products matching the filters are
+ * counted apart and taken off.
  */
 export async function findProducts(
   db: Db,
@@ -102,21 +122,28 @@ export async function findProducts(
   const search = filter.keyword ? nameSearch(db, 'product', filter.keyword) : null
   const products = await narrowed(db, productSource(db, search), filter)
   if (!products) return { rows: [], total: 0 }
-  const counted =
-    search && !products.narrowed
-      ? db.selectFrom(indexTable(search)).where(matchOf(search, 'f')).select(sql<number>`count(*)`.as('total'))
-      : products.query.select(sql<number>`count(*)`.as('total'))
-  const total = Number((await counted.executeTakeFirstOrThrow()).total)
+  const count = sql<number>`count(*)`.as('total')
+  let total: number
+  if (search) {
+    const counted = products.narrowed
+      ? products.query.where(onShow('p.id')).select(count)
+      : db.selectFrom(indexTable(search)).where(matchOf(search, 'f')).where(onShow('f.rowid')).select(count)
+    total = Number((await counted.executeTakeFirstOrThrow()).total)
+  } else {
+    const withdrawn = (await narrowed(db, withdrawnSource(db), filter))!.query.select(count)
+    const [all, off] = await Promise.all([products.query.select(count).executeTakeFirstOrThrow(), withdrawn.executeTakeFirstOrThrow()])
+    total = Number(all.total) - Number(off.total)
+  }
   if (total === 0 || offset >= total) return { rows: [], total }
 
-  let page = products.query.select('p.id')
+  let page = products.query.where(onShow('p.id')).select('p.id')
   if (search && filter.byAttention && total > SORTED_MATCHES) {
     // Many matches: walk the products most followed first and keep the matching ones, which stops
     // after one page instead of sorting every match.
     const ordered = await narrowed(db, db.selectFrom('product as p'), filter)
     const matches = db.selectFrom(indexTable(search)).select(sql<number>`f.rowid`.as('rowid')).where(matchOf(search, 'f'))
     // The unary plus keeps the planner from looking the matches up by id and sorting them after all.
-    page = ordered!.query.select('p.id').where(sql<boolean>`+${sql.ref('p.id')} IN (${matches})`)
+    page = ordered!.query.where(onShow('p.id')).select('p.id').where(sql<boolean>`+${sql.ref('p.id')} IN (${matches})`)
   }
   page = filter.byAttention
     ? page.orderBy('p.attention', 'desc').orderBy('p.id', 'desc')
@@ -125,7 +152,7 @@ export async function findProducts(
   return { rows: await productsByIds(db, pageIds), total }
 }
 
-/** The products of the given ids, in the order of the ids (unknown ids are left out). */
+/** The products of the given ids that are on show, in the order of the ids (unknown ids are left out). */
 export async function productsByIds(db: Db, ids: number[]): Promise<ProductRow[]> {
   if (ids.length === 0) return []
   const rows = await listed(db).where('p.id', 'in', ids).execute()
@@ -133,7 +160,7 @@ export async function productsByIds(db: Db, ids: number[]): Promise<ProductRow[]
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
 
-/** One product with its pictures and description. */
+/** One product on show, with its pictures and description. */
 export async function findProduct(db: Db, id: number): Promise<ProductDetailRow | undefined> {
   return listed(db)
     .leftJoin('product_detail as d', 'd.productId', 'p.id')

@@ -33,11 +33,23 @@ export interface ProductDetailTable {
   spuBrief: Generated<string>
 }
 
+/**
+ * A product its company has taken off show: hidden (`removed` 0, shown again on the company's word)
+ * or removed (`removed` 1, for good; the row stays for the inquiries that name it).
+ */
+export interface ProductWithdrawnTable {
+  productId: number
+  removed: Generated<number>
+  /** When it was taken off show, epoch milliseconds. */
+  changedAt: number
+}
+
 export type Product = Selectable<ProductTable>
 
 declare module '../../db/schema.js' {
   interface Database {
     product: ProductTable
     product_detail: ProductDetailTable
+    product_withdrawn: ProductWithdrawnTable
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, type TestApp } from '../../helper.js'
-import { enterpriseAccounts, platformPost, platformToken } from './support.js'
+import { enterpriseAccounts, platformPost, platformToken, platformUpload } from './support.js'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cf000000030101005c1de5900000000049454e44ae426082', 'hex')
 
@@ -19,16 +19,7 @@ describe("the company's profile and products, kept on the platform and shown by 
   })
   afterAll(() => t.close())
 
-  const upload = async (bytes: Buffer) => {
-    const boundary = '----quorvia'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      bytes,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const res = await t.app.inject({ method: 'POST', url: '/exhibition-app/platform/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, backoffice_token: token }, payload })
-    return res.json() as { status: string; data: string; detail: string }
-  }
+  const upload = (bytes: Buffer) => platformUpload(t.app, token, bytes)
 
   it('saves a product with its class path, pictures and cleaned details; the library and its search show it at once', async () => {
     const picture = await upload(PNG)
@@ -71,7 +62,14 @@ describe("the company's profile and products, kept on the platform and shown by 
     expect(album.map((a: { imgUrl: string }) => a.imgUrl)).toContain(logo.data)
 
     const [stand] = (await platformPost(t.app, 'platform/exhibits', {}, token)).data
-    const product = await t.app.db.selectFrom('product').select('id').where('companyId', '=', companyId).orderBy('id', 'desc').executeTakeFirstOrThrow()
+    // The newest product that is still on show (the one removed above keeps its row for its inquiries).
+    const product = await t.app.db
+      .selectFrom('product')
+      .select('id')
+      .where('companyId', '=', companyId)
+      .where('id', 'not in', (eb) => eb.selectFrom('product_withdrawn').select('productId'))
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
     expect((await platformPost(t.app, 'platform/exhibits/save', { exhibitionId: stand.exhibitionId, productIds: String(product.id) }, token)).status).toBe('1')
     const exhibits = (await post(t.app, '/exhibition-app/exhibitorProduct/queryExhibitorProductList', { exhibitorId: stand.exhibitorId, size: 50 })).body.data
     expect(exhibits.records.map((r: { productId: number }) => r.productId)).toEqual([product.id])

@@ -61,6 +61,7 @@ describe("one company's routes never reach another company's leads, products or 
       await Promise.all([
         t.app.db.selectFrom('inbox_item').selectAll().where('companyId', '=', companyId).orderBy('id').execute(),
         t.app.db.selectFrom('product').selectAll().where('companyId', '=', companyId).orderBy('id').execute(),
+        sql`SELECT * FROM product_withdrawn WHERE "productId" IN (SELECT id FROM product WHERE "companyId" = ${companyId}) ORDER BY "productId"`.execute(t.app.db).then((r) => r.rows),
         t.app.db.selectFrom('booth_order').selectAll().where('companyId', '=', companyId).orderBy('id').execute(),
         t.app.db.selectFrom('company').selectAll().where('id', '=', companyId).execute(),
         t.app.db.selectFrom('company_album').selectAll().where('companyId', '=', companyId).orderBy('id').execute(),
@@ -96,7 +97,7 @@ describe("one company's routes never reach another company's leads, products or 
       const form = {
         id, orderId: target.ids.order ?? 999999, productId: target.ids.product, productIds: target.ids.product,
         exhibitionId: target.ids.exhibition ?? 1, state: 'CLOSED', note: '越权备注', code: '123456', imgUrl: `/files/uploads/secret-${other}.png`,
-        productNameCn: '越权改名', classId: 1, format: 'csv', cardText: 'BEGIN:VCARD\r\nFN:越权\r\nEND:VCARD',
+        productNameCn: '越权改名', classId: 1, hidden: 1, format: 'csv', cardText: 'BEGIN:VCARD\r\nFN:越权\r\nEND:VCARD',
       }
       for (const route of routes) {
         const answer = await call(route, route.access === 'enterprise' ? caller.platform : caller.phone, form)

@@ -42,3 +42,15 @@ export async function platformToken(app: FastifyInstance, account: string, pwd: 
   if (answer.status !== '1') throw new Error(`platform login refused: ${answer.detail}`)
   return answer.data.token
 }
+
+/** Uploads one picture through the platform, as the platform's picture fields do. */
+export async function platformUpload(app: FastifyInstance, token: string, bytes: Buffer) {
+  const boundary = '----quorvia'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({ method: 'POST', url: '/exhibition-app/platform/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, backoffice_token: token }, payload })
+  return res.json() as { status: string; data: string; detail: string }
+}
