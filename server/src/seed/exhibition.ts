@@ -1,6 +1,7 @@
 import type { SeedContext } from './context.js'
 import { writeInBulk } from '../db/bulk.js'
-import { todayOf } from '../modules/exhibition/index.js'
+import { createExhibition, setPublished, todayOf, type ExhibitionSettings } from '../modules/exhibition/index.js'
+import { SEED_ACTOR } from '../modules/audit/index.js'
 
 /**
  * The exhibition cities. Their codes are the ones the app's exhibition cards are styled by
@@ -39,47 +40,73 @@ export async function seedExhibitions(ctx: SeedContext): Promise<void> {
     .orderBy('id')
     .executeTakeFirst()
 
+  // The exhibitions go in as the organiser enters them in the console: created, then published. Their
+  // booth zones, prices and account are set later, by the booth seeder, and their home's pictures and
+  // menu by the banner seeder.
+  const now = ctx.settings.now()
+  const created: Array<{ id: number; y: number; i: number }> = []
+  for (const y of [year, year + 1]) {
+    for (const [i, c] of cities.entries()) {
+      const open = y === year && i < 2
+      const edition = y - 2016
+      const day = 10 + i * 6
+      const sheet = await createExhibition(ctx.db, SEED_ACTOR, {
+        ...blankExhibition,
+        name: `${y}第${edition}届${c.cityName}国际环保产业博览会`,
+        city: c.city,
+        cityName: c.cityName,
+        street: c.venue,
+        startTime: `${y}-${pad(c.month)}-${pad(day)}`,
+        endTime: `${y}-${pad(c.month)}-${pad(day + 2)}`,
+        bookingEndTime: `${y}-${pad(c.month - 1)}-${pad(day)}`,
+        homeOpen: open,
+        isShow: open,
+        linkUrl: `/m/visitor.html?expo=${y}-${c.city}`,
+        bgColor: c.bgColor,
+        fontColor: c.fontColor,
+        sort: (y - year) * 10 + i + 1,
+      }, now)
+      await setPublished(ctx.db, SEED_ACTOR, sheet.id, sheet.version, true, true, now)
+      created.push({ id: sheet.id, y, i })
+    }
+  }
+
   await writeInBulk(ctx, async (bulk) => {
-    const exhibitionRows = await bulk.numbered('exhibition')
     const exhibitorRows = await bulk.numbered('exhibitor')
     const exhibitRows = await bulk.numbered('exhibitor_product')
-    for (const y of [year, year + 1]) {
-      cities.forEach((c, i) => {
-        const open = y === year && i < 2
-        const edition = y - 2016
-        const day = 10 + i * 6
-        const id = exhibitionRows.add({
-          name: `${y}第${edition}届${c.cityName}国际环保产业博览会`,
-          city: c.city,
-          cityName: c.cityName,
-          street: c.venue,
-          startTime: `${y}-${pad(c.month)}-${pad(day)}`,
-          endTime: `${y}-${pad(c.month)}-${pad(day + 2)}`,
-          bookingEndTime: `${y}-${pad(c.month - 1)}-${pad(day)}`,
-          hasDetail: open ? 1 : 0,
-          inUse: open ? 1 : 0,
-          isShow: open ? 1 : 0,
-          linkUrl: `/m/visitor.html?expo=${y}-${c.city}`,
-          bgColor: c.bgColor,
-          fontColor: c.fontColor,
-          sort: (y - year) * 10 + i + 1,
-        })
-        if (y === year + 1 && i === cities.length - 1 && demoCompany?.companyId) {
-          exhibitorRows.add({ exhibitionId: id, companyId: demoCompany.companyId, hall: '1', booth: '1A08', sort: 1 })
-        }
-        if (!open) return
-        // Every maker from abroad comes; of the others, about two in three.
-        const exhibitors = companies.filter((company) => company.headCountry !== '86' || random.chance(0.65))
-        exhibitors.forEach((company, n) => {
-          const hall = random.pick(HALLS)
-          const booth = `${hall}${String.fromCharCode(65 + random.int(0, 7))}${pad(random.int(1, 60))}`
-          const exhibitorId = exhibitorRows.add({ exhibitionId: id, companyId: company.id, hall, booth, sort: n + 1 })
-          const own = productsOf.get(company.id) ?? []
-          random.sample(own.slice(0, 12), random.int(2, 5)).forEach((productId, k) =>
-            exhibitRows.add({ exhibitorId, exhibitionId: id, productId, sort: k + 1 }),
-          )
-        })
+    for (const { id, y, i } of created) {
+      const open = y === year && i < 2
+      if (y === year + 1 && i === cities.length - 1 && demoCompany?.companyId) {
+        exhibitorRows.add({ exhibitionId: id, companyId: demoCompany.companyId, hall: '1', booth: '1A08', sort: 1 })
+      }
+      if (!open) continue
+      // Every maker from abroad comes; of the others, about two in three.
+      const exhibitors = companies.filter((company) => company.headCountry !== '86' || random.chance(0.65))
+      exhibitors.forEach((company, n) => {
+        const hall = random.pick(HALLS)
+        const booth = `${hall}${String.fromCharCode(65 + random.int(0, 7))}${pad(random.int(1, 60))}`
+        const exhibitorId = exhibitorRows.add({ exhibitionId: id, companyId: company.id, hall, booth, sort: n + 1 })
+        const own = productsOf.get(company.id) ?? []
+        random.sample(own.slice(0, 12), random.int(2, 5)).forEach((productId, k) =>
+          exhibitRows.add({ exhibitorId, exhibitionId: id, productId, sort: k + 1 }),
+        )
       })
     }
   })
+}
+
+/** What an exhibition holds before the organiser fills it in: no zones, account or home entries yet. */
+export const blankExhibition: Omit<ExhibitionSettings, 'name' | 'city' | 'cityName' | 'street' | 'startTime' | 'endTime' | 'bookingEndTime'> = {
+  fontColor: '',
+  bgColor: '',
+  linkUrl: '',
+  homeOpen: false,
+  isShow: false,
+  sort: 0,
+  depositRatios: [30, 50],
+  zones: [],
+  account: { accountBank: '', accountName: '', accountNo: '' },
+  topBanners: [],
+  bottomBanners: [],
+  menu: [],
 }

@@ -3,6 +3,9 @@ import { analyze, writeInBulk } from '../db/bulk.js'
 import type { Random } from '../db/random.js'
 import { nameIndexWriter } from '../search/name-index.js'
 import { companyLogo, pictureStore } from './pictures.js'
+import { createExhibition, setPublished } from '../modules/exhibition/index.js'
+import { SEED_ACTOR } from '../modules/audit/index.js'
+import { blankExhibition } from './exhibition.js'
 import { companyLabels, fieldTrades, legalNames, logoColors, places, serviceScopes, suffixes } from './company-data.js'
 
 /** Exhibits one exhibitor shows at the most; the larger stands show more than a profile's first six. */
@@ -81,23 +84,27 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
 
   const used = new Set<string>()
 
+  const now = ctx.settings.now()
+  const { id: exhibitionId, version } = await createExhibition(ctx.db, SEED_ACTOR, {
+    ...blankExhibition,
+    name: `${year}中国环保产业大会暨苏州环保技术装备展`,
+    city: '320500',
+    cityName: '苏州',
+    street: '苏州国际博览中心（苏惠路99号）',
+    startTime: `${year}-06-18`,
+    endTime: `${year}-06-20`,
+    bookingEndTime: `${year}-05-18`,
+    // Its exhibitors are listed, but its home screen is not open yet.
+    homeOpen: false,
+    isShow: true,
+    linkUrl: `/m/visitor.html?expo=${year}-320500`,
+    bgColor: '#e3f0fb',
+    fontColor: '#1e88e5',
+    sort: 90,
+  }, now)
+  await setPublished(ctx.db, SEED_ACTOR, exhibitionId, version, true, true, now)
+
   await writeInBulk(ctx, async (bulk) => {
-    const exhibitionId = (await bulk.numbered('exhibition')).add({
-      name: `${year}中国环保产业大会暨苏州环保技术装备展`,
-      city: '320500',
-      cityName: '苏州',
-      street: '苏州国际博览中心（苏惠路99号）',
-      startTime: `${year}-06-18`,
-      endTime: `${year}-06-20`,
-      bookingEndTime: `${year}-05-18`,
-      hasDetail: 1,
-      inUse: 0,
-      isShow: 1,
-      linkUrl: `/m/visitor.html?expo=${year}-320500`,
-      bgColor: '#e3f0fb',
-      fontColor: '#1e88e5',
-      sort: 90,
-    })
     const companies = await bulk.numbered('company')
     const bizScopes = bulk.table('company_biz_scope')
     const exhibitors = await bulk.numbered('exhibitor')
