@@ -1,4 +1,5 @@
-import { randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
 import type { Db } from '../../db/database.js'
 import { saveVersioned } from '../../db/versioned.js'
 import { Refusal } from '../../http/refusal.js'
@@ -94,7 +95,8 @@ const accentOf = async (db: Db, exhibitionId: number) =>
 
 /**
  * Replaces the hall's booths with `booths`, keeping each exhibitor at its booth number; a booth with
- * an exhibitor may not leave the plan.
+ * an exhibitor may not leave the plan. Exhibitors of the exhibition who name this hall and one of
+ * its booths but stand on no booth yet (listed before the hall had a plan) are put on theirs.
  */
 async function replaceBooths(trx: Db, exhibitionId: number, hallId: number, booths: BoothInput[]): Promise<void> {
   const seen = new Set<string>()
@@ -109,6 +111,17 @@ async function replaceBooths(trx: Db, exhibitionId: number, hallId: number, boot
   if (lost) throw new Refusal(`展位“${lost.booth}”有展商${lost.name}，请先调整该展商的展位`)
   const elsewhere = await trx.selectFrom('hall_booth').select('booth').where('exhibitionId', '=', exhibitionId).where('hallId', '!=', hallId).where('booth', 'in', [...seen].length ? [...seen] : ['']).executeTakeFirst()
   if (elsewhere) throw new Refusal(`展位号“${elsewhere.booth}”已在本届展会的其他展馆中`)
+  const { name } = await trx.selectFrom('exhibition_hall').select('name').where('id', '=', hallId).executeTakeFirstOrThrow()
+  const unseated = await trx
+    .selectFrom('exhibitor')
+    .select(['id', 'booth'])
+    .where('exhibitionId', '=', exhibitionId)
+    .where('hall', '=', name)
+    .where('id', 'not in', trx.selectFrom('hall_booth').select('exhibitorId').where('exhibitionId', '=', exhibitionId).where('exhibitorId', 'is not', null))
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+  for (const e of unseated) if (seen.has(e.booth) && !holders.has(e.booth)) holders.set(e.booth, e.id)
   await trx.deleteFrom('hall_booth').where('hallId', '=', hallId).execute()
   for (let i = 0; i < booths.length; i += 200) {
     const chunk = booths.slice(i, i + 200).map((b) => ({ exhibitionId, hallId, ...b, exhibitorId: holders.get(b.booth) ?? null }))
@@ -116,14 +129,25 @@ async function replaceBooths(trx: Db, exhibitionId: number, hallId: number, boot
   }
 }
 
+/**
+ * Keeps a drawn picture under a name made from its content (a changed picture gets a new address, so
+ * browsers never show a stale one from their cache; drawing the same again keeps the address), with
+ * a gzip copy beside it for browsers that take one. Answers its address.
+ */
+async function putDrawing(files: FileStore, stem: string, svg: string): Promise<string> {
+  const bytes = Buffer.from(svg)
+  const file = `${stem}-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.svg`
+  await files.put(`files/uploads/${file}`, bytes)
+  await files.put(`files/uploads/${file}.gz`, gzipSync(bytes, { level: 9 }))
+  return `/files/uploads/${file}`
+}
+
 /** Draws a table-made plan (with the booths that are taken) and keeps the picture; answers its address. */
 async function drawPlan(trx: Db, files: FileStore, exhibitionId: number, hallId: number, name: string, rows: number, cols: number): Promise<string> {
   const plan = planHall(name, rows, cols)
   const taken = new Set((await trx.selectFrom('hall_booth').select('booth').where('hallId', '=', hallId).where('exhibitorId', 'is not', null).execute()).map((b) => b.booth))
   const svg = planPicture(name, plan, plan.slots.map((s) => ({ ...s, taken: taken.has(s.booth) })), await accentOf(trx, exhibitionId))
-  const file = `hall-plan-${hallId}-${randomBytes(6).toString('hex')}.svg`
-  await files.put(`files/uploads/${file}`, Buffer.from(svg))
-  return `/files/uploads/${file}`
+  return putDrawing(files, `hall-plan-${hallId}`, svg)
 }
 
 /** Draws the exhibition's site map again from its halls and their places. */
@@ -135,9 +159,7 @@ export async function drawSite(trx: Db, files: FileStore, exhibitionId: number):
   const countOf = new Map(counts.map((c) => [c.hall, Number(c.n)]))
   const areas = halls.map((h, i) => infoOf(h.info).map ?? placed.areas[i]!)
   const svg = sitePicture(exhibition.name, placed, halls.map((h, i) => ({ name: h.name, area: areas[i]!, exhibitors: countOf.get(h.name) ?? 0 })), exhibition.fontColor || DEFAULT_ACCENT)
-  const file = `hall-site-${exhibitionId}-${randomBytes(6).toString('hex')}.svg`
-  await files.put(`files/uploads/${file}`, Buffer.from(svg))
-  const hallDiagram = `/files/uploads/${file}`
+  const hallDiagram = await putDrawing(files, `hall-site-${exhibitionId}`, svg)
   await trx.insertInto('exhibition_site').values({ exhibitionId, hallDiagram, width: placed.width, height: placed.height })
     .onConflict((oc) => oc.column('exhibitionId').doUpdateSet({ hallDiagram, width: placed.width, height: placed.height })).execute()
   // A hall without a place of its own takes the one it is drawn at.
