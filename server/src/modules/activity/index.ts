@@ -2,3 +2,4 @@
 export { default as activityRegistrationPage } from './registration-page.js'
 export { default as activityRoutes } from './routes.js'
 export { default as activityConsoleRoutes } from './console-routes.js'
+export { createActivity, type ActivityInput } from './manage.js'
