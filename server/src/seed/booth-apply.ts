@@ -1,6 +1,7 @@
 import type { SeedContext } from './context.js'
 import { exhibitionSheet, saveExhibition, timeText, todayOf } from '../modules/exhibition/index.js'
 import { SEED_ACTOR } from '../modules/audit/index.js'
+import { blankRow, importExhibitors } from './exhibition.js'
 import { hashPassword } from '../modules/member/index.js'
 import { documentFontProblem, ensureDocument, BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type OrderStatus, boothPrice, unitPriceFor } from '../modules/order/index.js'
 import { documentKey, orderNumber } from '../modules/booth-apply/index.js'
@@ -62,11 +63,13 @@ export async function seedBoothServices(ctx: SeedContext): Promise<void> {
   const thisYear = exhibitions.filter((e) => e.startTime.startsWith(`${year}-`))
   const nextYear = exhibitions.filter((e) => e.startTime.startsWith(`${year + 1}-`))
   if (thisYear.length === 0) return
-  await ctx.db
-    .insertInto('exhibitor')
-    .values({ exhibitionId: thisYear[0].id, companyId: demo.companyId, hall: '3', booth: '3B12', sort: 0 })
-    .onConflict((oc) => oc.doNothing())
-    .execute()
+  // Listed at it when the exhibition seeder did not draw it (with the booth open if another holds 3B12).
+  const standing = await ctx.db.selectFrom('exhibitor').select('id').where('exhibitionId', '=', thisYear[0].id).where('companyId', '=', demo.companyId).executeTakeFirst()
+  if (!standing) {
+    const own = await ctx.db.selectFrom('company').select(['name', 'socailCode']).where('id', '=', demo.companyId).executeTakeFirstOrThrow()
+    const held = await ctx.db.selectFrom('exhibitor').select('id').where('exhibitionId', '=', thisYear[0].id).where('booth', '=', '3B12').executeTakeFirst()
+    await importExhibitors(ctx, thisYear[0].id, [{ line: 2, cells: { ...blankRow, name: own.name, creditCode: own.socailCode, hall: '3', booth: held ? '' : '3B12' } }], savedAt)
+  }
   const { booth: springBooth } = await ctx.db
     .selectFrom('exhibitor')
     .select('booth')

@@ -2,6 +2,7 @@ import type { SeedContext } from './context.js'
 import { writeInBulk } from '../db/bulk.js'
 import { createExhibition, setPublished, todayOf, type ExhibitionSettings } from '../modules/exhibition/index.js'
 import { SEED_ACTOR } from '../modules/audit/index.js'
+import { commitExhibitorRows, EXHIBITOR_COLUMNS, type ColumnKey, type ImportRow, type SheetRow } from '../modules/exhibitor/index.js'
 
 /**
  * The exhibition cities. Their codes are the ones the app's exhibition cards are styled by
@@ -27,7 +28,8 @@ function pad(n: number): string {
 export async function seedExhibitions(ctx: SeedContext): Promise<void> {
   const random = ctx.random('exhibition')
   const year = Number(todayOf(ctx.settings).slice(0, 4))
-  const companies = await ctx.db.selectFrom('company').select(['id', 'headCountry']).orderBy('id').execute()
+  const companies = await ctx.db.selectFrom('company').select(['id', 'name', 'socailCode', 'headCountry']).orderBy('id').execute()
+  const companyOf = new Map(companies.map((c) => [c.id, c]))
   const products = await ctx.db.selectFrom('product').select(['id', 'companyId']).orderBy('id').execute()
   const productsOf = new Map<number, number[]>()
   for (const p of products) productsOf.set(p.companyId, [...(productsOf.get(p.companyId) ?? []), p.id])
@@ -71,28 +73,57 @@ export async function seedExhibitions(ctx: SeedContext): Promise<void> {
     }
   }
 
+  // The exhibitors come in as the organiser lists them, one import per exhibition; the products each
+  // shows there are its own choice (the enterprise platform's), written beside.
+  const listed = new Map<number, ImportRow[]>()
+  const shown: Array<{ exhibitionId: number; companyId: number; productIds: number[] }> = []
+  const list = (exhibitionId: number, companyId: number, hall: string, booth: string) => {
+    const rows = listed.get(exhibitionId) ?? []
+    const company = companyOf.get(companyId)!
+    rows.push({ line: rows.length + 2, cells: { ...blankRow, name: company.name, creditCode: company.socailCode, hall, booth } })
+    listed.set(exhibitionId, rows)
+  }
+  for (const { id, y, i } of created) {
+    const open = y === year && i < 2
+    if (y === year + 1 && i === cities.length - 1 && demoCompany?.companyId) list(id, demoCompany.companyId, '1', '1A08')
+    if (!open) continue
+    // Every maker from abroad comes; of the others, about two in three.
+    const exhibitors = companies.filter((company) => company.headCountry !== '86' || random.chance(0.65))
+    // A booth another exhibitor drew first is left open: the hall plans give that exhibitor a free one.
+    const drawn = new Set<string>()
+    for (const company of exhibitors) {
+      const hall = random.pick(HALLS)
+      const booth = `${hall}${String.fromCharCode(65 + random.int(0, 7))}${pad(random.int(1, 60))}`
+      list(id, company.id, hall, drawn.has(booth) ? '' : booth)
+      drawn.add(booth)
+      const own = productsOf.get(company.id) ?? []
+      shown.push({ exhibitionId: id, companyId: company.id, productIds: random.sample(own.slice(0, 12), random.int(2, 5)) })
+    }
+  }
+  for (const [exhibitionId, rows] of listed) await importExhibitors(ctx, exhibitionId, rows, now)
+
+  const standOf = new Map<string, number>()
+  for (const e of await ctx.db.selectFrom('exhibitor').select(['id', 'exhibitionId', 'companyId']).execute()) standOf.set(`${e.exhibitionId}:${e.companyId}`, e.id)
   await writeInBulk(ctx, async (bulk) => {
-    const exhibitorRows = await bulk.numbered('exhibitor')
     const exhibitRows = await bulk.numbered('exhibitor_product')
-    for (const { id, y, i } of created) {
-      const open = y === year && i < 2
-      if (y === year + 1 && i === cities.length - 1 && demoCompany?.companyId) {
-        exhibitorRows.add({ exhibitionId: id, companyId: demoCompany.companyId, hall: '1', booth: '1A08', sort: 1 })
-      }
-      if (!open) continue
-      // Every maker from abroad comes; of the others, about two in three.
-      const exhibitors = companies.filter((company) => company.headCountry !== '86' || random.chance(0.65))
-      exhibitors.forEach((company, n) => {
-        const hall = random.pick(HALLS)
-        const booth = `${hall}${String.fromCharCode(65 + random.int(0, 7))}${pad(random.int(1, 60))}`
-        const exhibitorId = exhibitorRows.add({ exhibitionId: id, companyId: company.id, hall, booth, sort: n + 1 })
-        const own = productsOf.get(company.id) ?? []
-        random.sample(own.slice(0, 12), random.int(2, 5)).forEach((productId, k) =>
-          exhibitRows.add({ exhibitorId, exhibitionId: id, productId, sort: k + 1 }),
-        )
-      })
+    for (const { exhibitionId, companyId, productIds } of shown) {
+      const exhibitorId = standOf.get(`${exhibitionId}:${companyId}`)!
+      productIds.forEach((productId, k) => exhibitRows.add({ exhibitorId, exhibitionId, productId, sort: k + 1 }))
     }
   })
+}
+
+/** A spreadsheet row with nothing filled in. */
+export const blankRow: SheetRow = Object.fromEntries(EXHIBITOR_COLUMNS.map((c) => [c.key, ''])) as SheetRow
+
+/** The columns the seed's exhibitor lists fill: the company, its hall and booth. */
+const LISTED_COLUMNS: ColumnKey[] = ['name', 'creditCode', 'hall', 'booth']
+
+/** Imports the rows as the console's exhibitor import does; a refused row is a fault of the seed. */
+export async function importExhibitors(ctx: SeedContext, exhibitionId: number, rows: ImportRow[], now: number): Promise<void> {
+  const check = await commitExhibitorRows(ctx.db, SEED_ACTOR, exhibitionId, rows, LISTED_COLUMNS, now)
+  const refused = check.verdicts.find((v) => v.action === 'refuse')
+  if (refused) throw new Error(`展商“${refused.name}”未能导入：${refused.problems.map((p) => p.message).join('；')}`)
 }
 
 /** What an exhibition holds before the organiser fills it in: no zones, account or home entries yet. */

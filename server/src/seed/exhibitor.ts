@@ -5,7 +5,9 @@ import { nameIndexWriter } from '../search/name-index.js'
 import { companyLogo, pictureStore } from './pictures.js'
 import { createExhibition, setPublished } from '../modules/exhibition/index.js'
 import { SEED_ACTOR } from '../modules/audit/index.js'
-import { blankExhibition } from './exhibition.js'
+import { blankExhibition, blankRow, importExhibitors } from './exhibition.js'
+import { creditCodeCheckChar } from '../modules/certification/index.js'
+import type { ImportRow } from '../modules/exhibitor/index.js'
 import { companyLabels, fieldTrades, legalNames, logoColors, places, serviceScopes, suffixes } from './company-data.js'
 
 /** Exhibits one exhibitor shows at the most; the larger stands show more than a profile's first six. */
@@ -83,6 +85,8 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
   for (const t of templates) if (t.classLevel2Id !== null) templatesOf.set(t.classLevel2Id, [...(templatesOf.get(t.classLevel2Id) ?? []), t])
 
   const used = new Set<string>()
+  const stands: ImportRow[] = []
+  const exhibitsOf: Array<{ companyId: number; productIds: number[] }> = []
 
   const now = ctx.settings.now()
   const { id: exhibitionId, version } = await createExhibition(ctx.db, SEED_ACTOR, {
@@ -107,10 +111,8 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
   await writeInBulk(ctx, async (bulk) => {
     const companies = await bulk.numbered('company')
     const bizScopes = bulk.table('company_biz_scope')
-    const exhibitors = await bulk.numbered('exhibitor')
     const products = await bulk.numbered('product')
     const details = bulk.table('product_detail')
-    const exhibits = await bulk.numbered('exhibitor_product')
     const companyNames = nameIndexWriter(bulk, 'company')
     const productNames = nameIndexWriter(bulk, 'product')
     const perHall = Math.ceil(LARGE_EXHIBITORS / LARGE_HALLS.length)
@@ -148,7 +150,7 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
         introduceZh: `${name}成立于${founded.slice(0, 4)}年，专注于${trade}相关装备的研发与制造。`,
         homePage: '',
         fixedPhone: `${city.areaCode}-${random.int(5, 8)}${String(random.int(0, 9999999)).padStart(7, '0')}`,
-        socailCode: `91${city.cityId}L${pad(n + 1, 7)}`,
+        socailCode: creditCode(`91${city.cityId}MA${pad(n + 1, 7)}`),
         legalPerson: random.pick(legalNames),
         buildTime: founded,
         startTime: founded,
@@ -168,7 +170,9 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
       const hall = LARGE_HALLS[Math.floor(n / perHall)]
       const slot = n % perHall
       const booth = `${hall}${String.fromCharCode(65 + Math.floor(slot / 40))}${pad((slot % 40) + 1)}`
-      const exhibitorId = exhibitors.add({ exhibitionId, companyId, hall, booth, sort: n + 1 })
+      stands.push({ line: n + 2, cells: { ...blankRow, name, creditCode: creditCode(`91${city.cityId}MA${pad(n + 1, 7)}`), hall, booth } })
+      const shown: number[] = []
+      exhibitsOf.push({ companyId, productIds: shown })
 
       const kinds = branches.flatMap((b) => templatesOf.get(b) ?? [])
       for (let k = 0; k < EXHIBITS_EACH && kinds.length > 0; k++) {
@@ -192,13 +196,27 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
         })
         details.add({ productId, bigImgUrls: t.smallImgUrl, spuBrief: `<p>${spuFullName}，${name}出品。</p>` })
         productNames.put(productId, [spuFullName])
-        exhibits.add({ exhibitorId, exhibitionId, productId, sort: k + 1 })
+        shown.push(productId)
       }
+      await bulk.drain()
+    }
+  })
+  // Listed as the organiser lists exhibitors, in one import; each shows ten products of its own.
+  await importExhibitors(ctx, exhibitionId, stands, now)
+  const standOf = new Map((await ctx.db.selectFrom('exhibitor').select(['id', 'companyId']).where('exhibitionId', '=', exhibitionId).execute()).map((e) => [e.companyId, e.id]))
+  await writeInBulk(ctx, async (bulk) => {
+    const exhibits = await bulk.numbered('exhibitor_product')
+    for (const { companyId, productIds } of exhibitsOf) {
+      const exhibitorId = standOf.get(companyId)!
+      productIds.forEach((productId, k) => exhibits.add({ exhibitorId, exhibitionId, productId, sort: k + 1 }))
       await bulk.drain()
     }
   })
   await analyze(ctx.db)
 }
+
+/** A valid unified social credit code from its first seventeen characters. */
+const creditCode = (first17: string) => first17 + creditCodeCheckChar(first17)
 
 function brandModel(random: Random): string {
   return random.pick(['HX', 'QY', 'LT', 'ZK', 'BR', 'MS']) + random.pick(['A', 'B', 'C', 'E'])

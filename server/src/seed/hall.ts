@@ -1,7 +1,8 @@
 import type { SeedContext } from './context.js'
-import { writeInBulk } from '../db/bulk.js'
 import { assignBooths, planSite, saveHall } from '../modules/hall/index.js'
 import { SEED_ACTOR } from '../modules/audit/index.js'
+import type { ImportRow } from '../modules/exhibitor/index.js'
+import { blankRow, importExhibitors } from './exhibition.js'
 
 /** Hall names for exhibitions whose exhibitors name fewer than four halls. */
 const SPARE_HALLS = ['1', '2', '3', '4', '5', '6', '7', '8']
@@ -12,6 +13,8 @@ interface Standing {
   hall: string
   booth: string
   companyId: number
+  name: string
+  socailCode: string
 }
 
 const byHallName = (a: string, b: string) => a.localeCompare(b, 'zh-Hans-CN', { numeric: true })
@@ -41,11 +44,12 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
   // Each exhibition's exhibitors in their order; a seeder moves only those of the exhibition it is at.
   const standingAt = new Map<number, Standing[]>()
   const standings = await ctx.db
-    .selectFrom('exhibitor')
-    .select(['exhibitionId', 'id', 'hall', 'booth', 'companyId'])
-    .orderBy('exhibitionId')
-    .orderBy('sort')
-    .orderBy('id')
+    .selectFrom('exhibitor as e')
+    .innerJoin('company as c', 'c.id', 'e.companyId')
+    .select(['e.exhibitionId', 'e.id', 'e.hall', 'e.booth', 'e.companyId', 'c.name', 'c.socailCode'])
+    .orderBy('e.exhibitionId')
+    .orderBy('e.sort')
+    .orderBy('e.id')
     .execute()
   for (const { exhibitionId, ...standing } of standings) standingAt.set(exhibitionId, [...(standingAt.get(exhibitionId) ?? []), standing])
 
@@ -78,16 +82,16 @@ export async function seedHalls(ctx: SeedContext): Promise<void> {
       )
       return { name, plan, members, boothOf }
     })
-    // The exhibitors move to the booths they were given before the halls are made, so that each
-    // hall's plan finds them at theirs.
-    await writeInBulk(ctx, (bulk) => {
-      for (const { name, members, boothOf } of plans) {
-        for (const e of members) {
-          const booth = boothOf.get(e.id)!
-          if (booth !== e.booth || name !== e.hall) bulk.update('exhibitor', e.id, { hall: name, booth })
-        }
+    // The exhibitors move to the booths they were given before the halls are made (as the organiser
+    // would correct the list, in one import), so that each hall's plan finds them at theirs.
+    const moves: ImportRow[] = []
+    for (const { name, members, boothOf } of plans) {
+      for (const e of members) {
+        const booth = boothOf.get(e.id)!
+        if (booth !== e.booth || name !== e.hall) moves.push({ line: moves.length + 2, cells: { ...blankRow, name: e.name, creditCode: e.socailCode, hall: name, booth } })
       }
-    })
+    }
+    if (moves.length) await importExhibitors(ctx, exhibition.id, moves, now)
     for (const [i, { name, plan }] of plans.entries()) {
       await saveHall(ctx.db, ctx.files, SEED_ACTOR, exhibition.id, null, { name, area: site.areas[i]!, plan: { kind: 'table', rows: plan.rows, cols: plan.cols } }, now)
     }

@@ -2,3 +2,7 @@
 export { default as exhibitorRoutes } from './routes.js'
 export { default as exhibitorConsoleRoutes } from './console-routes.js'
 export { EXHIBITOR_COLUMNS } from './import/columns.js'
+export { commitExhibitorRows } from './import/write.js'
+export type { ColumnKey, SheetRow } from './import/columns.js'
+export type { ImportCheck } from './import/check.js'
+export type { ImportRow } from './import/read.js'
