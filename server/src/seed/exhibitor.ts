@@ -132,6 +132,8 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
       const nameEn = [place.prefixEn, `Brand${n + 1}`, tradeEn, suffixEn].join(' ')
       const branches = random.sample(branchesOf.get(topLevel[fieldIndex]) ?? [], 2)
       const logo = pictures.put(`large-company-${n + 1}`, companyLogo(brand, name, logoColors[n % logoColors.length], n))
+      // A code of its own, in a series no other seeded or imported company uses.
+      const socailCode = creditCode(`91${city.cityId}QY${pad(n + 1, 7)}`)
       const founded = `${random.int(1998, 2021)}-${pad(random.int(1, 12))}-${pad(random.int(1, 28))}`
       const companyId = companies.add({
         name,
@@ -150,7 +152,7 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
         introduceZh: `${name}成立于${founded.slice(0, 4)}年，专注于${trade}相关装备的研发与制造。`,
         homePage: '',
         fixedPhone: `${city.areaCode}-${random.int(5, 8)}${String(random.int(0, 9999999)).padStart(7, '0')}`,
-        socailCode: creditCode(`91${city.cityId}MA${pad(n + 1, 7)}`),
+        socailCode,
         legalPerson: random.pick(legalNames),
         buildTime: founded,
         startTime: founded,
@@ -170,7 +172,7 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
       const hall = LARGE_HALLS[Math.floor(n / perHall)]
       const slot = n % perHall
       const booth = `${hall}${String.fromCharCode(65 + Math.floor(slot / 40))}${pad((slot % 40) + 1)}`
-      stands.push({ line: n + 2, cells: { ...blankRow, name, creditCode: creditCode(`91${city.cityId}MA${pad(n + 1, 7)}`), hall, booth } })
+      stands.push({ line: n + 2, cells: { ...blankRow, name, creditCode: socailCode, hall, booth } })
       const shown: number[] = []
       exhibitsOf.push({ companyId, productIds: shown })
 
