@@ -2,6 +2,9 @@ import type { SeedContext } from './context.js'
 import { writeInBulk } from '../db/bulk.js'
 import { bannerPicture, iconPicture, pictureStore } from './pictures.js'
 import { BIND_COMPANY, BIND_EXHIBITION, bannerSlots } from '../modules/banner/index.js'
+import { createBanner } from '../modules/home/index.js'
+import { exhibitionSheet, saveExhibition, type HomeEntry } from '../modules/exhibition/index.js'
+import { SEED_ACTOR } from '../modules/audit/index.js'
 
 interface BannerSeed {
   bannerType: string
@@ -102,8 +105,60 @@ export async function seedBanners(ctx: SeedContext): Promise<void> {
     )
   })
 
-  await writeInBulk(ctx, async (bulk) => {
-    const banners = await bulk.numbered('banner')
-    for (const row of rows) banners.add(row)
-  })
+  // The slots the console fills go in as the organiser fills them: the app home's and the side-event
+  // lists' through the home content service, each exhibition home's pictures and menu with the
+  // exhibition's settings. Those it has no screen for (the product library's, the company directory's
+  // and profiles') are written as they are.
+  const now = ctx.settings.now()
+  const consoleSlots = new Set<string>([bannerSlots.appIndexTop, bannerSlots.appIndexBottom, bannerSlots.exhibitionActivity])
+  const homeSlots: Record<string, 'topBanners' | 'bottomBanners' | 'menu'> = {
+    [bannerSlots.exhibitionTop]: 'topBanners',
+    [bannerSlots.exhibitionBottom]: 'bottomBanners',
+    [bannerSlots.exhibitionMenu]: 'menu',
+  }
+  const homes = new Map<number, Partial<Record<'topBanners' | 'bottomBanners' | 'menu', HomeEntry[]>>>()
+  const flushHome = async (exhibitionId: number) => {
+    const entries = homes.get(exhibitionId)
+    if (!entries) return
+    homes.delete(exhibitionId)
+    const sheet = await exhibitionSheet(ctx.db, exhibitionId)
+    if (sheet) await saveExhibition(ctx.db, SEED_ACTOR, exhibitionId, sheet.version, { ...sheet, ...entries }, now)
+  }
+  const others: BannerSeed[] = []
+  const writeOthers = async () => {
+    if (others.length === 0) return
+    const batch = others.splice(0)
+    await writeInBulk(ctx, async (bulk) => {
+      const banners = await bulk.numbered('banner')
+      for (const row of batch) banners.add(row)
+    })
+  }
+  for (const row of rows) {
+    const home = homeSlots[row.bannerType]
+    if (home && row.bindObjId !== null) {
+      const entries = homes.get(row.bindObjId) ?? {}
+      ;(entries[home] ??= []).push({ title: row.title, picUrl: row.picUrl, constantUrl: row.constantUrl })
+      homes.set(row.bindObjId, entries)
+      continue
+    }
+    if (!consoleSlots.has(row.bannerType)) {
+      others.push(row)
+      continue
+    }
+    await writeOthers()
+    // An exhibition's home entries come before its side-event banners, as the console's order has them.
+    if (row.bindObjId !== null) await flushHome(row.bindObjId)
+    const made = await createBanner(ctx.db, {
+      bannerType: row.bannerType,
+      exhibitionId: row.bindObjId,
+      title: row.title,
+      picUrl: row.picUrl,
+      constantUrl: row.constantUrl,
+      startDate: '',
+      endDate: '',
+    })
+    if (!made.ok) throw new Error(`轮播图“${row.title}”未能写入：${made.detail}`)
+  }
+  await writeOthers()
+  for (const exhibitionId of [...homes.keys()]) await flushHome(exhibitionId)
 }

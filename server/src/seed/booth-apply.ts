@@ -1,6 +1,7 @@
 import type { SeedContext } from './context.js'
-import { writeInBulk } from '../db/bulk.js'
-import { timeText, todayOf } from '../modules/exhibition/index.js'
+import { exhibitionSheet, saveExhibition, timeText, todayOf } from '../modules/exhibition/index.js'
+import { SEED_ACTOR } from '../modules/audit/index.js'
+import { blankRow, importExhibitors } from './exhibition.js'
 import { hashPassword } from '../modules/member/index.js'
 import { documentFontProblem, ensureDocument, BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type OrderStatus, boothPrice, unitPriceFor } from '../modules/order/index.js'
 import { documentKey, orderNumber } from '../modules/booth-apply/index.js'
@@ -32,25 +33,23 @@ export const SECOND_COMPANY_USER = { mobile: '13800000004', nickname: '赵经理
 export async function seedBoothServices(ctx: SeedContext): Promise<void> {
   const random = ctx.random('booth')
   const exhibitions = await ctx.db.selectFrom('exhibition').selectAll().orderBy('startTime').orderBy('id').execute()
-  await writeInBulk(ctx, async (bulk) => {
-    const zones = await bulk.numbered('booth_zone')
-    const tiers = await bulk.numbered('booth_zone_price')
-    const accounts = bulk.table('booth_account')
-    for (const e of exhibitions) {
-      ZONES.forEach((z, i) => {
-        const zoneId = zones.add({ exhibitionId: e.id, zone: z.zone, minArea: z.minArea, maxArea: MAX_AREA, sort: i + 1 })
-        z.tiers.forEach((price, t) => tiers.add({ zoneId, fromArea: TIER_STARTS[t], unitPrice: price }))
-      })
-      const account = ACCOUNTS[e.city] ?? ACCOUNTS['310100']
-      const digits = Array.from({ length: 15 }, () => random.int(0, 9)).join('')
-      accounts.add({
-        exhibitionId: e.id,
+  // Set on each exhibition as the organiser sets them in the console.
+  const savedAt = ctx.settings.now()
+  for (const e of exhibitions) {
+    const sheet = await exhibitionSheet(ctx.db, e.id)
+    if (!sheet) continue
+    const account = ACCOUNTS[e.city] ?? ACCOUNTS['310100']
+    const digits = Array.from({ length: 15 }, () => random.int(0, 9)).join('')
+    await saveExhibition(ctx.db, SEED_ACTOR, e.id, sheet.version, {
+      ...sheet,
+      zones: ZONES.map((z) => ({ zone: z.zone, minArea: z.minArea, maxArea: MAX_AREA, tiers: z.tiers.map((price, t) => ({ fromArea: TIER_STARTS[t], unitPrice: price })) })),
+      account: {
         accountBank: account.bank,
         accountName: account.name,
         accountNo: `6217 ${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8, 12)} ${digits.slice(12)}`,
-      })
-    }
-  })
+      },
+    }, savedAt)
+  }
 
   const demo = await ctx.db
     .selectFrom('member')
@@ -64,11 +63,13 @@ export async function seedBoothServices(ctx: SeedContext): Promise<void> {
   const thisYear = exhibitions.filter((e) => e.startTime.startsWith(`${year}-`))
   const nextYear = exhibitions.filter((e) => e.startTime.startsWith(`${year + 1}-`))
   if (thisYear.length === 0) return
-  await ctx.db
-    .insertInto('exhibitor')
-    .values({ exhibitionId: thisYear[0].id, companyId: demo.companyId, hall: '3', booth: '3B12', sort: 0 })
-    .onConflict((oc) => oc.doNothing())
-    .execute()
+  // Listed at it when the exhibition seeder did not draw it (with the booth open if another holds 3B12).
+  const standing = await ctx.db.selectFrom('exhibitor').select('id').where('exhibitionId', '=', thisYear[0].id).where('companyId', '=', demo.companyId).executeTakeFirst()
+  if (!standing) {
+    const own = await ctx.db.selectFrom('company').select(['name', 'socailCode']).where('id', '=', demo.companyId).executeTakeFirstOrThrow()
+    const held = await ctx.db.selectFrom('exhibitor').select('id').where('exhibitionId', '=', thisYear[0].id).where('booth', '=', '3B12').executeTakeFirst()
+    await importExhibitors(ctx, thisYear[0].id, [{ line: 2, cells: { ...blankRow, name: own.name, creditCode: own.socailCode, hall: '3', booth: held ? '' : '3B12' } }], savedAt)
+  }
   const { booth: springBooth } = await ctx.db
     .selectFrom('exhibitor')
     .select('booth')

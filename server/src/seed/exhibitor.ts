@@ -3,6 +3,11 @@ import { analyze, writeInBulk } from '../db/bulk.js'
 import type { Random } from '../db/random.js'
 import { nameIndexWriter } from '../search/name-index.js'
 import { companyLogo, pictureStore } from './pictures.js'
+import { createExhibition, setPublished } from '../modules/exhibition/index.js'
+import { SEED_ACTOR } from '../modules/audit/index.js'
+import { blankExhibition, blankRow, importExhibitors } from './exhibition.js'
+import { creditCodeCheckChar } from '../modules/certification/index.js'
+import type { ImportRow } from '../modules/exhibitor/index.js'
 import { companyLabels, fieldTrades, legalNames, logoColors, places, serviceScopes, suffixes } from './company-data.js'
 
 /** Exhibits one exhibitor shows at the most; the larger stands show more than a profile's first six. */
@@ -80,30 +85,34 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
   for (const t of templates) if (t.classLevel2Id !== null) templatesOf.set(t.classLevel2Id, [...(templatesOf.get(t.classLevel2Id) ?? []), t])
 
   const used = new Set<string>()
+  const stands: ImportRow[] = []
+  const exhibitsOf: Array<{ companyId: number; productIds: number[] }> = []
+
+  const now = ctx.settings.now()
+  const { id: exhibitionId, version } = await createExhibition(ctx.db, SEED_ACTOR, {
+    ...blankExhibition,
+    name: `${year}中国环保产业大会暨苏州环保技术装备展`,
+    city: '320500',
+    cityName: '苏州',
+    street: '苏州国际博览中心（苏惠路99号）',
+    startTime: `${year}-06-18`,
+    endTime: `${year}-06-20`,
+    bookingEndTime: `${year}-05-18`,
+    // Its exhibitors are listed, but its home screen is not open yet.
+    homeOpen: false,
+    isShow: true,
+    linkUrl: `/m/visitor.html?expo=${year}-320500`,
+    bgColor: '#e3f0fb',
+    fontColor: '#1e88e5',
+    sort: 90,
+  }, now)
+  await setPublished(ctx.db, SEED_ACTOR, exhibitionId, version, true, true, now)
 
   await writeInBulk(ctx, async (bulk) => {
-    const exhibitionId = (await bulk.numbered('exhibition')).add({
-      name: `${year}中国环保产业大会暨苏州环保技术装备展`,
-      city: '320500',
-      cityName: '苏州',
-      street: '苏州国际博览中心（苏惠路99号）',
-      startTime: `${year}-06-18`,
-      endTime: `${year}-06-20`,
-      bookingEndTime: `${year}-05-18`,
-      hasDetail: 1,
-      inUse: 0,
-      isShow: 1,
-      linkUrl: `/m/visitor.html?expo=${year}-320500`,
-      bgColor: '#e3f0fb',
-      fontColor: '#1e88e5',
-      sort: 90,
-    })
     const companies = await bulk.numbered('company')
     const bizScopes = bulk.table('company_biz_scope')
-    const exhibitors = await bulk.numbered('exhibitor')
     const products = await bulk.numbered('product')
     const details = bulk.table('product_detail')
-    const exhibits = await bulk.numbered('exhibitor_product')
     const companyNames = nameIndexWriter(bulk, 'company')
     const productNames = nameIndexWriter(bulk, 'product')
     const perHall = Math.ceil(LARGE_EXHIBITORS / LARGE_HALLS.length)
@@ -123,6 +132,8 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
       const nameEn = [place.prefixEn, `Brand${n + 1}`, tradeEn, suffixEn].join(' ')
       const branches = random.sample(branchesOf.get(topLevel[fieldIndex]) ?? [], 2)
       const logo = pictures.put(`large-company-${n + 1}`, companyLogo(brand, name, logoColors[n % logoColors.length], n))
+      // A code of its own, in a series no other seeded or imported company uses.
+      const socailCode = creditCode(`91${city.cityId}QY${pad(n + 1, 7)}`)
       const founded = `${random.int(1998, 2021)}-${pad(random.int(1, 12))}-${pad(random.int(1, 28))}`
       const companyId = companies.add({
         name,
@@ -141,7 +152,7 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
         introduceZh: `${name}成立于${founded.slice(0, 4)}年，专注于${trade}相关装备的研发与制造。`,
         homePage: '',
         fixedPhone: `${city.areaCode}-${random.int(5, 8)}${String(random.int(0, 9999999)).padStart(7, '0')}`,
-        socailCode: `91${city.cityId}L${pad(n + 1, 7)}`,
+        socailCode,
         legalPerson: random.pick(legalNames),
         buildTime: founded,
         startTime: founded,
@@ -161,7 +172,9 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
       const hall = LARGE_HALLS[Math.floor(n / perHall)]
       const slot = n % perHall
       const booth = `${hall}${String.fromCharCode(65 + Math.floor(slot / 40))}${pad((slot % 40) + 1)}`
-      const exhibitorId = exhibitors.add({ exhibitionId, companyId, hall, booth, sort: n + 1 })
+      stands.push({ line: n + 2, cells: { ...blankRow, name, creditCode: socailCode, hall, booth } })
+      const shown: number[] = []
+      exhibitsOf.push({ companyId, productIds: shown })
 
       const kinds = branches.flatMap((b) => templatesOf.get(b) ?? [])
       for (let k = 0; k < EXHIBITS_EACH && kinds.length > 0; k++) {
@@ -185,13 +198,27 @@ export async function seedLargeExhibition(ctx: SeedContext): Promise<void> {
         })
         details.add({ productId, bigImgUrls: t.smallImgUrl, spuBrief: `<p>${spuFullName}，${name}出品。</p>` })
         productNames.put(productId, [spuFullName])
-        exhibits.add({ exhibitorId, exhibitionId, productId, sort: k + 1 })
+        shown.push(productId)
       }
+      await bulk.drain()
+    }
+  })
+  // Listed as the organiser lists exhibitors, in one import; each shows ten products of its own.
+  await importExhibitors(ctx, exhibitionId, stands, now)
+  const standOf = new Map((await ctx.db.selectFrom('exhibitor').select(['id', 'companyId']).where('exhibitionId', '=', exhibitionId).execute()).map((e) => [e.companyId, e.id]))
+  await writeInBulk(ctx, async (bulk) => {
+    const exhibits = await bulk.numbered('exhibitor_product')
+    for (const { companyId, productIds } of exhibitsOf) {
+      const exhibitorId = standOf.get(companyId)!
+      productIds.forEach((productId, k) => exhibits.add({ exhibitorId, exhibitionId, productId, sort: k + 1 }))
       await bulk.drain()
     }
   })
   await analyze(ctx.db)
 }
+
+/** A valid unified social credit code from its first seventeen characters. */
+const creditCode = (first17: string) => first17 + creditCodeCheckChar(first17)
 
 function brandModel(random: Random): string {
   return random.pick(['HX', 'QY', 'LT', 'ZK', 'BR', 'MS']) + random.pick(['A', 'B', 'C', 'E'])

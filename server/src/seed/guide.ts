@@ -1,6 +1,6 @@
 import type { SeedContext } from './context.js'
 import { bannerPicture, pictureStore } from './pictures.js'
-import type { GuideKind } from '../modules/guide/index.js'
+import { saveGuideText, type GuideKind } from '../modules/guide/index.js'
 
 const picture = (src: string, alt: string) => `<p><img src="${src}" alt="${alt}" style="width:100%;border-radius:8px"></p>`
 
@@ -45,10 +45,10 @@ export async function seedGuides(ctx: SeedContext): Promise<void> {
       kind: 'schedule',
       content: [
         '<h3>展会日程</h3>',
-        '<table style="width:100%;border-collapse:collapse" border="1" cellpadding="6"><tr><th>日期</th><th>时间</th><th>安排</th></tr>',
+        '<table style="width:100%;border-collapse:collapse" border="1" cellpadding="6"><tbody><tr><th>日期</th><th>时间</th><th>安排</th></tr>',
         `<tr><td>${setUp.slice(5)}（周${weekday(setUp)}）</td><td>08:30-17:00</td><td>展商布展与报到</td></tr>`,
         ...days.map((day, i) => `<tr><td>${day.slice(5)}（周${weekday(day)}）</td><td>${i === last ? '09:00-14:00' : '09:00-17:00'}</td><td>${i === 0 ? '开幕式、主论坛、展览开放' : i === last ? '展览开放，14:00后撤展' : '展览开放、专题论坛、采购对接'}</td></tr>`),
-        '</table>',
+        '</tbody></table>',
         picture(put('schedule', '展会日程', `${e.startTime} 至 ${e.endTime}`, ['#1e88e5', '#26c6da']), '展会日程'),
         '<p>观众入场时间为每日09:00-16:30，闭馆前30分钟停止入场。</p>',
       ].join(''),
@@ -79,5 +79,6 @@ export async function seedGuides(ctx: SeedContext): Promise<void> {
       ].join(''),
     })
   }
-  if (rows.length > 0) await ctx.db.insertInto('exhibition_guide').values(rows).execute()
+  // Stored as the console stores an edited text: cleaned by the rules every reader applies.
+  for (const { exhibitionId, kind, content } of rows) await saveGuideText(ctx.db, exhibitionId, kind, content)
 }

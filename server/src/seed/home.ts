@@ -1,6 +1,6 @@
 import type { SeedContext } from './context.js'
 import { writeInBulk } from '../db/bulk.js'
-import { recommendedTypes } from '../modules/home/index.js'
+import { createPick, recommendedTypes } from '../modules/home/index.js'
 
 interface Exhibit {
   productId: number
@@ -29,28 +29,34 @@ export async function seedRecommendations(ctx: SeedContext): Promise<void> {
   const once = (list: Exhibit[]): Exhibit[] => list.filter((e, i) => list.findIndex((o) => o.productId === e.productId) === i)
   const newest = once(exhibits).sort((a, b) => b.productId - a.productId)
 
+  // The feed tabs' picks have no screen in the console: written as they are.
   await writeInBulk(ctx, async (bulk) => {
     const recommendations = await bulk.numbered('recommendation')
-    const insert = (recommendedType: number, exhibitionId: number | null, productId: number | null, exhibitorId: number, sort: number): void => {
-      recommendations.add({ recommendedType, exhibitionId, productId, exhibitorId, sort })
+    const insert = (recommendedType: number, productId: number, exhibitorId: number, sort: number): void => {
+      recommendations.add({ recommendedType, exhibitionId: null, productId, exhibitorId, sort })
     }
     const feed = (type: number, list: Exhibit[], count: number): void => {
-      random.sample(once(list), count).forEach((e, i) => insert(type, null, e.productId, e.exhibitorId, i + 1))
+      random.sample(once(list), count).forEach((e, i) => insert(type, e.productId, e.exhibitorId, i + 1))
     }
     feed(recommendedTypes.selected, exhibits, 30)
     feed(recommendedTypes.imported, exhibits.filter((e) => e.headCountry !== '86'), 24)
-    newest.slice(0, 24).forEach((e, i) => insert(recommendedTypes.newProduct, null, e.productId, e.exhibitorId, i + 1))
+    newest.slice(0, 24).forEach((e, i) => insert(recommendedTypes.newProduct, e.productId, e.exhibitorId, i + 1))
     feed(recommendedTypes.solution, exhibits.filter((e) => SOLUTION.test(e.productNameCn)), 18)
-
-    for (const exhibitionId of [...new Set(exhibits.map((e) => e.exhibitionId))]) {
-      const here = exhibits.filter((e) => e.exhibitionId === exhibitionId)
-      const exhibitors = [...new Set(here.map((e) => e.exhibitorId))]
-      random.sample(exhibitors, 12).forEach((id, i) => insert(recommendedTypes.brandHall, exhibitionId, null, id, i + 1))
-      random.sample(exhibitors, 3).forEach((id, i) => insert(recommendedTypes.todayCompany, exhibitionId, null, id, i + 1))
-      const picks = random.sample(once(here), 14)
-      picks.slice(0, 6).forEach((e, i) => insert(recommendedTypes.todayProduct, exhibitionId, e.productId, e.exhibitorId, i + 1))
-      picks.slice(6, 10).forEach((e, i) => insert(recommendedTypes.newLaunch, exhibitionId, e.productId, e.exhibitorId, i + 1))
-      picks.slice(10, 14).forEach((e, i) => insert(recommendedTypes.forYou, exhibitionId, e.productId, e.exhibitorId, i + 1))
-    }
   })
+
+  // Each exhibition's highlight boxes are filled as the organiser fills them, one pick after another.
+  const pick = async (recommendedType: number, exhibitionId: number, exhibitorId: number, productId: number | null) => {
+    const made = await createPick(ctx.db, { recommendedType, exhibitionId, exhibitorId, productId, startDate: '', endDate: '' })
+    if (!made.ok) throw new Error(`推荐内容未能写入：${made.detail}`)
+  }
+  for (const exhibitionId of [...new Set(exhibits.map((e) => e.exhibitionId))]) {
+    const here = exhibits.filter((e) => e.exhibitionId === exhibitionId)
+    const exhibitors = [...new Set(here.map((e) => e.exhibitorId))]
+    for (const id of random.sample(exhibitors, 12)) await pick(recommendedTypes.brandHall, exhibitionId, id, null)
+    for (const id of random.sample(exhibitors, 3)) await pick(recommendedTypes.todayCompany, exhibitionId, id, null)
+    const picks = random.sample(once(here), 14)
+    for (const e of picks.slice(0, 6)) await pick(recommendedTypes.todayProduct, exhibitionId, e.exhibitorId, e.productId)
+    for (const e of picks.slice(6, 10)) await pick(recommendedTypes.newLaunch, exhibitionId, e.exhibitorId, e.productId)
+    for (const e of picks.slice(10, 14)) await pick(recommendedTypes.forYou, exhibitionId, e.exhibitorId, e.productId)
+  }
 }

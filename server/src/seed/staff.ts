@@ -1,6 +1,5 @@
 import type { SeedContext } from './context.js'
-import { hashPassword } from '../modules/member/index.js'
-import type { StaffRole } from '../modules/staff/index.js'
+import { addStaff, type StaffRole } from '../modules/staff/index.js'
 
 /** The demo staff named in the README, one of each role, with the demo members' password. */
 export const demoStaff: ReadonlyArray<{ login: string; name: string; role: StaffRole }> = [
@@ -10,9 +9,8 @@ export const demoStaff: ReadonlyArray<{ login: string; name: string; role: Staff
   { login: 'finance', name: '吴财务', role: 'finance' },
 ]
 
+/** Added as an operator adds staff (`ops staff add`), each with the demo members' password under a salt of its own. */
 export async function seedStaff(ctx: SeedContext): Promise<void> {
-  // One hash for all four: each hash costs a scrypt run, and the seed runs before every test app.
-  const passwordHash = await hashPassword(ctx.settings.demoPassword)
   const now = ctx.settings.now()
-  await ctx.db.insertInto('staff').values(demoStaff.map((s) => ({ ...s, passwordHash, disabled: 0, createdAt: now, updatedAt: now }))).execute()
+  for (const s of demoStaff) await addStaff(ctx.db, { ...s, password: ctx.settings.demoPassword }, now)
 }

@@ -37,6 +37,7 @@ const activityBody = {
     adsPictures: { ...text(500, '介绍图'), default: '' },
     priceFen: { type: 'integer', minimum: 0, maximum: 100_000_000, default: 0, title: '价格' },
     capacity: { type: 'integer', minimum: 0, maximum: 100_000, default: 0, title: '可预约人数' },
+    registrationForm: { type: 'boolean', title: '使用活动报名表' },
     schedules,
   },
 } as const

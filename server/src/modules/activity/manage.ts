@@ -40,8 +40,16 @@ export interface ActivityInput {
   /** Price per person in fen; 0: free. */
   priceFen: number
   capacity: number
+  /**
+   * Reservations are taken on the event's own registration form on the exhibition site (its address is
+   * the event's `subscriptionAddress`), not in the app's default one. Left out: as it was (none for a new event).
+   */
+  registrationForm?: boolean
   schedules: ScheduleInput[]
 }
+
+/** The address of an event's own registration form. */
+export const registrationFormOf = (id: number) => `/m/activity-registration.html?activityId=${id}`
 
 /** An event as the organiser's list shows it, cancelled ones included, with the seats taken. */
 export interface StaffActivity {
@@ -58,6 +66,7 @@ export interface StaffActivity {
   priceFen: number
   price: string
   capacity: number
+  registrationForm: boolean
   seatsTaken: number
   canceled: boolean
   cancelReason: string
@@ -103,23 +112,25 @@ function activityRow(input: ActivityInput) {
 }
 
 function scheduleRows(activityId: number, schedules: ScheduleInput[]) {
-  return schedules.map((block, sort) => ({
+  return schedules.map((block, i) => ({
     activityId,
     scheduleDate: block.scheduleDate,
     address: block.address.trim(),
     topic: block.topic.trim(),
     chair: block.chair.trim(),
     content: JSON.stringify(block.items.map((item) => ({ time: item.time, topic: item.topic, guest: { name: item.guest.name, position: item.guest.position } }))),
-    sort,
+    sort: i + 1,
   }))
 }
 
-/** Creates a side event with its programme; the app lists it at once. */
+/** Creates a side event with its programme, after the exhibition's others; the app lists it at once. */
 export async function createActivity(db: Db, input: ActivityInput): Promise<Outcome<StaffActivity>> {
   const why = await refusal(db, input)
   if (why) return fail(why)
   const id = await db.transaction().execute(async (trx) => {
-    const { id } = await trx.insertInto('exhibition_activity').values(activityRow(input)).returning('id').executeTakeFirstOrThrow()
+    const last = await trx.selectFrom('exhibition_activity').select((eb) => eb.fn.max('sort').as('sort')).where('exhibitionId', '=', input.exhibitionId).executeTakeFirst()
+    const { id } = await trx.insertInto('exhibition_activity').values({ ...activityRow(input), sort: Number(last?.sort ?? 0) + 1 }).returning('id').executeTakeFirstOrThrow()
+    if (input.registrationForm) await trx.updateTable('exhibition_activity').set({ subscriptionAddress: registrationFormOf(id) }).where('id', '=', id).execute()
     if (input.schedules.length > 0) await trx.insertInto('exhibition_activity_schedule').values(scheduleRows(id, input.schedules)).execute()
     return id
   })
@@ -141,7 +152,8 @@ export async function updateActivity(db: Db, id: number, input: ActivityInput, v
     await lockRow(trx, 'exhibition_activity', id)
     const taken = await trx.selectFrom('exhibition_activity_reservation').select((eb) => eb.fn.countAll<number>().as('n')).where('activityId', '=', id).executeTakeFirstOrThrow()
     if (input.capacity < Number(taken.n)) return `已有 ${Number(taken.n)} 人预约，可预约人数不能少于此数`
-    const saved = await trx.updateTable('exhibition_activity').set({ ...activityRow(input), version: sql`version + 1` }).where('id', '=', id).where('version', '=', version).executeTakeFirst()
+    const form = input.registrationForm === undefined ? {} : { subscriptionAddress: input.registrationForm ? registrationFormOf(id) : '' }
+    const saved = await trx.updateTable('exhibition_activity').set({ ...activityRow(input), ...form, version: sql`version + 1` }).where('id', '=', id).where('version', '=', version).executeTakeFirst()
     if (saved.numUpdatedRows === 0n) return STALE_VERSION
     await trx.deleteFrom('exhibition_activity_schedule').where('activityId', '=', id).execute()
     if (input.schedules.length > 0) await trx.insertInto('exhibition_activity_schedule').values(scheduleRows(id, input.schedules)).execute()
@@ -186,6 +198,7 @@ function staffRecord(row: StaffActivityRow, schedules: ScheduleInput[]): StaffAc
     priceFen: row.priceFen,
     price: priceText(row.priceFen),
     capacity: row.capacity,
+    registrationForm: row.subscriptionAddress !== '',
     seatsTaken: Number(row.seatsTaken ?? 0),
     canceled: row.inUse !== 1,
     cancelReason: row.cancelReason,

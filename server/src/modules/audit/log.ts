@@ -5,7 +5,8 @@ import './tables.js'
 
 /** Who made a change, as the audit log keeps them. */
 export interface AuditActor {
-  kind: 'staff' | 'company'
+  /** `seed`: the demo data written on an empty database, which no one entered (see `SEED_ACTOR`). */
+  kind: 'staff' | 'company' | 'seed'
   id: number
   name: string
   /** The client address of the request that made the change. */
@@ -32,6 +33,13 @@ export const AUDIT_KIND_NAMES: Record<string, string> = {
   staff: '员工',
 }
 
+/**
+ * The demo seed's actor. The seed writes its content through the same services the console uses, but
+ * what it writes is nobody's edit: its changes leave no audit entry, so that the log of a fresh
+ * database starts empty. (The seed moves the content's version once, when it is done.)
+ */
+export const SEED_ACTOR: AuditActor = Object.freeze({ kind: 'seed', id: 0, name: '演示数据', address: '' })
+
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value))
 
 /** Actions that change nothing (a reviewer looking at what was submitted). */
@@ -44,6 +52,7 @@ const READS_ONLY = new Set(['view', 'view-picture'])
  * for the next request, so the phone shows what the organiser saved at once.
  */
 export async function recordAudit(db: Db, actor: AuditActor, change: AuditChange, now: number): Promise<void> {
+  if (actor.kind === 'seed') return
   await db
     .insertInto('audit_log')
     .values({

@@ -134,20 +134,44 @@ const exhibitionColumns = (s: ExhibitionSettings) => ({
   depositRatios: [...s.depositRatios].sort((a, b) => a - b).join(','),
 })
 
-/** The parts kept beside the exhibition row: zones and prices, the account, the home's banners and menu. */
-async function writeParts(trx: Db, id: number, s: ExhibitionSettings): Promise<void> {
-  const zoneIds = trx.selectFrom('booth_zone').select('id').where('exhibitionId', '=', id)
-  await trx.deleteFrom('booth_zone_price').where('zoneId', 'in', zoneIds).execute()
-  await trx.deleteFrom('booth_zone').where('exhibitionId', '=', id).execute()
-  for (const [i, z] of s.zones.entries()) {
-    const { id: zoneId } = await trx.insertInto('booth_zone').values({ exhibitionId: id, zone: z.zone.trim(), minArea: z.minArea, maxArea: z.maxArea, sort: i + 1 }).returning('id').executeTakeFirstOrThrow()
-    if (z.tiers.length) await trx.insertInto('booth_zone_price').values(z.tiers.map((t) => ({ zoneId, fromArea: t.fromArea, unitPrice: t.unitPrice }))).execute()
+/** The parts kept beside the exhibition row, as they are written (trimmed). */
+function partsOf(s: ExhibitionSettings) {
+  const entries = (list: HomeEntry[]) => list.map((e) => ({ title: e.title.trim(), picUrl: e.picUrl.trim(), constantUrl: e.constantUrl.trim() }))
+  return {
+    zones: s.zones.map((z) => ({ zone: z.zone.trim(), minArea: z.minArea, maxArea: z.maxArea, tiers: z.tiers.map((t) => ({ fromArea: t.fromArea, unitPrice: t.unitPrice })) })),
+    account: { accountBank: s.account.accountBank, accountName: s.account.accountName, accountNo: s.account.accountNo },
+    topBanners: entries(s.topBanners),
+    bottomBanners: entries(s.bottomBanners),
+    menu: entries(s.menu),
   }
-  await trx.deleteFrom('booth_account').where('exhibitionId', '=', id).execute()
-  await trx.insertInto('booth_account').values({ exhibitionId: id, ...s.account }).execute()
-  await trx.deleteFrom('banner').where('bindObjType', '=', BIND_EXHIBITION).where('bindObjId', '=', id).where('bannerType', 'in', Object.values(HOME_SLOTS)).execute()
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * The parts kept beside the exhibition row: zones and prices, the account, the home's banners and menu.
+ * A part the save leaves as it was (`before`) keeps its rows, ids and order as they are.
+ */
+async function writeParts(trx: Db, id: number, s: ExhibitionSettings, before?: ExhibitionSheet): Promise<void> {
+  const parts = partsOf(s)
+  const was = before ? partsOf(before) : undefined
+  if (!was || !same(was.zones, parts.zones)) {
+    const zoneIds = trx.selectFrom('booth_zone').select('id').where('exhibitionId', '=', id)
+    await trx.deleteFrom('booth_zone_price').where('zoneId', 'in', zoneIds).execute()
+    await trx.deleteFrom('booth_zone').where('exhibitionId', '=', id).execute()
+    for (const [i, z] of parts.zones.entries()) {
+      const { id: zoneId } = await trx.insertInto('booth_zone').values({ exhibitionId: id, zone: z.zone, minArea: z.minArea, maxArea: z.maxArea, sort: i + 1 }).returning('id').executeTakeFirstOrThrow()
+      if (z.tiers.length) await trx.insertInto('booth_zone_price').values(z.tiers.map((t) => ({ zoneId, fromArea: t.fromArea, unitPrice: t.unitPrice }))).execute()
+    }
+  }
+  if (!was || !same(was.account, parts.account)) {
+    await trx.deleteFrom('booth_account').where('exhibitionId', '=', id).execute()
+    await trx.insertInto('booth_account').values({ exhibitionId: id, ...parts.account }).execute()
+  }
   for (const [field, slot] of Object.entries(HOME_SLOTS) as Array<[keyof typeof HOME_SLOTS, string]>) {
-    const rows = s[field].map((e, i) => ({ bannerType: slot, bindObjType: BIND_EXHIBITION, bindObjId: id, title: e.title.trim(), picUrl: e.picUrl.trim(), constantUrl: e.constantUrl.trim(), sort: i + 1, inUse: 1 }))
+    if (was && same(was[field], parts[field])) continue
+    await trx.deleteFrom('banner').where('bindObjType', '=', BIND_EXHIBITION).where('bindObjId', '=', id).where('bannerType', '=', slot).execute()
+    const rows = parts[field].map((e, i) => ({ bannerType: slot, bindObjType: BIND_EXHIBITION, bindObjId: id, ...e, sort: i + 1, inUse: 1 }))
     if (rows.length) await trx.insertInto('banner').values(rows).execute()
   }
 }
@@ -177,7 +201,7 @@ export async function saveExhibition(db: Db, actor: AuditActor, id: number, vers
     const before = await exhibitionSheet(trx, id)
     if (!before) throw new Refusal('该展会不存在')
     await saveVersioned(trx, 'exhibition', id, version, exhibitionColumns(settings))
-    await writeParts(trx, id, settings)
+    await writeParts(trx, id, settings, before)
     const after = (await exhibitionSheet(trx, id))!
     await recordAudit(trx, actor, { kind: 'exhibition', action: '修改', recordId: id, exhibitionId: id, oldValue: withoutVersion(before), newValue: withoutVersion(after) }, now)
     return after

@@ -1,4 +1,5 @@
-import { randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
 import type { Db } from '../../db/database.js'
 import { saveVersioned } from '../../db/versioned.js'
 import { Refusal } from '../../http/refusal.js'
@@ -94,7 +95,8 @@ const accentOf = async (db: Db, exhibitionId: number) =>
 
 /**
  * Replaces the hall's booths with `booths`, keeping each exhibitor at its booth number; a booth with
- * an exhibitor may not leave the plan.
+ * an exhibitor may not leave the plan. Exhibitors of the exhibition who name this hall and one of
+ * its booths but stand on no booth yet (listed before the hall had a plan) are put on theirs.
  */
 async function replaceBooths(trx: Db, exhibitionId: number, hallId: number, booths: BoothInput[]): Promise<void> {
   const seen = new Set<string>()
@@ -109,6 +111,17 @@ async function replaceBooths(trx: Db, exhibitionId: number, hallId: number, boot
   if (lost) throw new Refusal(`展位“${lost.booth}”有展商${lost.name}，请先调整该展商的展位`)
   const elsewhere = await trx.selectFrom('hall_booth').select('booth').where('exhibitionId', '=', exhibitionId).where('hallId', '!=', hallId).where('booth', 'in', [...seen].length ? [...seen] : ['']).executeTakeFirst()
   if (elsewhere) throw new Refusal(`展位号“${elsewhere.booth}”已在本届展会的其他展馆中`)
+  const { name } = await trx.selectFrom('exhibition_hall').select('name').where('id', '=', hallId).executeTakeFirstOrThrow()
+  const unseated = await trx
+    .selectFrom('exhibitor')
+    .select(['id', 'booth'])
+    .where('exhibitionId', '=', exhibitionId)
+    .where('hall', '=', name)
+    .where('id', 'not in', trx.selectFrom('hall_booth').select('exhibitorId').where('exhibitionId', '=', exhibitionId).where('exhibitorId', 'is not', null))
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+  for (const e of unseated) if (seen.has(e.booth) && !holders.has(e.booth)) holders.set(e.booth, e.id)
   await trx.deleteFrom('hall_booth').where('hallId', '=', hallId).execute()
   for (let i = 0; i < booths.length; i += 200) {
     const chunk = booths.slice(i, i + 200).map((b) => ({ exhibitionId, hallId, ...b, exhibitorId: holders.get(b.booth) ?? null }))
@@ -116,18 +129,48 @@ async function replaceBooths(trx: Db, exhibitionId: number, hallId: number, boot
   }
 }
 
+/**
+ * Pictures drawn inside a transaction, stored once it has committed: a store that keeps its files in
+ * the database writes them on a connection of its own, which on SQLite is the one the transaction
+ * holds. Each is kept under a name made from its content (a changed picture gets a new address, so
+ * browsers never show a stale one from their cache; drawing the same again keeps the address), with
+ * a gzip copy beside it for browsers that take one.
+ */
+interface Drawings {
+  /** Answers the address the picture will have. */
+  add(stem: string, svg: string): string
+  store(files: FileStore): Promise<void>
+}
+
+function drawings(): Drawings {
+  const pending = new Map<string, Buffer>()
+  return {
+    add(stem, svg) {
+      const bytes = Buffer.from(svg)
+      const file = `${stem}-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.svg`
+      pending.set(file, bytes)
+      return `/files/uploads/${file}`
+    },
+    async store(files) {
+      for (const [file, bytes] of pending) {
+        await files.put(`files/uploads/${file}`, bytes)
+        await files.put(`files/uploads/${file}.gz`, gzipSync(bytes, { level: 9 }))
+      }
+      pending.clear()
+    },
+  }
+}
+
 /** Draws a table-made plan (with the booths that are taken) and keeps the picture; answers its address. */
-async function drawPlan(trx: Db, files: FileStore, exhibitionId: number, hallId: number, name: string, rows: number, cols: number): Promise<string> {
+async function drawPlan(trx: Db, drawn: Drawings, exhibitionId: number, hallId: number, name: string, rows: number, cols: number): Promise<string> {
   const plan = planHall(name, rows, cols)
   const taken = new Set((await trx.selectFrom('hall_booth').select('booth').where('hallId', '=', hallId).where('exhibitorId', 'is not', null).execute()).map((b) => b.booth))
   const svg = planPicture(name, plan, plan.slots.map((s) => ({ ...s, taken: taken.has(s.booth) })), await accentOf(trx, exhibitionId))
-  const file = `hall-plan-${hallId}-${randomBytes(6).toString('hex')}.svg`
-  await files.put(`files/uploads/${file}`, Buffer.from(svg))
-  return `/files/uploads/${file}`
+  return drawn.add(`hall-plan-${hallId}`, svg)
 }
 
 /** Draws the exhibition's site map again from its halls and their places. */
-export async function drawSite(trx: Db, files: FileStore, exhibitionId: number): Promise<void> {
+async function drawSite(trx: Db, drawn: Drawings, exhibitionId: number): Promise<void> {
   const exhibition = await trx.selectFrom('exhibition').select(['name', 'fontColor']).where('id', '=', exhibitionId).executeTakeFirstOrThrow()
   const halls = await trx.selectFrom('exhibition_hall').select(['id', 'name', 'info']).where('exhibitionId', '=', exhibitionId).orderBy('sort').orderBy('id').execute()
   const placed = planSite(Math.max(1, halls.length))
@@ -135,9 +178,7 @@ export async function drawSite(trx: Db, files: FileStore, exhibitionId: number):
   const countOf = new Map(counts.map((c) => [c.hall, Number(c.n)]))
   const areas = halls.map((h, i) => infoOf(h.info).map ?? placed.areas[i]!)
   const svg = sitePicture(exhibition.name, placed, halls.map((h, i) => ({ name: h.name, area: areas[i]!, exhibitors: countOf.get(h.name) ?? 0 })), exhibition.fontColor || DEFAULT_ACCENT)
-  const file = `hall-site-${exhibitionId}-${randomBytes(6).toString('hex')}.svg`
-  await files.put(`files/uploads/${file}`, Buffer.from(svg))
-  const hallDiagram = `/files/uploads/${file}`
+  const hallDiagram = drawn.add(`hall-site-${exhibitionId}`, svg)
   await trx.insertInto('exhibition_site').values({ exhibitionId, hallDiagram, width: placed.width, height: placed.height })
     .onConflict((oc) => oc.column('exhibitionId').doUpdateSet({ hallDiagram, width: placed.width, height: placed.height })).execute()
   // A hall without a place of its own takes the one it is drawn at.
@@ -158,7 +199,8 @@ function checkInput(input: HallInput): void {
 /** Creates a hall (no `id`) or saves one as edited from `version`; the plan and the site map are drawn again. */
 export async function saveHall(db: Db, files: FileStore, actor: AuditActor, exhibitionId: number, target: { id: number; version: number } | null, input: HallInput, now: number): Promise<HallSheet> {
   checkInput(input)
-  return db.transaction().execute(async (trx) => {
+  const drawn = drawings()
+  const sheet = await db.transaction().execute(async (trx) => {
     const exhibition = await trx.selectFrom('exhibition').select('id').where('id', '=', exhibitionId).executeTakeFirst()
     if (!exhibition) throw new Refusal('该展会不存在')
     const twin = await trx.selectFrom('exhibition_hall').select('id').where('exhibitionId', '=', exhibitionId).where('name', '=', input.name).executeTakeFirst()
@@ -183,19 +225,21 @@ export async function saveHall(db: Db, files: FileStore, actor: AuditActor, exhi
       const plan = planHall(input.name, input.plan.rows, input.plan.cols)
       await replaceBooths(trx, exhibitionId, id, plan.slots.map(({ booth, x, y, width, height }) => ({ booth, x, y, width, height })))
       size = { width: plan.width, height: plan.height }
-      boothDiagram = await drawPlan(trx, files, exhibitionId, id, input.name, input.plan.rows, input.plan.cols)
+      boothDiagram = await drawPlan(trx, drawn, exhibitionId, id, input.name, input.plan.rows, input.plan.cols)
     } else {
       size = { width: input.plan.width, height: input.plan.height }
       boothDiagram = input.plan.picUrl
     }
     const source = input.plan.kind === 'table' ? { kind: 'table' as const, rows: input.plan.rows, cols: input.plan.cols } : { kind: 'picture' as const }
     await trx.updateTable('exhibition_hall').set({ boothDiagram, info: JSON.stringify({ map: input.area ?? null, plan: size, source }) }).where('id', '=', id).execute()
-    await drawSite(trx, files, exhibitionId)
+    await drawSite(trx, drawn, exhibitionId)
     const after = (await hallSheets(trx, exhibitionId)).find((h) => h.id === id)!
     const summary = (h: HallSheet | undefined) => h && { name: h.name, area: h.area, plan: h.plan, planKind: h.planKind, rows: h.rows, cols: h.cols, booths: h.booths.length }
     await recordAudit(trx, actor, { kind: 'hall', action: target ? '修改' : '新建', recordId: id, exhibitionId, oldValue: summary(before), newValue: summary(after) }, now)
     return after
   })
+  await drawn.store(files)
+  return sheet
 }
 
 /** The booths placed on a picture plan in the console (a table plan's booths come from its table). */
@@ -218,6 +262,7 @@ export async function saveBooths(db: Db, actor: AuditActor, hallId: number, vers
 
 /** Removes a hall with no exhibitor on it; the site map is drawn again. */
 export async function removeHall(db: Db, files: FileStore, actor: AuditActor, hallId: number, version: number, now: number): Promise<void> {
+  const drawn = drawings()
   await db.transaction().execute(async (trx) => {
     const hall = await trx.selectFrom('exhibition_hall').selectAll().where('id', '=', hallId).executeTakeFirst()
     if (!hall) throw new Refusal('该展馆不存在')
@@ -225,9 +270,10 @@ export async function removeHall(db: Db, files: FileStore, actor: AuditActor, ha
     const standing = await trx.selectFrom('exhibitor').select('id').where('exhibitionId', '=', hall.exhibitionId).where('hall', '=', hall.name).executeTakeFirst()
     if (standing) throw new Refusal(`${hall.name}号馆还有展商，请先调整这些展商的展馆`)
     await trx.deleteFrom('exhibition_hall').where('id', '=', hallId).execute()
-    await drawSite(trx, files, hall.exhibitionId)
+    await drawSite(trx, drawn, hall.exhibitionId)
     await recordAudit(trx, actor, { kind: 'hall', action: '删除', recordId: hallId, exhibitionId: hall.exhibitionId, oldValue: { name: hall.name } }, now)
   })
+  await drawn.store(files)
 }
 
 /**
@@ -235,14 +281,16 @@ export async function removeHall(db: Db, files: FileStore, actor: AuditActor, ha
  * booths are taken and how many exhibitors each hall has after exhibitors came, moved or left.
  */
 export async function redrawPlans(db: Db, files: FileStore, exhibitionId: number): Promise<void> {
+  const drawn = drawings()
   await db.transaction().execute(async (trx) => {
     const halls = await trx.selectFrom('exhibition_hall').select(['id', 'name', 'info']).where('exhibitionId', '=', exhibitionId).execute()
     for (const hall of halls) {
       const source = infoOf(hall.info).source
       if (source?.kind !== 'table') continue
-      const boothDiagram = await drawPlan(trx, files, exhibitionId, hall.id, hall.name, source.rows, source.cols)
+      const boothDiagram = await drawPlan(trx, drawn, exhibitionId, hall.id, hall.name, source.rows, source.cols)
       await trx.updateTable('exhibition_hall').set({ boothDiagram }).where('id', '=', hall.id).execute()
     }
-    if (halls.length) await drawSite(trx, files, exhibitionId)
+    if (halls.length) await drawSite(trx, drawn, exhibitionId)
   })
+  await drawn.store(files)
 }

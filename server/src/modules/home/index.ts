@@ -2,3 +2,4 @@
 export { recommendedTypes } from './recommended-types.js'
 export { default as homeRoutes } from './routes.js'
 export { default as homeConsoleRoutes } from './console-routes.js'
+export { createBanner, createPick } from './manage.js'

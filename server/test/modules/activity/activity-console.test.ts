@@ -36,6 +36,20 @@ describe('side events in the console', () => {
     expect(entry).toMatchObject({ action: 'create', exhibitionId, actorName: '陈编辑' })
   })
 
+  it('places a new event after the exhibition\'s others, and takes seats on its own registration form when the organiser chooses one', async () => {
+    const row = (id: number) => t.app.db.selectFrom('exhibition_activity').select(['sort', 'subscriptionAddress']).where('id', '=', id).executeTakeFirstOrThrow()
+    const { last } = await t.app.db.selectFrom('exhibition_activity').select((eb) => eb.fn.max('sort').as('last')).where('exhibitionId', '=', exhibitionId).executeTakeFirstOrThrow()
+    const created = (await consolePost(t.app, '/console/activity/create', event({ registrationForm: true }), editor)).body!.data
+    expect(created.registrationForm).toBe(true)
+    expect(await row(created.id)).toEqual({ sort: Number(last) + 1, subscriptionAddress: `/m/activity-registration.html?activityId=${created.id}` })
+    expect((await appDetail(created.id)).data.subscriptionAddress).toBe(`/m/activity-registration.html?activityId=${created.id}`)
+    // A save that does not say keeps the form; one that turns it off goes back to the app's own.
+    const kept = (await consolePost(t.app, '/console/activity/update', { ...event({ name: '膜技术专题论坛' }), id: created.id, version: created.version }, editor)).body!.data
+    expect(kept.registrationForm).toBe(true)
+    const off = (await consolePost(t.app, '/console/activity/update', { ...event({ registrationForm: false }), id: created.id, version: kept.version }, editor)).body!.data
+    expect(await row(off.id)).toEqual({ sort: Number(last) + 1, subscriptionAddress: '' })
+  })
+
   it.each([
     ['an end before its start', { endTime: '2030-04-11 08:00' }, '活动结束时间应晚于开始时间'],
     ['a time in another form', { startTime: '2030/04/11 9:00' }, '活动时间格式应为 YYYY-MM-DD HH:mm'],

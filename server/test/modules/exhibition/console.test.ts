@@ -45,6 +45,16 @@ describe('exhibitions in the console', () => {
     return [...data.thisYearExhibitions, ...data.nextYearExhibitions].map((e: { name: string }) => e.name)
   }
 
+  it('opens the demo exhibitions in the console as they were seeded, with nothing in the audit log for them', async () => {
+    const first = await t.app.db.selectFrom('exhibition').select(['id', 'name']).orderBy('id').executeTakeFirstOrThrow()
+    const detail = await consoleCall(t.app, editor, 'exhibition/detail', { id: first.id })
+    expect(detail.data).toMatchObject({ name: first.name, published: true, zones: [{ zone: 'A区' }, { zone: 'B区' }] })
+    expect(detail.data.account.accountNo).toMatch(/^6217 /)
+    expect(detail.data.menu).toHaveLength(9)
+    const log = await t.app.db.selectFrom('audit_log').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    expect(Number(log.n)).toBe(0)
+  })
+
   it('keeps a new exhibition out of the app until it is published, and shows every field it was given once it is', async () => {
     const created = await consoleCall(t.app, editor, 'exhibition/save', settings())
     expect(created.status).toBe('1')
@@ -69,6 +79,27 @@ describe('exhibitions in the console', () => {
     expect(first.status).toBe('1')
     expect(second).toMatchObject({ status: '0', detail: '内容已被他人修改，请刷新后再试' })
     expect((await consoleCall(t.app, editor, 'exhibition/detail', { id: data.id })).data.name).toBe(`${Y}第1届青湾固废展（一）`)
+  })
+
+  it('keeps the rows of the parts a save leaves as they were, and rewrites only the part it changes', async () => {
+    const { data } = await consoleCall(t.app, editor, 'exhibition/save', settings({ name: `${Y}第1届青湾土壤修复展` }))
+    const parts = async () => ({
+      zones: (await t.app.db.selectFrom('booth_zone').select(['id', 'zone']).where('exhibitionId', '=', data.id).orderBy('id').execute()),
+      banners: (await t.app.db.selectFrom('banner').select(['id', 'bannerType', 'title', 'sort']).where('bindObjType', '=', 3).where('bindObjId', '=', data.id).orderBy('id').execute()),
+    })
+    const before = await parts()
+    const renamed = await consoleCall(t.app, editor, 'exhibition/save', { ...settings({ name: `${Y}第1届青湾土壤修复大会` }), id: data.id, version: data.version })
+    expect(renamed.status).toBe('1')
+    expect(await parts()).toEqual(before)
+
+    const menu = [{ title: '同期活动', picUrl: '/files/seed/m2.png', constantUrl: '4' }, ...settings().menu]
+    const moved = await consoleCall(t.app, editor, 'exhibition/save', { ...settings({ name: `${Y}第1届青湾土壤修复大会`, menu }), id: data.id, version: renamed.data.version })
+    expect(moved.data.menu).toEqual(menu)
+    const after = await parts()
+    expect(after.zones).toEqual(before.zones)
+    const kept = (list: typeof before.banners) => list.filter((b) => b.bannerType !== 'EXHIBITION_APP_9ICON')
+    expect(kept(after.banners)).toEqual(kept(before.banners))
+    expect(after.banners.filter((b) => b.bannerType === 'EXHIBITION_APP_9ICON').map((b) => [b.title, b.sort])).toEqual([['同期活动', 1], ['展商名录', 2]])
   })
 
   it.each([

@@ -47,6 +47,22 @@ describe('halls and booths made in the console', () => {
       .toMatchObject({ status: '0', detail: '内容已被他人修改，请刷新后再试' })
   })
 
+  it('puts exhibitors listed before the exhibition had hall plans on their booths once their hall is drawn, and keeps the address of a picture drawn the same again', async () => {
+    const made = await consoleCall(t.app, editor, 'exhibition/save', {
+      name: '2030第1届青湾国际固废展', city: '320500', cityName: '青湾', street: '青湾国际博览中心', startTime: '2030-11-12', endTime: '2030-11-14', bookingEndTime: '2030-10-30',
+    })
+    const planless = made.data.id
+    const file = await xlsxOf([HEADERS, ['青湾澄川水务有限公司', '', creditCode(8), '7', '7A03'], ['青湾远帆环境有限公司', '', creditCode(9), '7', '7Z99']])
+    expect((await importCall(t.app, editor, 'commit', planless, file)).data.counts.create).toBe(2)
+    const saved = await consoleCall(t.app, editor, 'hall/save', { exhibitionId: planless, name: '7', plan: { kind: 'table', rows: 2, cols: 10 } })
+    // The second names a booth the plan does not have: it stays off the plan.
+    expect(saved.data.booths.filter((b: { exhibitorName: string }) => b.exhibitorName)).toEqual([expect.objectContaining({ booth: '7A03', exhibitorName: '青湾澄川水务有限公司' })])
+    const again = await consoleCall(t.app, editor, 'hall/save', { exhibitionId: planless, id: saved.data.id, version: saved.data.version, name: '7', plan: { kind: 'table', rows: 2, cols: 10 } })
+    expect(again.data.boothDiagram).toBe(saved.data.boothDiagram)
+    const grown = await consoleCall(t.app, editor, 'hall/save', { exhibitionId: planless, id: saved.data.id, version: again.data.version, name: '7', plan: { kind: 'table', rows: 4, cols: 10 } })
+    expect(grown.data.boothDiagram).not.toBe(saved.data.boothDiagram)
+  })
+
   it('takes booths placed on an uploaded plan picture, within the picture', async () => {
     const saved = await consoleCall(t.app, editor, 'hall/save', { exhibitionId, name: 'W1', plan: { kind: 'picture', picUrl: '/files/uploads/plan.png', width: 800, height: 600 } })
     const { id, version } = saved.data

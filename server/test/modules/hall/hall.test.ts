@@ -7,6 +7,7 @@ import { seedHalls } from '../../../src/seed/hall.js'
 import { createRandom } from '../../../src/db/random.js'
 import { seedFiles } from '../../../src/storage/seed-files.js'
 import { markContentChanged } from '../../../src/db/content-version.js'
+import { creditCode } from '../../support/sheets.js'
 
 type Rect = { x: number; y: number; width: number; height: number }
 const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
@@ -73,14 +74,15 @@ describe('hall map and booth plans', () => {
       .returning('id')
       .executeTakeFirstOrThrow()).id
     const companies = await t.app.db.selectFrom('company').select('id').execute()
-    // More exhibitors than companies would allow once each: new companies for the rest.
+    // More exhibitors than companies would allow once each: new companies for the rest (with credit codes,
+    // by which the organiser's exhibitor list names them).
     const random = createRandom(7)
     const rows: Array<{ exhibitionId: number; companyId: number; hall: string; booth: string }> = []
     for (let i = 0; i < 5200; i++) {
       const companyId =
         i < companies.length
           ? companies[i]!.id
-          : (await t.app.db.insertInto('company').values({ name: `大型展商${i}` }).returning('id').executeTakeFirstOrThrow()).id
+          : (await t.app.db.insertInto('company').values({ name: `大型展商${i}`, socailCode: creditCode(100_000 + i) }).returning('id').executeTakeFirstOrThrow()).id
       const hall = i % 97 === 0 ? '' : String(random.int(1, 6))
       rows.push({ exhibitionId, companyId, hall, booth: `${hall}A${String(random.int(1, 40)).padStart(2, '0')}` })
     }
