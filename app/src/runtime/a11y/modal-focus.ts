@@ -77,9 +77,9 @@ function onOpened(el: HTMLElement): void {
 function onClosed(index: number): void {
   const [gone] = open.splice(index, 1)
   if (!gone) return
-  if (gone.trap) gone.trap.deactivate({ returnFocus: false })
-  // Gone before its trap was set: the one beneath keeps the focus again.
-  else open[open.length - 1]?.trap?.unpause()
+  gone.trap?.deactivate({ returnFocus: false })
+  // The layer beneath (paused when this one opened) keeps the focus again.
+  open[open.length - 1]?.trap?.unpause()
   const back = gone.returnTo
   if (open.length === 0 && back instanceof HTMLElement && back.isConnected && visible(back)) back.focus({ preventScroll: true })
 }
