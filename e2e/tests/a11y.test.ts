@@ -166,6 +166,48 @@ describe('what a screen reader is told', () => {
     await context.close()
   })
 
+  it('a layer opened over another keeps the focus; once it closes, the one beneath keeps it, and the last gives it back', async () => {
+    const { context, page } = await screenSession(browser, product.baseUrl, records, 'signed-out')
+    const focused = () => page.evaluate(() => document.activeElement?.id ?? '')
+    const open = (id: string) =>
+      page.evaluate((name) => {
+        const layer = document.createElement('div')
+        layer.id = name
+        layer.setAttribute('aria-modal', 'true')
+        layer.style.cssText = 'position:fixed;top:80px;left:0;right:0;background:#fff;z-index:5000'
+        layer.innerHTML = `<h2>${name}</h2>` + [0, 1].map((i) => `<button id="${name}-${i}">${name} ${i}</button>`).join('')
+        document.body.appendChild(layer)
+      }, id)
+    const tabsStayIn = async (id: string) => {
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press(i === 3 ? 'Shift+Tab' : 'Tab')
+        expect(await focused(), `after ${i + 1} presses`).toMatch(new RegExp(`^${id}-`))
+      }
+    }
+    await page.evaluate(() => {
+      const opener = document.createElement('button')
+      opener.id = 'opener'
+      opener.textContent = '打开'
+      document.body.prepend(opener)
+      opener.focus()
+    })
+    await open('lower')
+    await expect.poll(focused).toBe('lower')
+    await tabsStayIn('lower')
+    await open('upper')
+    await expect.poll(focused).toBe('upper')
+    await tabsStayIn('upper')
+    // The layers are looked at on the frame after the document changes.
+    await page.evaluate(() => {
+      document.getElementById('upper')!.remove()
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    })
+    await tabsStayIn('lower')
+    await page.evaluate(() => document.getElementById('lower')!.remove())
+    await expect.poll(focused).toBe('opener')
+    await context.close()
+  })
+
   it('a wrong entry is tied to its field and read out, as is a refusal and the end of a list', async () => {
     const { context, page } = await screenSession(browser, product.baseUrl, records, 'signed-out')
     await openScreen(page, visitOf('pages/registe/registe'))

@@ -10,6 +10,10 @@ import {
   showToast as vantToast,
   type ToastWrapperInstance,
 } from 'vant'
+// Called from script, not drawn from a template: their styles are not found with the components'.
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
 
 allowMultipleToast(true)
 

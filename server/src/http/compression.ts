@@ -1,6 +1,11 @@
+import { promisify } from 'node:util'
 import zlib from 'node:zlib'
 import fp from 'fastify-plugin'
 import { varyOn } from './cors.js'
+
+// zlib's callback forms run in libuv's thread pool: the event loop goes on answering meanwhile.
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
 
 /** Replies smaller than this go as they are: compressing them saves less than it costs. */
 const MIN_BYTES = 1024
@@ -33,6 +38,8 @@ export function acceptsGzip(accept: string | undefined): boolean {
 /**
  * Compresses the API's JSON replies above a small size. Brotli at a middling quality is about as
  * fast as gzip and a good deal smaller; phones on a crowded venue network feel every kilobyte.
+ * Each reply is packed whole, off the event loop: a stream per reply costs more than it saves on
+ * replies of this size.
  */
 export default fp(
   async (app) => {
@@ -47,10 +54,10 @@ export default fp(
       if (!encoding) return payload
       const packed =
         encoding === 'br'
-          ? zlib.brotliCompressSync(bytes, {
+          ? await brotli(bytes, {
               params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
             })
-          : zlib.gzipSync(bytes, { level: 6 })
+          : await gzip(bytes, { level: 6 })
       reply.header('content-encoding', encoding)
       reply.removeHeader('content-length')
       return packed

@@ -6,6 +6,5 @@
 export { announce, announcement } from './announcer'
 export { vControl } from './control'
 export { addTapArea, installTapAreas, TAP_TARGET_PX } from './tap-area'
-export { focusableIn } from './focusable'
 export { installModalFocus } from './modal-focus'
 export { screenHeadings, setScreenHeading } from './screen-headings'

@@ -1,4 +1,5 @@
-import { focusableIn, visible } from './focusable'
+import type { FocusTrap } from 'focus-trap'
+import { visible } from './focusable'
 import { idOf } from './ids'
 import { tieFieldMessages } from './field-messages'
 import { mendVantParts } from './vant-mends'
@@ -10,9 +11,37 @@ interface OpenModal {
   el: HTMLElement
   /** Where the focus was when it opened; it goes back there on close. */
   returnTo: Element | null
+  /** Keeps Tab and stray focus inside while the layer is on top (a layer opened over it pauses it). */
+  trap?: FocusTrap
 }
 
 const open: OpenModal[] = []
+
+/** The trap's code is needed only once a layer opens, so it stays out of the first load. */
+let focusTrapCode: Promise<typeof import('focus-trap')> | undefined
+
+function trapFocus(entry: OpenModal): void {
+  focusTrapCode ??= import('focus-trap')
+  void focusTrapCode
+    .then(({ createFocusTrap }) => {
+      // Closed while the code was on its way.
+      if (!open.includes(entry)) return
+      entry.trap = createFocusTrap(entry.el, {
+        // The layer has the focus already (see onOpened); the focus goes back by onClosed's rule.
+        initialFocus: false,
+        fallbackFocus: entry.el,
+        returnFocusOnDeactivate: false,
+        // The layer closes by its own controls and its overlay, which stay as they are.
+        escapeDeactivates: false,
+        allowOutsideClick: true,
+        preventScroll: true,
+      }).activate()
+    })
+    .catch(() => {
+      // Without the trap (its file could not be read) the layer still has the focus and its name.
+      focusTrapCode = undefined
+    })
+}
 
 /** A modal layer: a dialog, a sheet or a popup, but not a toast (which never takes the focus). */
 function isModal(el: Element): el is HTMLElement {
@@ -35,15 +64,22 @@ function onOpened(el: HTMLElement): void {
     el.setAttribute('aria-label', message || '对话框')
   }
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1
-  open.push({ el, returnTo: document.activeElement })
+  const entry: OpenModal = { el, returnTo: document.activeElement }
+  // A layer opened over another (a picker over a sheet) takes the focus from it: the trap beneath waits.
+  open[open.length - 1]?.trap?.pause()
+  open.push(entry)
   // The layer itself takes the focus: a reader says its name and reads it from the top, and the next
   // Tab reaches its first control.
   if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+  trapFocus(entry)
 }
 
 function onClosed(index: number): void {
   const [gone] = open.splice(index, 1)
   if (!gone) return
+  gone.trap?.deactivate({ returnFocus: false })
+  // The layer beneath (paused when this one opened) keeps the focus again.
+  open[open.length - 1]?.trap?.unpause()
   const back = gone.returnTo
   if (open.length === 0 && back instanceof HTMLElement && back.isConnected && visible(back)) back.focus({ preventScroll: true })
 }
@@ -94,40 +130,4 @@ export function installModalFocus(): void {
   // Vant shows its layers with a transition: the end of one is when they have become visible or hidden.
   document.addEventListener('transitionend', scheduleScan, true)
   document.addEventListener('animationend', scheduleScan, true)
-  document.addEventListener(
-    'focusin',
-    (event) => {
-      const top = open[open.length - 1]
-      if (!top || !visible(top.el)) return
-      const target = event.target as Node | null
-      // A layer opened from this one (a picker over a sheet) may take it.
-      if (target && !top.el.contains(target) && !open.some((o) => o.el.contains(target))) {
-        ;(focusableIn(top.el)[0] ?? top.el).focus({ preventScroll: true })
-      }
-    },
-    true,
-  )
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      const top = open[open.length - 1]
-      if (!top || event.key !== 'Tab' || !visible(top.el)) return
-      const items = focusableIn(top.el)
-      if (items.length === 0) {
-        event.preventDefault()
-        top.el.focus()
-        return
-      }
-      const first = items[0]!
-      const last = items[items.length - 1]!
-      if (event.shiftKey && (document.activeElement === first || document.activeElement === top.el)) {
-        event.preventDefault()
-        last.focus()
-      } else if (!event.shiftKey && document.activeElement === last) {
-        event.preventDefault()
-        first.focus()
-      }
-    },
-    true,
-  )
 }
