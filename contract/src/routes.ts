@@ -93,6 +93,7 @@ export interface Routes {
 
   '/exhibition-app/companyExhibitionApply/queryApplyModule': Route<In<typeof A.ApplyModuleInput>, Of<typeof A.ApplyModules>>
   '/exhibition-app/companyExhibitionApply/queryBoothZones': Route<In<typeof A.ApplyModuleInput>, Of<typeof A.BoothZones>>
+  '/exhibition-app/companyExhibitionApply/queryBoothPrice': Route<In<typeof A.ApplyModuleInput>, Of<typeof A.BoothPrice>>
   '/exhibition-app/companyExhibitionApply/intentionApply': Route<In<typeof A.IntentionInput>, null>
   '/exhibition-app/companyExhibitionApply/sceneReserve': Route<In<typeof A.ReserveInput>, Of<typeof A.Reservation>>
   '/exhibition-app/order/query': Route<In<typeof A.OrderQueryInput>, Page<typeof A.Order>>

@@ -5,11 +5,30 @@ import { hashPassword } from '../modules/member/index.js'
 import { documentFontProblem, ensureDocument, BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type OrderStatus, boothPrice, unitPriceFor } from '../modules/order/index.js'
 import { documentKey, orderNumber } from '../modules/booth-apply/index.js'
 
+const REFUND_NOTE = '如后期退出多展同订，则需补缴前期享受的所有相关优惠金额。'
+
 /** The zones every exhibition sells, as the price page states them (fen per m², from hundredths of m²). */
 const ZONES = [
-  { zone: 'A区', minArea: 1200, tiers: [230000, 220000, 210000] },
-  { zone: 'B区', minArea: 900, tiers: [143000, 137500, 132000] },
+  { zone: 'A区', title: '国际、三资与内资企业A区光地展位', note: REFUND_NOTE, minArea: 1200, tiers: [230000, 220000, 210000] },
+  { zone: 'B区', title: '内资企业B区光地展位', note: '', minArea: 900, tiers: [143000, 137500, 132000] },
 ] as const
+
+/** The deposit ratios' captions on the reservation form. */
+const DEPOSIT_LABELS = JSON.stringify({ 30: '上年度参展商', 50: '上年度未参展' })
+
+/** The offer for booking the year's exhibitions together, as the price page words it. */
+const offer = (year: string) => ({
+  shortName: `Talvenfair ${year}`,
+  depositLabels: DEPOSIT_LABELS,
+  offerTitle: '多展同订额外超值优惠',
+  offerSubtitle: `(${year}年青岚展/白汀展/赤岩展)`,
+  offerTerms: [
+    'a. 三展同订：在原有折扣基础上，额外增加5%个点折扣；',
+    'b. 二展同订：在原有折扣基础上，额外增加3%个点折扣；',
+    'c. 多展同订需符合：同时签约、同时支付款项，最终解释权归展会主办方；',
+  ].join('\n'),
+  offerNote: REFUND_NOTE,
+})
 const TIER_STARTS = [0, 5400, 15000]
 const MAX_AREA = 200000
 
@@ -38,7 +57,7 @@ export async function seedBoothServices(ctx: SeedContext): Promise<void> {
     const accounts = bulk.table('booth_account')
     for (const e of exhibitions) {
       ZONES.forEach((z, i) => {
-        const zoneId = zones.add({ exhibitionId: e.id, zone: z.zone, minArea: z.minArea, maxArea: MAX_AREA, sort: i + 1 })
+        const zoneId = zones.add({ exhibitionId: e.id, zone: z.zone, title: z.title, note: z.note, minArea: z.minArea, maxArea: MAX_AREA, sort: i + 1 })
         z.tiers.forEach((price, t) => tiers.add({ zoneId, fromArea: TIER_STARTS[t], unitPrice: price }))
       })
       const account = ACCOUNTS[e.city] ?? ACCOUNTS['310100']
@@ -51,6 +70,7 @@ export async function seedBoothServices(ctx: SeedContext): Promise<void> {
       })
     }
   })
+  for (const e of exhibitions) await ctx.db.updateTable('exhibition').set(offer(e.startTime.slice(0, 4))).where('id', '=', e.id).execute()
 
   const demo = await ctx.db
     .selectFrom('member')

@@ -34,6 +34,7 @@ import * as m20270102_2_exhibition_publishing from './20270102_2_exhibition_publ
 import * as m20270102_3_exhibitor_contacts from './20270102_3_exhibitor_contacts.js'
 import * as m20270102_staff_content from './20270102_staff_content.js'
 import * as m20270103_booth_deposit_days from './20270103_booth_deposit_days.js'
+import * as m20270103_booth_price_texts from './20270103_booth_price_texts.js'
 
 /**
  * Every migration, by name, listed in the order they run: the migrator runs them sorted by name
@@ -77,4 +78,5 @@ export const migrations: Record<string, Migration> = {
   '20270102_security_limits': m20270102_security_limits,
   '20270102_staff_content': m20270102_staff_content,
   '20270103_booth_deposit_days': m20270103_booth_deposit_days,
+  '20270103_booth_price_texts': m20270103_booth_price_texts,
 }

@@ -3,7 +3,7 @@ import type { Api } from '../../http/api.js'
 import { depositRatiosOf, findExhibition, timeText, todayOf } from '../exhibition/index.js'
 import { ensureDocument, documentPath, paymentAdvice, parseArea } from '../order/index.js'
 import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
-import { applicantOf, boothZones, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
+import { applicantOf, boothPriceStandard, boothZones, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 
 
@@ -36,6 +36,20 @@ export default async function boothApplyRoutes(api: Api): Promise<void> {
       if (!exhibition) return reply.fail('该展会不存在')
       const zones = await boothZones(api.db, exhibition.id)
       return reply.ok(zones.map((z) => ({ zone: z.zone, minArea: z.minArea / 100, maxArea: z.maxArea / 100 })))
+    },
+  )
+
+  /**
+   * The booth price standard of an exhibition, as its organiser set it in the console: the price
+   * page, the area pricing page and the reservation's zone and deposit choices all show this.
+   */
+  api.post(
+    '/companyExhibitionApply/queryBoothPrice',
+    { config: { access: 'public' }, schema: { body: ApplyModuleInput } },
+    async (request, reply) => {
+      const exhibition = await findExhibition(api.db, request.body.exhibitionId)
+      if (!exhibition) return reply.fail('该展会不存在')
+      return reply.ok(await boothPriceStandard(api.db, exhibition))
     },
   )
 

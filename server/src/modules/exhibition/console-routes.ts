@@ -47,6 +47,26 @@ const settingsSchema = {
     isShow: { type: 'boolean', default: false },
     sort: { type: 'integer', minimum: 0, maximum: 9999, default: 0 },
     depositRatios: { type: 'array', minItems: 1, maxItems: 5, items: { type: 'integer', minimum: 1, maximum: 100 }, title: '定金比例', default: [30, 50] },
+    depositLabels: {
+      type: 'object',
+      default: {},
+      title: '定金比例说明',
+      additionalProperties: false,
+      patternProperties: { '^[1-9][0-9]?$|^100$': { type: 'string', maxLength: 30, title: '定金比例说明' } },
+    },
+    depositDays: { type: 'integer', minimum: 1, maximum: 365, default: 7, title: '定金支付期限', description: '定金支付期限应为1到365天' },
+    shortName: { type: 'string', maxLength: 30, default: '', title: '展会简称' },
+    offer: {
+      type: 'object',
+      additionalProperties: false,
+      default: {},
+      properties: {
+        title: { type: 'string', maxLength: 40, default: '', title: '多展同订标题' },
+        subtitle: { type: 'string', maxLength: 60, default: '', title: '多展同订副标题' },
+        terms: { type: 'array', maxItems: 10, default: [], items: { type: 'string', maxLength: 120, title: '多展同订条款' } },
+        note: { type: 'string', maxLength: 200, default: '', title: '多展同订备注' },
+      },
+    },
     zones: {
       type: 'array',
       maxItems: 20,
@@ -57,6 +77,8 @@ const settingsSchema = {
         additionalProperties: false,
         properties: {
           zone: { type: 'string', minLength: 1, maxLength: 20, title: '展区' },
+          title: { type: 'string', maxLength: 40, default: '', title: '展区价格标题' },
+          note: { type: 'string', maxLength: 200, default: '', title: '展区备注' },
           minArea: AREA,
           maxArea: AREA,
           tiers: {

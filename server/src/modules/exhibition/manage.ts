@@ -3,6 +3,7 @@ import { saveVersioned } from '../../db/versioned.js'
 import { Refusal } from '../../http/refusal.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
+import { depositLabelsOf, offerOf } from './queries.js'
 import './tables.js'
 
 /** A carousel picture or a menu entry of the exhibition home. */
@@ -16,6 +17,9 @@ export interface HomeEntry {
 /** A zone of booths for sale, with its area limits and price tiers (hundredths of m², fen per m²). */
 export interface ZoneSettings {
   zone: string
+  /** The price page's caption of the zone, and a note under its prices (both may be empty). */
+  title: string
+  note: string
   minArea: number
   maxArea: number
   tiers: Array<{ fromArea: number; unitPrice: number }>
@@ -43,6 +47,14 @@ export interface ExhibitionSettings {
   isShow: boolean
   sort: number
   depositRatios: number[]
+  /** The caption of each ratio on the reservation form, by ratio ("30": "上年度参展商"). */
+  depositLabels: Record<string, string>
+  /** Days after an order within which its deposit is due. */
+  depositDays: number
+  /** The short name the price page is titled with; empty: the name. */
+  shortName: string
+  /** The price page's offer for booking several exhibitions together; no title, no offer. */
+  offer: { title: string; subtitle: string; terms: string[]; note: string }
   zones: ZoneSettings[]
   account: { accountBank: string; accountName: string; accountNo: string }
   topBanners: HomeEntry[]
@@ -87,8 +99,14 @@ export async function exhibitionSheet(db: Db, id: number): Promise<ExhibitionShe
     isShow: row.isShow === 1,
     sort: row.sort,
     depositRatios: row.depositRatios.split(',').map(Number).filter((n) => n > 0),
+    depositLabels: depositLabelsOf(row),
+    depositDays: row.depositDays,
+    shortName: row.shortName,
+    offer: offerOf(row),
     zones: zones.map((z) => ({
       zone: z.zone,
+      title: z.title,
+      note: z.note,
       minArea: z.minArea,
       maxArea: z.maxArea,
       tiers: tiers.filter((t) => t.zoneId === z.id).map((t) => ({ fromArea: t.fromArea, unitPrice: t.unitPrice })),
@@ -114,6 +132,8 @@ function checkSettings(s: ExhibitionSettings): void {
     if (new Set(z.tiers.map((t) => t.fromArea)).size !== z.tiers.length) throw new Refusal(`${z.zone}有起算面积相同的两档价格`)
   }
   if (new Set(s.depositRatios).size !== s.depositRatios.length) throw new Refusal('定金比例重复')
+  const stray = Object.keys(s.depositLabels).find((ratio) => !s.depositRatios.includes(Number(ratio)))
+  if (stray !== undefined) throw new Refusal(`定金比例说明对应的比例${stray}%不在定金比例中`)
 }
 
 const exhibitionColumns = (s: ExhibitionSettings) => ({
@@ -132,6 +152,13 @@ const exhibitionColumns = (s: ExhibitionSettings) => ({
   isShow: s.isShow ? 1 : 0,
   sort: s.sort,
   depositRatios: [...s.depositRatios].sort((a, b) => a - b).join(','),
+  depositLabels: JSON.stringify(Object.fromEntries(Object.entries(s.depositLabels).map(([ratio, label]) => [ratio, label.trim()]).filter(([, label]) => label))),
+  depositDays: s.depositDays,
+  shortName: s.shortName.trim(),
+  offerTitle: s.offer.title.trim(),
+  offerSubtitle: s.offer.subtitle.trim(),
+  offerTerms: s.offer.terms.map((t) => t.trim()).filter(Boolean).join('\n'),
+  offerNote: s.offer.note.trim(),
 })
 
 /** The parts kept beside the exhibition row: zones and prices, the account, the home's banners and menu. */
@@ -140,7 +167,7 @@ async function writeParts(trx: Db, id: number, s: ExhibitionSettings): Promise<v
   await trx.deleteFrom('booth_zone_price').where('zoneId', 'in', zoneIds).execute()
   await trx.deleteFrom('booth_zone').where('exhibitionId', '=', id).execute()
   for (const [i, z] of s.zones.entries()) {
-    const { id: zoneId } = await trx.insertInto('booth_zone').values({ exhibitionId: id, zone: z.zone.trim(), minArea: z.minArea, maxArea: z.maxArea, sort: i + 1 }).returning('id').executeTakeFirstOrThrow()
+    const { id: zoneId } = await trx.insertInto('booth_zone').values({ exhibitionId: id, zone: z.zone.trim(), title: z.title.trim(), note: z.note.trim(), minArea: z.minArea, maxArea: z.maxArea, sort: i + 1 }).returning('id').executeTakeFirstOrThrow()
     if (z.tiers.length) await trx.insertInto('booth_zone_price').values(z.tiers.map((t) => ({ zoneId, fromArea: t.fromArea, unitPrice: t.unitPrice }))).execute()
   }
   await trx.deleteFrom('booth_account').where('exhibitionId', '=', id).execute()
