@@ -109,3 +109,28 @@ export type InputOf<P extends RoutePath> = Routes[P]['input']
 
 /** The `data` of a route's successful reply. */
 export type ReplyOf<P extends RoutePath> = Routes[P]['reply']
+
+/**
+ * The back office's routes (the organiser's console under `/exhibition-app/console/`, the enterprise
+ * platform under `/exhibition-app/platform/`), by address: what each takes and the `data` of its
+ * successful reply. The console posts records whole as JSON where a form cannot hold them.
+ */
+export interface BackofficeRoutes {
+  '/exhibition-app/console/exhibition/list': Route<In<typeof A.ConsoleExhibitionListInput>, Page<typeof A.ConsoleExhibitionRow>>
+  '/exhibition-app/console/exhibition/options': Route<NoInput, Of<typeof A.ExhibitionOptions>>
+  '/exhibition-app/console/exhibition/detail': Route<In<typeof A.ExhibitionByIdInput>, Of<typeof A.ExhibitionSheet>>
+  /** Without `id` it creates the exhibition; with `id` it needs the `version` it was read at. */
+  '/exhibition-app/console/exhibition/save': Route<In<typeof A.ExhibitionSaveInput>, Of<typeof A.ExhibitionSheet>>
+  '/exhibition-app/console/exhibition/publish': Route<In<typeof A.PublishInput>, Of<typeof A.ExhibitionSheet>>
+  /** A refusal for paid orders carries `{ paidOrders, needsConfirm: true }` as its data. */
+  '/exhibition-app/console/exhibition/withdraw': Route<In<typeof A.PublishInput>, Of<typeof A.ExhibitionSheet>>
+}
+
+/** An address of the back office's API. */
+export type BackofficePath = keyof BackofficeRoutes
+
+/** What a back-office route takes. */
+export type BackofficeInputOf<P extends BackofficePath> = BackofficeRoutes[P]['input']
+
+/** The `data` of a back-office route's successful reply. */
+export type BackofficeReplyOf<P extends BackofficePath> = BackofficeRoutes[P]['reply']

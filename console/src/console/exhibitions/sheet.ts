@@ -1,43 +1,12 @@
-/** A carousel picture or a menu entry of the exhibition home. */
-export interface HomeEntry {
-  title: string
-  picUrl: string
-  constantUrl: string
-}
+import type { ExhibitionSaveInput, HomeEntry } from '@quorvia/contract'
 
-/** An exhibition as the console edits it: areas in hundredths of m², prices in fen, as the server keeps them. */
-export interface ExhibitionSheet {
-  id?: number
-  version?: number
-  published?: boolean
-  name: string
-  city: string
-  cityName: string
-  street: string
-  startTime: string
-  endTime: string
-  bookingEndTime: string
-  fontColor: string
-  bgColor: string
-  linkUrl: string
-  homeOpen: boolean
-  isShow: boolean
-  sort: number
-  depositRatios: number[]
-  /** The caption of each ratio on the reservation form, by ratio. */
-  depositLabels: Record<string, string>
-  /** Days after an order within which its deposit is due. */
-  depositDays: number
-  /** The short name the app's price page is titled with; empty: the name. */
-  shortName: string
-  /** The price page's offer for booking several exhibitions together; no title, no offer. */
-  offer: { title: string; subtitle: string; terms: string[]; note: string }
-  zones: Array<{ zone: string; title: string; note: string; minArea: number; maxArea: number; tiers: Array<{ fromArea: number; unitPrice: number }> }>
-  account: { accountBank: string; accountName: string; accountNo: string }
-  topBanners: HomeEntry[]
-  bottomBanners: HomeEntry[]
-  menu: HomeEntry[]
-}
+export type { HomeEntry }
+
+/**
+ * An exhibition as the console edits it, as the server's save route takes it (areas in hundredths
+ * of m², prices in fen): without `id` and `version` until it is first saved.
+ */
+export type ExhibitionSheet = ExhibitionSaveInput & { published?: boolean }
 
 /** A zone as the form shows it: m² and 元 per m². */
 export interface ZoneForm {

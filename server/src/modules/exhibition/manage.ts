@@ -1,3 +1,4 @@
+import type { ExhibitionSettings, ExhibitionSheet as ExhibitionSheetShape, HomeEntry, ZoneSettings } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { saveVersioned } from '../../db/versioned.js'
 import { Refusal } from '../../http/refusal.js'
@@ -6,67 +7,10 @@ import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
 import { depositLabelsOf, offerOf } from './queries.js'
 import './tables.js'
 
-/** A carousel picture or a menu entry of the exhibition home. */
-export interface HomeEntry {
-  title: string
-  picUrl: string
-  /** What a tap opens: a web address, a menu code, or nothing. */
-  constantUrl: string
-}
+export type { ExhibitionSettings, HomeEntry, ZoneSettings }
 
-/** A zone of booths for sale, with its area limits and price tiers (hundredths of m², fen per m²). */
-export interface ZoneSettings {
-  zone: string
-  /** The price page's caption of the zone, and a note under its prices (both may be empty). */
-  title: string
-  note: string
-  minArea: number
-  maxArea: number
-  tiers: Array<{ fromArea: number; unitPrice: number }>
-}
-
-/** Everything the organiser sets for one exhibition, as the console edits it. */
-export interface ExhibitionSettings {
-  name: string
-  /** Administrative code of the host city. */
-  city: string
-  cityName: string
-  /** Venue and address. */
-  street: string
-  startTime: string
-  endTime: string
-  bookingEndTime: string
-  /** The accent colour (text) and the tag background of its card. */
-  fontColor: string
-  bgColor: string
-  /** Visitor registration page. */
-  linkUrl: string
-  /** Its home screen is open (and it may be the current exhibition). */
-  homeOpen: boolean
-  /** Products shown at it carry the "已参展" badge. */
-  isShow: boolean
-  sort: number
-  depositRatios: number[]
-  /** The caption of each ratio on the reservation form, by ratio ("30": "上年度参展商"). */
-  depositLabels: Record<string, string>
-  /** Days after an order within which its deposit is due. */
-  depositDays: number
-  /** The short name the price page is titled with; empty: the name. */
-  shortName: string
-  /** The price page's offer for booking several exhibitions together; no title, no offer. */
-  offer: { title: string; subtitle: string; terms: string[]; note: string }
-  zones: ZoneSettings[]
-  account: { accountBank: string; accountName: string; accountNo: string }
-  topBanners: HomeEntry[]
-  bottomBanners: HomeEntry[]
-  menu: HomeEntry[]
-}
-
-export interface ExhibitionSheet extends ExhibitionSettings {
-  id: number
-  version: number
-  published: boolean
-}
+/** The exhibition as the console edits it, with its version and whether the app shows it. */
+export type ExhibitionSheet = ExhibitionSheetShape
 
 const HOME_SLOTS = { topBanners: bannerSlots.exhibitionTop, bottomBanners: bannerSlots.exhibitionBottom, menu: bannerSlots.exhibitionMenu } as const
 
