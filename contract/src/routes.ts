@@ -124,6 +124,16 @@ export interface BackofficeRoutes {
   '/exhibition-app/console/exhibition/publish': Route<In<typeof A.PublishInput>, Of<typeof A.ExhibitionSheet>>
   /** A refusal for paid orders carries `{ paidOrders, needsConfirm: true }` as its data. */
   '/exhibition-app/console/exhibition/withdraw': Route<In<typeof A.PublishInput>, Of<typeof A.ExhibitionSheet>>
+
+  '/exhibition-app/console/order/list': Route<In<typeof A.StaffOrderListInput>, Page<typeof A.StaffOrder>>
+  /** A workbook of every order the filter finds (the file, not an envelope). */
+  '/exhibition-app/console/order/export': Route<In<typeof A.StaffOrderFilter>, Blob>
+  '/exhibition-app/console/order/confirmDeposit': Route<In<typeof A.StaffOrderInput>, Of<typeof A.StaffOrder>>
+  '/exhibition-app/console/order/cancel': Route<In<typeof A.StaffCancelInput>, Of<typeof A.StaffOrder>>
+  '/exhibition-app/console/order/regenerateAdvice': Route<In<typeof A.StaffOrderInput>, Of<typeof A.StaffOrder>>
+  '/exhibition-app/console/application/list': Route<In<typeof A.ApplicationListInput>, Page<typeof A.IntentionRecord>>
+  /** A workbook of every intention application the filter finds. */
+  '/exhibition-app/console/application/export': Route<In<typeof A.ApplicationFilter>, Blob>
 }
 
 /** An address of the back office's API. */
