@@ -82,6 +82,8 @@ const settingsFields = {
   }),
   /** Days after an order within which its deposit is due. */
   depositDays: Type.Integer({ minimum: 1, maximum: 365, default: 7, title: '定金支付期限', description: '定金支付期限应为1到365天' }),
+  /** Days before the opening by which the balance is due. */
+  balanceDays: Type.Integer({ minimum: 0, maximum: 365, default: 30, title: '尾款支付期限', description: '尾款支付期限应为0到365天' }),
   /** The short name the app's price page is titled with; empty: the name. */
   shortName: Type.String({ maxLength: 30, default: '', title: '展会简称' }),
   offer: WithDefault({ ...OfferSettings, title: '多展同订优惠' }, {}),

@@ -35,6 +35,7 @@ export const blankSheet = (): ExhibitionSheet => ({
   depositRatios: [30, 50],
   depositLabels: {},
   depositDays: 7,
+  balanceDays: 30,
   shortName: '',
   offer: { title: '', subtitle: '', terms: [], note: '' },
   zones: [],

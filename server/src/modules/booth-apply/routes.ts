@@ -116,9 +116,11 @@ export default async function boothApplyRoutes(api: Api): Promise<void> {
     { config: { access: 'company' }, schema: { body: ReserveInput } },
     async (request, reply) => {
       const form = request.body
-      const zone = (form.exhibitionBoothType ?? '').trim() || 'A区'
       const exhibition = await findExhibition(api.db, form.exhibitionId)
-      const sold = exhibition ? (await boothZones(api.db, exhibition.id)).find((z) => z.zone === zone) : undefined
+      const zones = exhibition ? await boothZones(api.db, exhibition.id) : []
+      // A form that names no zone books the exhibition's first, as the form offers it first.
+      const zone = (form.exhibitionBoothType ?? '').trim() || (zones[0]?.zone ?? '')
+      const sold = zones.find((z) => z.zone === zone)
       const largest = sold ? { area: sold.maxArea, zone } : undefined
       const refusal = boothFormRefusal(form, { checkTel: true, exhibitsRequired: true, largest })
       if (refusal) return reply.fail(refusal)

@@ -45,6 +45,7 @@ export async function exhibitionSheet(db: Db, id: number): Promise<ExhibitionShe
     depositRatios: row.depositRatios.split(',').map(Number).filter((n) => n > 0),
     depositLabels: depositLabelsOf(row),
     depositDays: row.depositDays,
+    balanceDays: row.balanceDays,
     shortName: row.shortName,
     offer: offerOf(row),
     zones: zones.map((z) => ({
@@ -98,6 +99,7 @@ const exhibitionColumns = (s: ExhibitionSettings) => ({
   depositRatios: [...s.depositRatios].sort((a, b) => a - b).join(','),
   depositLabels: JSON.stringify(Object.fromEntries(Object.entries(s.depositLabels).map(([ratio, label]) => [ratio, label.trim()]).filter(([, label]) => label))),
   depositDays: s.depositDays,
+  balanceDays: s.balanceDays,
   shortName: s.shortName.trim(),
   offerTitle: s.offer.title.trim(),
   offerSubtitle: s.offer.subtitle.trim(),

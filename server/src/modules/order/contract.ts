@@ -24,7 +24,7 @@ export interface BoothContract {
   depositRatio: number
   depositAmount: number
   balanceAmount: number
-  /** The deposit within the exhibition's deposit days of the order (as the advice says); the balance a month before the opening. */
+  /** The deposit within the exhibition's deposit days of the order (as the advice says); the balance its balance days before the opening. */
   depositDue: string
   balanceDue: string
   /** Held orders may be signed; others are shown for the record. */
@@ -52,7 +52,7 @@ export async function boothContract(db: Db, companyId: number, orderId: number, 
       'o.id', 'o.orderNo', 'o.orderTime', 'o.orderStatus', 'o.zone', 'o.booth', 'o.area', 'o.unitPrice', 'o.totalAmount',
       'o.depositRatio', 'o.depositAmount', 'o.signedAt', 'o.signedMobile', 'e.name as exhibitionName', 'e.startTime', 'e.endTime',
       'e.cityName', 'e.street', 'c.name as companyName', 'c.socailCode', 'a.contactsName', 'a.contactsMobile', 'b.accountName',
-      'b.accountBank', 'b.accountNo', 'e.depositDays',
+      'b.accountBank', 'b.accountNo', 'e.depositDays', 'e.balanceDays',
     ])
     .where('o.id', '=', orderId)
     .where('o.companyId', '=', companyId)
@@ -76,7 +76,7 @@ export async function boothContract(db: Db, companyId: number, orderId: number, 
     depositAmount: deposit,
     balanceAmount: row.totalAmount - deposit,
     depositDue: payByDate(row.orderTime, row.depositDays, row.startTime),
-    balanceDue: dayAfter(row.startTime, -30),
+    balanceDue: dayAfter(row.startTime, -row.balanceDays),
     signable: row.orderStatus === RESERVING && row.signedAt === null,
     signedAt: row.signedAt === null ? null : timeText(row.signedAt, timeZone),
     signedMobile: row.signedMobile,

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, post, tokenFor, type TestApp } from '../../helper.js'
 import { consoleCall, staffToken } from '../../support/console.js'
+import { boothContract } from '../../../src/modules/order/index.js'
 
 const Y = 2030
 const PRICE = '/exhibition-app/companyExhibitionApply/queryBoothPrice'
@@ -76,6 +77,7 @@ describe('the booth price standard an exhibition sets', () => {
       depositRatios: [40, 100],
       depositLabels: { 40: '老展商', 100: '全款' },
       depositDays: 3,
+      balanceDays: 45,
       offer: { title: '两展同订优惠', subtitle: '(青岚展/赤岩展)', terms: ['a. 二展同订：额外增加2%个点折扣；'], note: '退订需补缴优惠。' },
       account: { accountBank: '青岚新区银行展馆支行', accountName: '青岚新会展有限公司', accountNo: '6222 3333 4444 5555' },
     }
@@ -114,6 +116,10 @@ describe('the booth price standard an exhibition sets', () => {
     for (const part of ['1,500.50', '￥90,030.00', '应付40%预付款：', '¥36,012.00元', '青岚新区银行展馆支行', '青岚新会展有限公司', '6222 3333 4444 5555', `请于${Y}-06-04（含）前支付预付款`]) {
       expect(text).toContain(part)
     }
+    // The booth contract states the same deposit day, and the balance the set days before the opening.
+    const { companyId } = await t.app.db.selectFrom('booth_order').select('companyId').where('id', '=', reserved.data.id).executeTakeFirstOrThrow()
+    const contract = await boothContract(t.app.db, companyId, reserved.data.id, t.app.settings.timeZone)
+    expect([contract?.depositDue, contract?.balanceDue, contract?.organiser.bank]).toEqual([`${Y}-06-04`, `${Y + 1}-02-24`, '青岚新区银行展馆支行'])
     await post(t.app, CANCEL, { orderId: reserved.data.id, orderType: reserved.data.type }, company)
 
     const log = await consoleCall(t.app, await staffToken(t.app, 'admin'), 'audit/list', { exhibitionId, kind: 'exhibition' })
