@@ -134,6 +134,14 @@ export interface BackofficeRoutes {
   '/exhibition-app/console/application/list': Route<In<typeof A.ApplicationListInput>, Page<typeof A.IntentionRecord>>
   /** A workbook of every intention application the filter finds. */
   '/exhibition-app/console/application/export': Route<In<typeof A.ApplicationFilter>, Blob>
+
+  '/exhibition-app/platform/booth/orders': Route<In<typeof A.PlatformPageInput>, Page<typeof A.Order>>
+  '/exhibition-app/platform/booth/order': Route<In<typeof A.PlatformOrderInput>, Of<typeof A.PlatformOrderDetail>>
+  '/exhibition-app/platform/booth/applications': Route<In<typeof A.PlatformPageInput>, Page<typeof A.PlatformApplication>>
+  /** The booth contract as a PDF (the file, not an envelope). */
+  '/exhibition-app/platform/booth/contract': Route<In<typeof A.PlatformOrderInput>, Blob>
+  '/exhibition-app/platform/booth/sendSignCode': Route<In<typeof A.PlatformOrderInput>, Of<typeof A.SignCodeSent>>
+  '/exhibition-app/platform/booth/sign': Route<In<typeof A.SignInput>, null>
 }
 
 /** An address of the back office's API. */
