@@ -135,6 +135,16 @@ export interface BackofficeRoutes {
   /** A workbook of every intention application the filter finds. */
   '/exhibition-app/console/application/export': Route<In<typeof A.ApplicationFilter>, Blob>
 
+  '/exhibition-app/console/hall/list': Route<In<typeof A.HallListInput>, Of<typeof A.HallSheets>>
+  /** Without `id` it creates the hall; with `id` it needs the `version` it was read at. */
+  '/exhibition-app/console/hall/save': Route<In<typeof A.HallSaveInput>, Of<typeof A.HallSheet>>
+  '/exhibition-app/console/hall/booths': Route<In<typeof A.HallBoothPlacesInput>, Of<typeof A.HallSheet>>
+  '/exhibition-app/console/hall/remove': Route<In<typeof A.HallRemoveInput>, null>
+
+  '/exhibition-app/console/guide/detail': Route<In<typeof A.GuideDetailInput>, Of<typeof A.GuideTexts>>
+  /** The reply is the text as stored, cleaned by the app's rules. */
+  '/exhibition-app/console/guide/save': Route<In<typeof A.GuideSaveInput>, string>
+
   '/exhibition-app/platform/booth/orders': Route<In<typeof A.PlatformPageInput>, Page<typeof A.Order>>
   '/exhibition-app/platform/booth/order': Route<In<typeof A.PlatformOrderInput>, Of<typeof A.PlatformOrderDetail>>
   '/exhibition-app/platform/booth/applications': Route<In<typeof A.PlatformPageInput>, Page<typeof A.PlatformApplication>>
