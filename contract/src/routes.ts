@@ -116,6 +116,14 @@ export type ReplyOf<P extends RoutePath> = Routes[P]['reply']
  * successful reply. The console posts records whole as JSON where a form cannot hold them.
  */
 export interface BackofficeRoutes {
+  '/exhibition-app/console/login': Route<In<typeof A.StaffLoginInput>, Of<typeof A.StaffSignedIn>>
+  '/exhibition-app/console/logout': Route<NoInput, null>
+  '/exhibition-app/console/me': Route<NoInput, Of<typeof A.StaffMember>>
+  '/exhibition-app/console/staff/list': Route<NoInput, Of<typeof A.StaffList>>
+  '/exhibition-app/console/audit/list': Route<In<typeof A.AuditListInput>, Page<typeof A.AuditEntry>>
+  '/exhibition-app/console/audit/kinds': Route<NoInput, Of<typeof A.AuditKinds>>
+  '/exhibition-app/console/dashboard': Route<In<typeof A.DashboardInput>, Of<typeof A.ExhibitionDashboard>>
+
   '/exhibition-app/console/exhibition/list': Route<In<typeof A.ConsoleExhibitionListInput>, Page<typeof A.ConsoleExhibitionRow>>
   '/exhibition-app/console/exhibition/options': Route<NoInput, Of<typeof A.ExhibitionOptions>>
   '/exhibition-app/console/exhibition/detail': Route<In<typeof A.ExhibitionByIdInput>, Of<typeof A.ExhibitionSheet>>
