@@ -153,6 +153,21 @@ export interface BackofficeRoutes {
   /** The reply is the text as stored, cleaned by the app's rules. */
   '/exhibition-app/console/guide/save': Route<In<typeof A.GuideSaveInput>, string>
 
+  '/exhibition-app/console/review/list': Route<In<typeof A.ReviewListInput>, Page<typeof A.ReviewRequest>>
+  /** The request whole, identity number included; the look is logged. */
+  '/exhibition-app/console/review/detail': Route<In<typeof A.ReviewTargetInput>, Of<typeof A.ReviewRequest>>
+  /** The identity picture itself (the file, not an envelope). */
+  '/exhibition-app/console/review/picture': Route<In<typeof A.ReviewPictureInput>, Blob>
+  '/exhibition-app/console/review/approve': Route<In<typeof A.ReviewTargetInput>, null>
+  '/exhibition-app/console/review/reject': Route<In<typeof A.ReviewRejectInput>, null>
+
+  '/exhibition-app/console/exhibitor/list': Route<In<typeof A.ExhibitorListInput>, Page<typeof A.ExhibitorListRow>>
+  /** The exhibitors as a workbook (the file, not an envelope). */
+  '/exhibition-app/console/exhibitor/export': Route<In<typeof A.ExhibitorExportInput>, Blob>
+  '/exhibition-app/console/exhibitor/template': Route<NoInput, Blob>
+  '/exhibition-app/console/exhibitor/save': Route<In<typeof A.ExhibitorSaveInput>, null>
+  '/exhibition-app/console/exhibitor/remove': Route<In<typeof A.ExhibitorRemoveInput>, null>
+
   '/exhibition-app/platform/booth/orders': Route<In<typeof A.PlatformPageInput>, Page<typeof A.Order>>
   '/exhibition-app/platform/booth/order': Route<In<typeof A.PlatformOrderInput>, Of<typeof A.PlatformOrderDetail>>
   '/exhibition-app/platform/booth/applications': Route<In<typeof A.PlatformPageInput>, Page<typeof A.PlatformApplication>>
