@@ -168,6 +168,15 @@ export interface BackofficeRoutes {
   '/exhibition-app/console/exhibitor/save': Route<In<typeof A.ExhibitorSaveInput>, null>
   '/exhibition-app/console/exhibitor/remove': Route<In<typeof A.ExhibitorRemoveInput>, null>
 
+  '/exhibition-app/console/activity/list': Route<In<typeof A.StaffActivityListInput>, Of<typeof A.StaffActivities>>
+  '/exhibition-app/console/activity/detail': Route<In<typeof A.ActivityByIdInput>, Of<typeof A.StaffActivity>>
+  '/exhibition-app/console/activity/create': Route<In<typeof A.ActivityEntryInput>, Of<typeof A.StaffActivity>>
+  '/exhibition-app/console/activity/update': Route<In<typeof A.ActivityUpdateInput>, Of<typeof A.StaffActivity>>
+  '/exhibition-app/console/activity/cancel': Route<In<typeof A.ActivityCancelInput>, Of<typeof A.StaffActivity>>
+  '/exhibition-app/console/activity/reservations': Route<In<typeof A.ActivityByIdInput>, Of<typeof A.ActivityReservations>>
+  /** The seat list as a workbook (the file, not an envelope). */
+  '/exhibition-app/console/activity/exportReservations': Route<In<typeof A.ActivityByIdInput>, Blob>
+
   '/exhibition-app/platform/booth/orders': Route<In<typeof A.PlatformPageInput>, Page<typeof A.Order>>
   '/exhibition-app/platform/booth/order': Route<In<typeof A.PlatformOrderInput>, Of<typeof A.PlatformOrderDetail>>
   '/exhibition-app/platform/booth/applications': Route<In<typeof A.PlatformPageInput>, Page<typeof A.PlatformApplication>>
