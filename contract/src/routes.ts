@@ -177,6 +177,15 @@ export interface BackofficeRoutes {
   /** The seat list as a workbook (the file, not an envelope). */
   '/exhibition-app/console/activity/exportReservations': Route<In<typeof A.ActivityByIdInput>, Blob>
 
+  '/exhibition-app/console/enterprise/reissuePassword': Route<In<typeof A.ReissuePasswordInput>, Of<typeof A.ReissuedPassword>>
+
+  '/exhibition-app/platform/login': Route<In<typeof A.PlatformLoginInput>, Of<typeof A.PlatformSignedIn>>
+  '/exhibition-app/platform/logout': Route<NoInput, null>
+  '/exhibition-app/platform/me': Route<NoInput, Of<typeof A.PlatformUser>>
+  '/exhibition-app/platform/changePassword': Route<In<typeof A.PlatformChangePasswordInput>, null>
+  '/exhibition-app/platform/sendResetCode': Route<In<typeof A.PlatformResetCodeInput>, null>
+  '/exhibition-app/platform/resetPassword': Route<In<typeof A.PlatformResetPasswordInput>, Of<typeof A.PlatformLoginId>>
+
   '/exhibition-app/platform/booth/orders': Route<In<typeof A.PlatformPageInput>, Page<typeof A.Order>>
   '/exhibition-app/platform/booth/order': Route<In<typeof A.PlatformOrderInput>, Of<typeof A.PlatformOrderDetail>>
   '/exhibition-app/platform/booth/applications': Route<In<typeof A.PlatformPageInput>, Page<typeof A.PlatformApplication>>
