@@ -186,6 +186,18 @@ export interface BackofficeRoutes {
   '/exhibition-app/platform/sendResetCode': Route<In<typeof A.PlatformResetCodeInput>, null>
   '/exhibition-app/platform/resetPassword': Route<In<typeof A.PlatformResetPasswordInput>, Of<typeof A.PlatformLoginId>>
 
+  '/exhibition-app/platform/profile': Route<NoInput, Of<typeof A.PlatformProfile>>
+  '/exhibition-app/platform/profile/save': Route<In<typeof A.ProfileSaveInput>, null>
+  '/exhibition-app/platform/album/add': Route<In<typeof A.AlbumAddInput>, Of<typeof A.CreatedId>>
+  '/exhibition-app/platform/album/remove': Route<In<typeof A.AlbumRemoveInput>, null>
+  '/exhibition-app/platform/products/list': Route<In<typeof A.PlatformProductListInput>, Page<typeof A.PlatformProduct>>
+  '/exhibition-app/platform/products/save': Route<In<typeof A.PlatformProductInput>, Of<typeof A.CreatedId>>
+  '/exhibition-app/platform/products/remove': Route<In<typeof A.PlatformProductRemoveInput>, null>
+  '/exhibition-app/platform/exhibits': Route<NoInput, Of<typeof A.PlatformStands>>
+  '/exhibition-app/platform/exhibits/save': Route<In<typeof A.ExhibitsSaveInput>, null>
+  /** One picture under the field "file"; the reply is its address. */
+  '/exhibition-app/platform/upload': Route<NoInput, string>
+
   '/exhibition-app/platform/booth/orders': Route<In<typeof A.PlatformPageInput>, Page<typeof A.Order>>
   '/exhibition-app/platform/booth/order': Route<In<typeof A.PlatformOrderInput>, Of<typeof A.PlatformOrderDetail>>
   '/exhibition-app/platform/booth/applications': Route<In<typeof A.PlatformPageInput>, Page<typeof A.PlatformApplication>>
