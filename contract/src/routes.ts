@@ -198,6 +198,22 @@ export interface BackofficeRoutes {
   /** One picture under the field "file"; the reply is its address. */
   '/exhibition-app/platform/upload': Route<NoInput, string>
 
+  '/exhibition-app/console/home/slots': Route<NoInput, Of<typeof A.HomeSlots>>
+  '/exhibition-app/console/banner/list': Route<In<typeof A.BannerListInput>, Of<typeof A.StaffBanners>>
+  '/exhibition-app/console/banner/create': Route<In<typeof A.BannerCreateInput>, Of<typeof A.StaffBanner>>
+  '/exhibition-app/console/banner/update': Route<In<typeof A.BannerUpdateInput>, Of<typeof A.StaffBanner>>
+  '/exhibition-app/console/banner/delete': Route<In<typeof A.HomeItemInput>, null>
+  '/exhibition-app/console/banner/order': Route<In<typeof A.BannerOrderInput>, null>
+  '/exhibition-app/console/exhibitor/options': Route<In<typeof A.ChoiceInput>, Of<typeof A.NamedChoices>>
+  '/exhibition-app/console/exhibit/options': Route<In<typeof A.ChoiceInput>, Of<typeof A.NamedChoices>>
+  '/exhibition-app/console/field/list': Route<NoInput, Of<typeof A.ApplicationFields>>
+  '/exhibition-app/console/field/order': Route<In<typeof A.FieldOrderInput>, null>
+  '/exhibition-app/console/pick/list': Route<In<typeof A.PickListInput>, Of<typeof A.StaffPicks>>
+  '/exhibition-app/console/pick/create': Route<In<typeof A.PickCreateInput>, Of<typeof A.StaffPick>>
+  '/exhibition-app/console/pick/update': Route<In<typeof A.PickUpdateInput>, Of<typeof A.StaffPick>>
+  '/exhibition-app/console/pick/delete': Route<In<typeof A.HomeItemInput>, null>
+  '/exhibition-app/console/pick/order': Route<In<typeof A.PickOrderInput>, null>
+
   '/exhibition-app/platform/booth/orders': Route<In<typeof A.PlatformPageInput>, Page<typeof A.Order>>
   '/exhibition-app/platform/booth/order': Route<In<typeof A.PlatformOrderInput>, Of<typeof A.PlatformOrderDetail>>
   '/exhibition-app/platform/booth/applications': Route<In<typeof A.PlatformPageInput>, Page<typeof A.PlatformApplication>>
