@@ -177,6 +177,16 @@ export interface BackofficeRoutes {
   /** The seat list as a workbook (the file, not an envelope). */
   '/exhibition-app/console/activity/exportReservations': Route<In<typeof A.ActivityByIdInput>, Blob>
 
+  '/exhibition-app/console/release/list': Route<NoInput, Of<typeof A.ReleaseRecords>>
+  /**
+   * A multipart form: the fields version, sysType, remark, force, url and baseUrl first, then an
+   * Android package under "file"; the reply is the release as published.
+   */
+  '/exhibition-app/console/release/publish': Route<NoInput, Of<typeof A.ReleaseRecord>>
+
+  /** One picture under the field "file" (multipart); the reply is its address. */
+  '/exhibition-app/console/upload': Route<NoInput, string>
+
   '/exhibition-app/console/enterprise/reissuePassword': Route<In<typeof A.ReissuePasswordInput>, Of<typeof A.ReissuedPassword>>
 
   '/exhibition-app/platform/login': Route<In<typeof A.PlatformLoginInput>, Of<typeof A.PlatformSignedIn>>
