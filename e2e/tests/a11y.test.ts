@@ -139,7 +139,7 @@ describe('what a screen reader is told', () => {
     await openScreen(page, visitOf('pages/registe/registe'))
     await expect.poll(() => page.title()).toBe('新用户注册')
     await openScreen(page, visitOf('pages/exhibition/exhibitionRolePage'))
-    await expect.poll(() => page.title()).toBe('Talvenfair 2022展位价格标准')
+    await expect.poll(() => page.title()).toMatch(/展位价格标准$/)
     // Going back gives the title of the screen beneath again, and the focus to that screen.
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => page.title()).toBe('首页')

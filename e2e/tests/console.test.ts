@@ -127,6 +127,42 @@ describe("the organiser's console", () => {
     await desk.context().close()
   }, 180_000)
 
+  it("edits a booth price and a deposit caption in the console, and the phone's price page shows them at once", async () => {
+    const lists = await fetch(`${product.baseUrl}/exhibition-app/exhibition/queryExhibitionV2`, { method: 'POST' }).then(
+      (r) => r.json() as Promise<{ data: { nextYearExhibitions: Array<{ id: number; name: string }> } }>,
+    )
+    const fair = lists.data.nextYearExhibitions[0]!
+    const desk = await consolePage(browser, product.baseUrl)
+    await desk.goto(`${product.baseUrl}/console/#/exhibitions/${fair.id}`)
+    await expect.poll(() => desk.locator('input[name=name]').inputValue()).toBe(fair.name)
+    const price = desk.getByRole('spinbutton', { name: '展区 2 第1档单价' })
+    await price.fill('1500.5')
+    await price.press('Tab')
+    await desk.getByRole('textbox', { name: '定金比例 1 说明' }).fill('老展商')
+    await desk.fill('input[name=shortName]', '青岚环博')
+    await desk.click('button:has-text("保存")')
+    await desk.locator('.el-message--success', { hasText: '已保存' }).waitFor()
+    await shot(desk, 'console-exhibition-prices')
+
+    const { context, page } = await phone(browser)
+    await page.goto(product.baseUrl + '/')
+    await page.evaluate(() => localStorage.setItem('firstIndex', 'true'))
+    await page.goto(`${product.baseUrl}/#/pages/exhibition/exhibitionRolePage?type=1&exhibitionId=${fair.id}`)
+    await pastLaunch(page)
+    const zoneB = hookOn(page, 'price-section').nth(1)
+    await expect.poll(() => zoneB.locator('.booth-prices__line').first().innerText(), { timeout: 5000 }).toBe('a. 1500.50RMB/SQM  面积<54 SQM；')
+    await expect.poll(() => page.title()).toBe('青岚环博展位价格标准')
+    await shot(page, 'phone-price-page-console-edited')
+    const standard = await fetch(`${product.baseUrl}/exhibition-app/companyExhibitionApply/queryBoothPrice`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ exhibitionId: String(fair.id) }),
+    }).then((r) => r.json() as Promise<{ data: { deposits: Array<{ ratio: number; label: string }> } }>)
+    expect(standard.data.deposits[0]).toEqual({ ratio: 30, label: '老展商' })
+    await context.close()
+    await desk.context().close()
+  }, 120_000)
+
   it('keeps to its desktop layout at 1024 px wide', async () => {
     const desk = await consolePage(browser, product.baseUrl, 'admin', { width: 1024, height: 768 })
     await desk.locator('.el-menu-item', { hasText: '操作日志' }).click()

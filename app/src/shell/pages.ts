@@ -75,7 +75,7 @@ export const pageRegistry: readonly PageRow[] = [
   { route: 'pages/me/scanLead', header: 'system', title: '扫码留资' },
   { route: 'pages/me/orderDetail', header: 'system', title: '订单详情' },
   { route: 'pages/local-book/content', header: 'custom', title: '展品内容' },
-  { route: 'pages/exhibition/exhibitionRolePage', header: 'system', title: 'Talvenfair 2022展位价格标准' },
+  { route: 'pages/exhibition/exhibitionRolePage', header: 'system', title: '展位价格标准' },
   { route: 'pages/me/companyCertificatePage', header: 'system', title: '企业资质认证' },
   { route: 'pages/me/companyCertResultPage', header: 'system', title: '企业资质认证' },
 ]

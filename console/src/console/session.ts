@@ -1,16 +1,9 @@
 import { ref } from 'vue'
+import type { BackofficeReplyOf, StaffMember as SignedInStaff, StaffRoleCode as StaffRole } from '@quorvia/contract'
 import { createApiClient } from '@/shared/api'
 
-/** The staff roles, by their stored codes. */
-export type StaffRole = 'admin' | 'editor' | 'reviewer' | 'finance'
-
-export interface SignedInStaff {
-  id: number
-  login: string
-  name: string
-  role: StaffRole
-  roleName: string
-}
+/** The staff roles, by their stored codes, and who is signed in. */
+export type { SignedInStaff, StaffRole }
 
 /** Who is signed in to the console (null: nobody, or not yet known). */
 export const me = ref<SignedInStaff | null>(null)
@@ -31,7 +24,7 @@ export const api = createApiClient({
 })
 
 export async function signIn(login: string, pwd: string): Promise<void> {
-  const reply = await api.post<{ token: string; staff: SignedInStaff }>('/exhibition-app/console/login', { login, pwd })
+  const reply = await api.post<BackofficeReplyOf<'/exhibition-app/console/login'>>('/exhibition-app/console/login', { login, pwd })
   api.token.set(reply.token)
   me.value = reply.staff
 }

@@ -1,14 +1,9 @@
 import { ref } from 'vue'
+import type { PlatformUser } from '@quorvia/contract'
 import { createApiClient } from '@/shared/api'
 
 /** Who is signed in to the platform, and for which company. */
-export interface PlatformUser {
-  kind: 'company' | 'companyUser'
-  companyId: number
-  companyName: string
-  login: string
-  name: string
-}
+export type { PlatformUser }
 
 /** The signed-in user (null: nobody, or not yet known). */
 export const me = ref<PlatformUser | null>(null)

@@ -50,6 +50,38 @@ export const BoothZone = Shape({ zone: Type.String(), minArea: Type.Number(), ma
 
 export const BoothZones = Type.Array(BoothZone)
 
+/** One price tier of a zone: from `fromArea` m² up, `unitPrice` 元 per m². */
+export const BoothPriceTier = Shape({ fromArea: Type.Number(), unitPrice: Type.Number() })
+
+/** A zone on the price page: its caption and note (empty when the organiser gave none), limits and tiers. */
+export const BoothPriceZone = Shape({
+  zone: Type.String(),
+  title: Type.String(),
+  note: Type.String(),
+  minArea: Type.Number(),
+  maxArea: Type.Number(),
+  tiers: Type.Array(BoothPriceTier),
+})
+
+/** A share of the price paid in advance, in per cent, and its caption ("上年度参展商"; may be empty). */
+export const DepositOption = Shape({ ratio: Type.Number(), label: Type.String() })
+
+/** The offer for booking several exhibitions together; an empty title means there is none. */
+export const BookingOffer = Shape({ title: Type.String(), subtitle: Type.String(), terms: Type.Array(Type.String()), note: Type.String() })
+
+/** An exhibition's booth price standard, as its organiser set it: what the price page and the booth forms show. */
+export const BoothPrice = Shape({
+  exhibitionId: Type.Number(),
+  exhibitionName: Type.String(),
+  /** What the price page is titled with; the exhibition's name when it has no short name. */
+  shortName: Type.String(),
+  zones: Type.Array(BoothPriceZone),
+  deposits: Type.Array(DepositOption),
+  /** Days after the order within which the deposit is due. */
+  depositDays: Type.Number(),
+  offer: BookingOffer,
+})
+
 /** Everything a payment advice states: the screen's fields plus company, order number and time. */
 export const PaymentAdvice = Shape({
   applyId: Type.Number(),
@@ -121,6 +153,11 @@ export type OrderInput = Static<typeof OrderInput>
 export type ApplyModuleEntry = Static<typeof ApplyModuleEntry>
 export type ApplyModules = Static<typeof ApplyModules>
 export type BoothZone = Static<typeof BoothZone>
+export type BoothPriceTier = Static<typeof BoothPriceTier>
+export type BoothPriceZone = Static<typeof BoothPriceZone>
+export type DepositOption = Static<typeof DepositOption>
+export type BookingOffer = Static<typeof BookingOffer>
+export type BoothPrice = Static<typeof BoothPrice>
 export type PaymentAdvice = Static<typeof PaymentAdvice>
 export type Reservation = Static<typeof Reservation>
 export type Order = Static<typeof Order>

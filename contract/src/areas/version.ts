@@ -22,5 +22,23 @@ export const VersionAnswer = Shape({
   sha256: Type.String(),
 })
 
+/** A published release as the console lists it. */
+export const ReleaseRecord = Shape({
+  id: Type.Number(),
+  appType: Type.String(),
+  sysType: Type.String(),
+  versionName: Type.String(),
+  versionCode: Type.Number(),
+  remark: Type.String(),
+  beForce: Type.Unsafe<'Y' | 'N'>(Type.String()),
+  appDownloadUrl: Type.String(),
+  releasedAt: Type.String(),
+  packageSize: Type.Number(),
+  sha256: Type.String(),
+})
+
+export const ReleaseRecords = Type.Array(ReleaseRecord)
+
 export type VersionQueryInput = Static<typeof VersionQueryInput>
+export type ReleaseRecord = Static<typeof ReleaseRecord>
 export type VersionAnswer = Static<typeof VersionAnswer>

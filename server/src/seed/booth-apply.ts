@@ -6,11 +6,29 @@ import { hashPassword } from '../modules/member/index.js'
 import { documentFontProblem, ensureDocument, BOOTH_ORDER, CANCELED, RESERVED, RESERVING, type OrderStatus, boothPrice, unitPriceFor } from '../modules/order/index.js'
 import { documentKey, orderNumber } from '../modules/booth-apply/index.js'
 
+const REFUND_NOTE = '如后期退出多展同订，则需补缴前期享受的所有相关优惠金额。'
+
 /** The zones every exhibition sells, as the price page states them (fen per m², from hundredths of m²). */
 const ZONES = [
-  { zone: 'A区', minArea: 1200, tiers: [230000, 220000, 210000] },
-  { zone: 'B区', minArea: 900, tiers: [143000, 137500, 132000] },
+  { zone: 'A区', title: '国际、三资与内资企业A区光地展位', note: REFUND_NOTE, minArea: 1200, tiers: [230000, 220000, 210000] },
+  { zone: 'B区', title: '内资企业B区光地展位', note: '', minArea: 900, tiers: [143000, 137500, 132000] },
 ] as const
+
+/** The deposit ratios' captions on the reservation form. */
+const DEPOSIT_LABELS: Record<string, string> = { 30: '上年度参展商', 50: '上年度未参展' }
+
+/** The offer for booking the year's exhibitions together, as the price page words it. */
+const offer = (year: string) => ({
+  shortName: `Talvenfair ${year}`,
+  offerTitle: '多展同订额外超值优惠',
+  offerSubtitle: `(${year}年青岚展/白汀展/赤岩展)`,
+  offerTerms: [
+    'a. 三展同订：在原有折扣基础上，额外增加5%个点折扣；',
+    'b. 二展同订：在原有折扣基础上，额外增加3%个点折扣；',
+    'c. 多展同订需符合：同时签约、同时支付款项，最终解释权归展会主办方；',
+  ],
+  offerNote: REFUND_NOTE,
+})
 const TIER_STARTS = [0, 5400, 15000]
 const MAX_AREA = 200000
 
@@ -40,14 +58,18 @@ export async function seedBoothServices(ctx: SeedContext): Promise<void> {
     if (!sheet) continue
     const account = ACCOUNTS[e.city] ?? ACCOUNTS['310100']
     const digits = Array.from({ length: 15 }, () => random.int(0, 9)).join('')
+    const texts = offer(e.startTime.slice(0, 4))
     await saveExhibition(ctx.db, SEED_ACTOR, e.id, sheet.version, {
       ...sheet,
-      zones: ZONES.map((z) => ({ zone: z.zone, minArea: z.minArea, maxArea: MAX_AREA, tiers: z.tiers.map((price, t) => ({ fromArea: TIER_STARTS[t], unitPrice: price })) })),
+      zones: ZONES.map((z) => ({ zone: z.zone, title: z.title, note: z.note, minArea: z.minArea, maxArea: MAX_AREA, tiers: z.tiers.map((price, t) => ({ fromArea: TIER_STARTS[t], unitPrice: price })) })),
       account: {
         accountBank: account.bank,
         accountName: account.name,
         accountNo: `6217 ${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8, 12)} ${digits.slice(12)}`,
       },
+      shortName: texts.shortName,
+      depositLabels: Object.fromEntries(Object.entries(DEPOSIT_LABELS).filter(([ratio]) => sheet.depositRatios.includes(Number(ratio)))),
+      offer: { title: texts.offerTitle, subtitle: texts.offerSubtitle, terms: texts.offerTerms, note: texts.offerNote },
     }, savedAt)
   }
 

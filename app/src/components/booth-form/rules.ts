@@ -1,6 +1,6 @@
 import type { FieldRule } from 'vant'
 import { testPhone } from '@/services/validators'
-import type { ZoneLimits } from '@/composables/use-booth-zones'
+import type { ZoneLimits } from '@/composables/use-booth-price'
 
 /** The fields both booth forms collect; a field never filled in is absent. */
 export interface BoothFormFields {

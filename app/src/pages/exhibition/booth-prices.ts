@@ -1,3 +1,5 @@
+import { priceText, rangeText, tierRanges, type PriceStandard, type ZonePrice } from '@/composables/use-booth-price'
+
 /** One section of the booth price standard. */
 export interface PriceSection {
   title: string
@@ -9,32 +11,37 @@ export interface PriceSection {
   warning?: { label: string; text: string }
 }
 
-const REFUND_NOTE = '如后期退出多展同订，则需补缴前期享受的所有相关优惠金额。'
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz'
 
-/** The booth price standard as the organiser publishes it, punctuation and spacing included. */
-export const PRICE_SECTIONS: readonly PriceSection[] = [
-  {
-    title: '国际、三资与内资企业A区光地展位',
+/** The standard's lines for a zone: "a. 1430RMB/SQM  面积<54 SQM；", two blanks after "SQM". */
+export function tierLines(zone: Pick<ZonePrice, 'minArea' | 'tiers'>): string[] {
+  return tierRanges(zone).map((range, i) => `${LETTERS[i] ?? i + 1}. ${priceText(range.unitPrice)}RMB/SQM  ${rangeText(range, '面积', ' SQM')}；`)
+}
+
+/** The price page's sections: one for each zone, by area, then the offer for booking several exhibitions, if any. */
+export function priceSections(standard: PriceStandard): PriceSection[] {
+  const sections: PriceSection[] = standard.zones.map((zone) => ({
+    title: zone.title || `${zone.zone}光地展位`,
     subtitle: '(根据面积)',
-    lines: ['a. 2300 RMB/SQM  面积<54 SQM', 'b. 2200RMB/SQM  54≤面积<150 SQM；', 'c. 2100RMB/SQM  面积≥150 SQM'],
-    note: `备注：${REFUND_NOTE}`,
-  },
-  {
-    title: '内资企业B区光地展位',
-    subtitle: '(根据面积)',
-    lines: ['a. 1430RMB/SQM  面积<54 SQM；', 'b. 1375RMB/SQM  54≤面积<150 SQM；', 'c. 1320RMB/SQM  面积≥150 SQM；'],
-  },
-  {
-    title: '多展同订额外超值优惠',
-    subtitle: '(2022年青岚展/白汀展/赤岩展)',
-    lines: [
-      'a. 三展同订：在原有折扣基础上，额外增加5%个点折扣；',
-      'b. 二展同订：在原有折扣基础上，额外增加3%个点折扣；',
-      'c. 多展同订需符合：同时签约、同时支付款项，最终解释权归展会主办方；',
-    ],
-    warning: { label: '备注：', text: REFUND_NOTE },
-  },
-]
+    lines: tierLines(zone),
+    ...(zone.note ? { note: `备注：${zone.note}` } : {}),
+  }))
+  const { offer } = standard
+  if (offer.title) {
+    sections.push({
+      title: offer.title,
+      subtitle: offer.subtitle,
+      lines: offer.terms,
+      ...(offer.note ? { warning: { label: '备注：', text: offer.note } } : {}),
+    })
+  }
+  return sections
+}
+
+/** The title bar of the price page: "Talvenfair 2022展位价格标准". */
+export function priceTitle(standard: Pick<PriceStandard, 'shortName'> | null): string {
+  return `${standard?.shortName ?? ''}展位价格标准`
+}
 
 /** The form that follows the price page, by its `type`; null for any other type. */
 export function nextFormUrl(type: string | undefined, exhibitionId: string | undefined): string | null {

@@ -5,6 +5,7 @@ import { $axios, type RequestOptions } from '@/services/request'
 import { mountTop, openStack, reply, routes } from '@/test-support/screen'
 import LocalBook from './index.vue'
 import ChargeAdvice from './charge-advice.vue'
+import AreaPrices from './area.vue'
 import { SETTLE_MS } from '@/composables/use-settled-taps'
 
 vi.mock('@/services/request', async (importOriginal) => ({
@@ -19,16 +20,31 @@ vi.mock('@/runtime/feedback', async (importOriginal) => ({
 }))
 
 const axios = vi.mocked($axios)
-const ZONES = [
-  { zone: 'A区', minArea: 12, maxArea: 2000 },
-  { zone: 'B区', minArea: 9, maxArea: 2000 },
-]
-const ZONES_URL = '/exhibition-app/companyExhibitionApply/queryBoothZones'
-/** The backend's zones answer their own request; every other request gets `other`. */
+const tiers = (...prices: number[]) => prices.map((unitPrice, i) => ({ fromArea: [0, 54, 150][i]!, unitPrice }))
+/** The exhibition's price standard as the backend answers it. */
+const STANDARD = {
+  exhibitionId: 4,
+  exhibitionName: '2027第11届青岚国际环保产业博览会',
+  shortName: 'Talvenfair 2027',
+  zones: [
+    { zone: 'A区', title: '国际、三资与内资企业A区光地展位', note: '', minArea: 12, maxArea: 2000, tiers: tiers(2300, 2200, 2100) },
+    { zone: 'B区', title: '内资企业B区光地展位', note: '', minArea: 9, maxArea: 2000, tiers: tiers(1430, 1375, 1320) },
+  ],
+  deposits: [
+    { ratio: 30, label: '上年度参展商' },
+    { ratio: 50, label: '上年度未参展' },
+  ],
+  depositDays: 7,
+  offer: { title: '', subtitle: '', terms: [], note: '' },
+}
+const PRICE_URL = '/exhibition-app/companyExhibitionApply/queryBoothPrice'
+let standard: unknown = STANDARD
+/** The backend's price standard answers its own request; every other request gets `other`. */
 const answer = (other: (options: RequestOptions) => Promise<unknown> = () => new Promise(() => undefined)) =>
-  axios.mockImplementation(((options: RequestOptions) => (options.url === ZONES_URL ? Promise.resolve(reply({ status: '1', data: ZONES })) : other(options))) as never)
-/** The requests sent, the zones' own left out. */
-const sent = () => axios.mock.calls.map(([options]) => options as RequestOptions).filter((options) => options.url !== ZONES_URL)
+  axios.mockImplementation(((options: RequestOptions) =>
+    options.url === PRICE_URL ? Promise.resolve(reply({ status: '1', data: standard })) : other(options)) as never)
+/** The requests sent, the price standard's own left out. */
+const sent = () => axios.mock.calls.map(([options]) => options as RequestOptions).filter((options) => options.url !== PRICE_URL)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const COMPANY_USER = { id: 3, roleType: 3, companyId: 41, companyCnName: '青岚清源环境科技有限公司' }
 const ADVICE = {
@@ -49,6 +65,7 @@ const ADVICE = {
 }
 
 beforeEach(() => {
+  standard = STANDARD
   localStorage.clear()
   setStorageSync('memberDto', COMPANY_USER)
   axios.mockReset()
@@ -154,6 +171,54 @@ describe('on-site reservation screen', () => {
     expect(getRawStorageSync('last_lock_book_content')).toBe('除尘设备')
     expect(wrapper.find('[data-test="booth-submit"]').attributes('disabled')).toBeUndefined()
     expect(routes().at(-1)).toBe('pages/local-book/index')
+  })
+})
+
+describe("the exhibition's zones and deposit shares", () => {
+  const choices = (wrapper: Awaited<ReturnType<typeof reservation>>['wrapper'], hook: string) => wrapper.findAll(`[data-test="${hook}"] .van-radio`).map((r) => r.text())
+
+  it('offers the zones and shares the exhibition sells, with their captions, and sends the first of each at first', async () => {
+    standard = {
+      ...STANDARD,
+      zones: [{ zone: 'C区', title: '', note: '', minArea: 18, maxArea: 500, tiers: tiers(1500.5) }, STANDARD.zones[1]],
+      deposits: [{ ratio: 40, label: '老展商' }, { ratio: 100, label: '' }],
+    }
+    answer(() => Promise.resolve(reply({ status: '1', data: ADVICE })))
+    const { wrapper, ctx } = await reservation()
+    expect(choices(wrapper, 'booth-zone')).toEqual(['C区', 'B区'])
+    expect(choices(wrapper, 'booth-ratio')).toEqual(['40%（老展商)', '100%'])
+    await fillIn(wrapper, { ...FILLED, 'booth-area': '18' })
+    setRawStorageSync('last_lock_book_content', '除尘设备')
+    ctx.fire('show')
+    await wrapper.find('[data-test="booth-submit"]').trigger('click')
+    await flushPromises()
+    expect(sent()[0]!.data).toMatchObject({ exhibitionBoothType: 'C区', depositRatio: 40 })
+  })
+
+  it('says when the standard could not be read and reads it again on a tap', async () => {
+    let fail = true
+    axios.mockImplementation(((options: RequestOptions) =>
+      options.url === PRICE_URL ? (fail ? Promise.reject(reply({ status: '0', detail: '网络繁忙' })) : Promise.resolve(reply({ status: '1', data: STANDARD }))) : new Promise(() => undefined)) as never)
+    const { wrapper } = await reservation()
+    expect(wrapper.find('[data-test="booth-zone"]').text()).toContain('展区读取失败，点击重试')
+    fail = false
+    await wrapper.find('[data-test="booth-price-retry"]').trigger('click')
+    await flushPromises()
+    expect(choices(wrapper, 'booth-zone')).toEqual(['A区', 'B区'])
+    expect(choices(wrapper, 'booth-ratio')).toEqual(['30%（上年度参展商)', '50%（上年度未参展)'])
+  })
+
+  it("prices the area page's tables from the standard of the reservation's exhibition", async () => {
+    standard = { ...STANDARD, zones: [STANDARD.zones[0], { zone: 'D区', title: '', note: '', minArea: 9, maxArea: 90, tiers: [{ fromArea: 0, unitPrice: 980.5 }] }] }
+    openStack('/pages/local-book/index?exhibitionId=4', '/pages/local-book/area?exhibitionId=4')
+    const { wrapper } = await mountTop(AreaPrices)
+    await flushPromises()
+    expect(axios.mock.calls.map(([o]) => (o as RequestOptions).data)).toEqual([{ exhibitionId: '4' }])
+    const tables = wrapper.findAll('[data-test="area-table"]').map((t) => [t.find('h3').text(), ...t.findAll('.area-prices__row:not(.area-prices__row--head)').map((r) => r.findAll('span').map((c) => c.text()).join(' | '))])
+    expect(tables).toEqual([
+      ['A区光地展位（最小12平方米)', '参展面积<54平方米 | 2,300元人民币/平方米', '54≤参展面积<150平方米 | 2,200元人民币/平方米', '参展面积≥150平方米 | 2,100元人民币/平方米'],
+      ['D区光地展位（最小9平方米)', '参展面积≥9平方米 | 980.50元人民币/平方米'],
+    ])
   })
 })
 

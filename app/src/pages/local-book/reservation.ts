@@ -1,5 +1,6 @@
 import type { BoothFormFields } from '@/components/booth-form'
 import type { FieldValue } from '@/services/request'
+import { groupedPrice, rangeText, tierRanges, type PriceStandard } from '@/composables/use-booth-price'
 
 /** The data of an accepted reservation, as the payment advice reads it (stored as `last_local_book`). */
 export interface ReservationReply {
@@ -49,22 +50,16 @@ export function reservationRequest(form: BoothFormFields, draft: string): Record
   return { ...(form as Record<string, FieldValue>), exhibits: draft }
 }
 
-/** The area pricing page's tables: what the backend charges, as the organiser words it. */
-export const AREA_PRICES = [
-  {
-    title: 'A区光地展位（最小12平方米)',
-    rows: [
-      ['参展面积<54平方米', '2,300元人民币/平方米'],
-      ['54≤参展面积<150平方米', '2,200元人民币/平方米'],
-      ['参展面积≥150平方米', '2,100元人民币/平方米'],
-    ],
-  },
-  {
-    title: 'B区光地展位（最小9平方米)',
-    rows: [
-      ['参展面积<54平方米', '1,430元人民币/平方米'],
-      ['54≤参展面积<150平方米', '1,375元人民币/平方米'],
-      ['参展面积≥150平方米', '1,320元人民币/平方米'],
-    ],
-  },
-] as const
+/** One table of the area pricing page: its title and its rows of areas and unit prices. */
+export interface AreaTable {
+  title: string
+  rows: Array<[area: string, price: string]>
+}
+
+/** The area pricing page's tables, one a zone: what the backend charges, as the organiser words it. */
+export function areaTables(standard: Pick<PriceStandard, 'zones'>): AreaTable[] {
+  return standard.zones.map((zone) => ({
+    title: `${zone.zone}光地展位（最小${zone.minArea}平方米)`,
+    rows: tierRanges(zone).map((range) => [rangeText(range, '参展面积', '平方米'), `${groupedPrice(range.unitPrice)}元人民币/平方米`]),
+  }))
+}

@@ -36,6 +36,7 @@ import * as m20270102_staff_content from './20270102_staff_content.js'
 import * as m20270103_booth_deposit_days from './20270103_booth_deposit_days.js'
 import * as m20270103_activity_seat_holder from './20270103_activity_seat_holder.js'
 import * as m20270103_product_withdrawn from './20270103_product_withdrawn.js'
+import * as m20270103_booth_price_texts from './20270103_booth_price_texts.js'
 
 /**
  * Every migration, by name, listed in the order they run: the migrator runs them sorted by name
@@ -80,5 +81,6 @@ export const migrations: Record<string, Migration> = {
   '20270102_staff_content': m20270102_staff_content,
   '20270103_activity_seat_holder': m20270103_activity_seat_holder,
   '20270103_booth_deposit_days': m20270103_booth_deposit_days,
+  '20270103_booth_price_texts': m20270103_booth_price_texts,
   '20270103_product_withdrawn': m20270103_product_withdrawn,
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database.js'
-import type { Exhibition } from '../exhibition/index.js'
+import type { BoothPrice } from '@quorvia/contract'
+import { depositOptionsOf, offerOf, type Exhibition } from '../exhibition/index.js'
 import { BOOTH_ORDER, RESERVED, RESERVING, type BoothOrder, boothPrice, unitPriceFor } from '../order/index.js'
 import type { BoothApplicationTable } from './tables.js'
 import { bookingClosedReason, COMPANY_USER, heldOrderRefusal, type Applicant } from './verdicts.js'
@@ -58,6 +59,40 @@ export async function boothZones(db: Db, exhibitionId: number) {
     .orderBy('sort')
     .orderBy('id')
     .execute()
+}
+
+/**
+ * The exhibition's booth price standard as the price page and the forms show it: its zones with their
+ * captions, limits and tiers (m² and 元), the deposit ratios with their captions, and the offer for
+ * booking several exhibitions together. Read at each request, so a change in the console shows at once.
+ */
+export async function boothPriceStandard(db: Db, exhibition: Exhibition): Promise<BoothPrice> {
+  const [zones, tiers] = await Promise.all([
+    db.selectFrom('booth_zone').selectAll().where('exhibitionId', '=', exhibition.id).orderBy('sort').orderBy('id').execute(),
+    db
+      .selectFrom('booth_zone_price as p')
+      .innerJoin('booth_zone as z', 'z.id', 'p.zoneId')
+      .select(['p.zoneId', 'p.fromArea', 'p.unitPrice'])
+      .where('z.exhibitionId', '=', exhibition.id)
+      .orderBy('p.fromArea')
+      .execute(),
+  ])
+  return {
+    exhibitionId: exhibition.id,
+    exhibitionName: exhibition.name,
+    shortName: exhibition.shortName || exhibition.name,
+    zones: zones.map((z) => ({
+      zone: z.zone,
+      title: z.title,
+      note: z.note,
+      minArea: z.minArea / 100,
+      maxArea: z.maxArea / 100,
+      tiers: tiers.filter((t) => t.zoneId === z.id).map((t) => ({ fromArea: t.fromArea / 100, unitPrice: t.unitPrice / 100 })),
+    })),
+    deposits: depositOptionsOf(exhibition),
+    depositDays: exhibition.depositDays,
+    offer: offerOf(exhibition),
+  }
 }
 
 /** The largest booth any zone of the exhibition sells, in hundredths of m² (none seeded: no limit but the form's). */

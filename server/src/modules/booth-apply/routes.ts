@@ -3,7 +3,7 @@ import type { Api } from '../../http/api.js'
 import { depositRatiosOf, findExhibition, timeText, todayOf } from '../exhibition/index.js'
 import { ensureDocument, documentPath, paymentAdvice, parseArea } from '../order/index.js'
 import { boothFormRefusal, contactsOf, type BoothForm } from './form-rules.js'
-import { applicantOf, boothZones, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
+import { applicantOf, boothPriceStandard, boothZones, largestBooth, lockedMemberCompany, reserveBooth } from './queries.js'
 import { applyModules, COMPANY_USER, INTENTION_APPLY } from './verdicts.js'
 
 
@@ -36,6 +36,20 @@ export default async function boothApplyRoutes(api: Api): Promise<void> {
       if (!exhibition) return reply.fail('该展会不存在')
       const zones = await boothZones(api.db, exhibition.id)
       return reply.ok(zones.map((z) => ({ zone: z.zone, minArea: z.minArea / 100, maxArea: z.maxArea / 100 })))
+    },
+  )
+
+  /**
+   * The booth price standard of an exhibition, as its organiser set it in the console: the price
+   * page, the area pricing page and the reservation's zone and deposit choices all show this.
+   */
+  api.post(
+    '/companyExhibitionApply/queryBoothPrice',
+    { config: { access: 'public' }, schema: { body: ApplyModuleInput } },
+    async (request, reply) => {
+      const exhibition = await findExhibition(api.db, request.body.exhibitionId)
+      if (!exhibition) return reply.fail('该展会不存在')
+      return reply.ok(await boothPriceStandard(api.db, exhibition))
     },
   )
 
@@ -102,9 +116,11 @@ export default async function boothApplyRoutes(api: Api): Promise<void> {
     { config: { access: 'company' }, schema: { body: ReserveInput } },
     async (request, reply) => {
       const form = request.body
-      const zone = (form.exhibitionBoothType ?? '').trim() || 'A区'
       const exhibition = await findExhibition(api.db, form.exhibitionId)
-      const sold = exhibition ? (await boothZones(api.db, exhibition.id)).find((z) => z.zone === zone) : undefined
+      const zones = exhibition ? await boothZones(api.db, exhibition.id) : []
+      // A form that names no zone books the exhibition's first, as the form offers it first.
+      const zone = (form.exhibitionBoothType ?? '').trim() || (zones[0]?.zone ?? '')
+      const sold = zones.find((z) => z.zone === zone)
       const largest = sold ? { area: sold.maxArea, zone } : undefined
       const refusal = boothFormRefusal(form, { checkTel: true, exhibitsRequired: true, largest })
       if (refusal) return reply.fail(refusal)

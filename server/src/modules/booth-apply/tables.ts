@@ -10,6 +10,10 @@ export interface BoothZoneTable {
   minArea: number
   maxArea: number
   sort: Generated<number>
+  /** The price page's caption of the zone ("国际、三资与内资企业A区光地展位"); empty: the zone's name. */
+  title: Generated<string>
+  /** A grey note under the zone's prices; empty for none. */
+  note: Generated<string>
 }
 
 /** One price tier of a zone: from `fromArea` (hundredths of m²) up, `unitPrice` fen per m². */

@@ -1,27 +1,21 @@
-import type { FastifyInstance } from 'fastify'
-import { paging } from '@quorvia/contract'
+import { ReviewListInput, ReviewPictureInput, ReviewRejectInput, ReviewTargetInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { offsetOf, pageRecord } from '../../http/envelope.js'
 import { staffActor } from '../backoffice/index.js'
 import { recordAudit } from '../audit/index.js'
 import { PRIVATE_FOLDER, PRIVATE_PREFIX, pictureKind } from '../upload/index.js'
 import { bytesOf } from '../../storage/index.js'
-import { approveRequest, findRequest, listRequests, maskedRequest, REASON_MAX_LENGTH, rejectRequest, type CertKind, type ReviewRow } from './queries.js'
-import type { ReviewState } from './tables.js'
+import { approveRequest, findRequest, listRequests, maskedRequest, rejectRequest, type ReviewRow } from './queries.js'
 
 const REVIEWERS = { access: 'staff', roles: ['reviewer'] } as const
-const kind = { type: 'string', enum: ['identity', 'company'], title: '认证类型' } as const
-const target = { type: 'object', required: ['kind', 'id'], properties: { kind, id: { type: 'integer', minimum: 1, title: '申请' } } } as const
 const AUDIT_KIND = 'certification'
 
 /** The review queues of the organiser's console: identity and company certifications. */
-export default async function certificationConsoleRoutes(api: FastifyInstance): Promise<void> {
+export default async function certificationConsoleRoutes(api: Api): Promise<void> {
   /** One page of a queue, oldest first, identity numbers masked: the reviewer opens a request to see it whole. */
-  api.post<{ Body: { current: number; size: number; kind: CertKind; state?: ReviewState } }>(
+  api.post(
     '/console/review/list',
-    {
-      config: REVIEWERS,
-      schema: { body: { type: 'object', required: ['kind'], properties: { ...paging, kind, state: { type: 'string', enum: ['PENDING', 'APPROVED', 'REJECTED'], title: '状态' } } } },
-    },
+    { config: REVIEWERS, schema: { body: ReviewListInput } },
     async (request, reply) => {
       const { current, size, state } = request.body
       const rows = (await listRequests(api.db, state)).filter((r) => r.kind === request.body.kind)
@@ -31,7 +25,7 @@ export default async function certificationConsoleRoutes(api: FastifyInstance): 
   )
 
   /** A request as submitted, the identity number whole and the pictures' addresses: each look is logged. */
-  api.post<{ Body: { kind: CertKind; id: number } }>('/console/review/detail', { config: REVIEWERS, schema: { body: target } }, async (request, reply) => {
+  api.post('/console/review/detail', { config: REVIEWERS, schema: { body: ReviewTargetInput } }, async (request, reply) => {
     const { kind: which, id } = request.body
     const row = await findRequest(api.db, which, id)
     if (!row) return reply.fail('申请不存在')
@@ -43,12 +37,9 @@ export default async function certificationConsoleRoutes(api: FastifyInstance): 
    * An identity picture of a request, which no public address serves: for reviewers only, logged, and
    * never kept by the browser.
    */
-  api.post<{ Body: { id: number; side: 'front' | 'back' } }>(
+  api.post(
     '/console/review/picture',
-    {
-      config: REVIEWERS,
-      schema: { body: { type: 'object', required: ['id', 'side'], properties: { id: { type: 'integer', minimum: 1, title: '申请' }, side: { type: 'string', enum: ['front', 'back'], title: '证件面' } } } },
-    },
+    { config: REVIEWERS, schema: { body: ReviewPictureInput } },
     async (request, reply) => {
       const { id, side } = request.body
       const row = await findRequest(api.db, 'identity', id)
@@ -66,7 +57,7 @@ export default async function certificationConsoleRoutes(api: FastifyInstance): 
     },
   )
 
-  api.post<{ Body: { kind: CertKind; id: number } }>('/console/review/approve', { config: REVIEWERS, schema: { body: target } }, async (request, reply) => {
+  api.post('/console/review/approve', { config: REVIEWERS, schema: { body: ReviewTargetInput } }, async (request, reply) => {
     const { kind: which, id } = request.body
     const before = await findRequest(api.db, which, id)
     const outcome = await approveRequest(api.db, which, id, { sms: api.sms, now: api.settings.now() })
@@ -75,9 +66,9 @@ export default async function certificationConsoleRoutes(api: FastifyInstance): 
     return reply.ok(null, outcome.detail)
   })
 
-  api.post<{ Body: { kind: CertKind; id: number; reason: string } }>(
+  api.post(
     '/console/review/reject',
-    { config: REVIEWERS, schema: { body: { ...target, required: ['kind', 'id', 'reason'], properties: { ...target.properties, reason: { type: 'string', maxLength: REASON_MAX_LENGTH * 4, title: '驳回原因' } } } } },
+    { config: REVIEWERS, schema: { body: ReviewRejectInput } },
     async (request, reply) => {
       const { kind: which, id, reason } = request.body
       const before = await findRequest(api.db, which, id)

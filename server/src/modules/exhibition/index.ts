@@ -2,6 +2,6 @@
 export { currentExhibition, type ExhibitionRecord, exhibitionRecordsOf, findExhibition, remainDays, timeText, today, todayOf } from './queries.js'
 export { default as exhibitionRoutes } from './routes.js'
 export type { Exhibition } from './tables.js'
-export { depositRatiosOf } from './queries.js'
+export { depositOptionsOf, depositRatiosOf, offerOf } from './queries.js'
 export { default as exhibitionConsoleRoutes } from './console-routes.js'
 export { createExhibition, exhibitionSheet, saveExhibition, setPublished, type ExhibitionSettings, type HomeEntry } from './manage.js'

@@ -1,60 +1,16 @@
+import type { ExhibitionSettings, ExhibitionSheet as ExhibitionSheetShape, HomeEntry, ZoneSettings } from '@quorvia/contract'
 import type { Db } from '../../db/database.js'
 import { saveVersioned } from '../../db/versioned.js'
 import { Refusal } from '../../http/refusal.js'
 import { recordAudit, type AuditActor } from '../audit/index.js'
 import { BIND_EXHIBITION, bannerSlots } from '../banner/index.js'
+import { depositLabelsOf, offerOf } from './queries.js'
 import './tables.js'
 
-/** A carousel picture or a menu entry of the exhibition home. */
-export interface HomeEntry {
-  title: string
-  picUrl: string
-  /** What a tap opens: a web address, a menu code, or nothing. */
-  constantUrl: string
-}
+export type { ExhibitionSettings, HomeEntry, ZoneSettings }
 
-/** A zone of booths for sale, with its area limits and price tiers (hundredths of m², fen per m²). */
-export interface ZoneSettings {
-  zone: string
-  minArea: number
-  maxArea: number
-  tiers: Array<{ fromArea: number; unitPrice: number }>
-}
-
-/** Everything the organiser sets for one exhibition, as the console edits it. */
-export interface ExhibitionSettings {
-  name: string
-  /** Administrative code of the host city. */
-  city: string
-  cityName: string
-  /** Venue and address. */
-  street: string
-  startTime: string
-  endTime: string
-  bookingEndTime: string
-  /** The accent colour (text) and the tag background of its card. */
-  fontColor: string
-  bgColor: string
-  /** Visitor registration page. */
-  linkUrl: string
-  /** Its home screen is open (and it may be the current exhibition). */
-  homeOpen: boolean
-  /** Products shown at it carry the "已参展" badge. */
-  isShow: boolean
-  sort: number
-  depositRatios: number[]
-  zones: ZoneSettings[]
-  account: { accountBank: string; accountName: string; accountNo: string }
-  topBanners: HomeEntry[]
-  bottomBanners: HomeEntry[]
-  menu: HomeEntry[]
-}
-
-export interface ExhibitionSheet extends ExhibitionSettings {
-  id: number
-  version: number
-  published: boolean
-}
+/** The exhibition as the console edits it, with its version and whether the app shows it. */
+export type ExhibitionSheet = ExhibitionSheetShape
 
 const HOME_SLOTS = { topBanners: bannerSlots.exhibitionTop, bottomBanners: bannerSlots.exhibitionBottom, menu: bannerSlots.exhibitionMenu } as const
 
@@ -87,8 +43,15 @@ export async function exhibitionSheet(db: Db, id: number): Promise<ExhibitionShe
     isShow: row.isShow === 1,
     sort: row.sort,
     depositRatios: row.depositRatios.split(',').map(Number).filter((n) => n > 0),
+    depositLabels: depositLabelsOf(row),
+    depositDays: row.depositDays,
+    balanceDays: row.balanceDays,
+    shortName: row.shortName,
+    offer: offerOf(row),
     zones: zones.map((z) => ({
       zone: z.zone,
+      title: z.title,
+      note: z.note,
       minArea: z.minArea,
       maxArea: z.maxArea,
       tiers: tiers.filter((t) => t.zoneId === z.id).map((t) => ({ fromArea: t.fromArea, unitPrice: t.unitPrice })),
@@ -114,6 +77,8 @@ function checkSettings(s: ExhibitionSettings): void {
     if (new Set(z.tiers.map((t) => t.fromArea)).size !== z.tiers.length) throw new Refusal(`${z.zone}有起算面积相同的两档价格`)
   }
   if (new Set(s.depositRatios).size !== s.depositRatios.length) throw new Refusal('定金比例重复')
+  const stray = Object.keys(s.depositLabels).find((ratio) => !s.depositRatios.includes(Number(ratio)))
+  if (stray !== undefined) throw new Refusal(`定金比例说明对应的比例${stray}%不在定金比例中`)
 }
 
 const exhibitionColumns = (s: ExhibitionSettings) => ({
@@ -132,13 +97,21 @@ const exhibitionColumns = (s: ExhibitionSettings) => ({
   isShow: s.isShow ? 1 : 0,
   sort: s.sort,
   depositRatios: [...s.depositRatios].sort((a, b) => a - b).join(','),
+  depositLabels: JSON.stringify(Object.fromEntries(Object.entries(s.depositLabels).map(([ratio, label]) => [ratio, label.trim()]).filter(([, label]) => label))),
+  depositDays: s.depositDays,
+  balanceDays: s.balanceDays,
+  shortName: s.shortName.trim(),
+  offerTitle: s.offer.title.trim(),
+  offerSubtitle: s.offer.subtitle.trim(),
+  offerTerms: s.offer.terms.map((t) => t.trim()).filter(Boolean).join('\n'),
+  offerNote: s.offer.note.trim(),
 })
 
 /** The parts kept beside the exhibition row, as they are written (trimmed). */
 function partsOf(s: ExhibitionSettings) {
   const entries = (list: HomeEntry[]) => list.map((e) => ({ title: e.title.trim(), picUrl: e.picUrl.trim(), constantUrl: e.constantUrl.trim() }))
   return {
-    zones: s.zones.map((z) => ({ zone: z.zone.trim(), minArea: z.minArea, maxArea: z.maxArea, tiers: z.tiers.map((t) => ({ fromArea: t.fromArea, unitPrice: t.unitPrice })) })),
+    zones: s.zones.map((z) => ({ zone: z.zone.trim(), title: z.title.trim(), note: z.note.trim(), minArea: z.minArea, maxArea: z.maxArea, tiers: z.tiers.map((t) => ({ fromArea: t.fromArea, unitPrice: t.unitPrice })) })),
     account: { accountBank: s.account.accountBank, accountName: s.account.accountName, accountNo: s.account.accountNo },
     topBanners: entries(s.topBanners),
     bottomBanners: entries(s.bottomBanners),
@@ -160,7 +133,7 @@ async function writeParts(trx: Db, id: number, s: ExhibitionSettings, before?: E
     await trx.deleteFrom('booth_zone_price').where('zoneId', 'in', zoneIds).execute()
     await trx.deleteFrom('booth_zone').where('exhibitionId', '=', id).execute()
     for (const [i, z] of parts.zones.entries()) {
-      const { id: zoneId } = await trx.insertInto('booth_zone').values({ exhibitionId: id, zone: z.zone, minArea: z.minArea, maxArea: z.maxArea, sort: i + 1 }).returning('id').executeTakeFirstOrThrow()
+      const { id: zoneId } = await trx.insertInto('booth_zone').values({ exhibitionId: id, zone: z.zone, title: z.title, note: z.note, minArea: z.minArea, maxArea: z.maxArea, sort: i + 1 }).returning('id').executeTakeFirstOrThrow()
       if (z.tiers.length) await trx.insertInto('booth_zone_price').values(z.tiers.map((t) => ({ zoneId, fromArea: t.fromArea, unitPrice: t.unitPrice }))).execute()
     }
   }

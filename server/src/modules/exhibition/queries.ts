@@ -73,6 +73,33 @@ export function depositRatiosOf(exhibition: Pick<Exhibition, 'depositRatios'>): 
   return exhibition.depositRatios.split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0 && n <= 100)
 }
 
+/** The caption of each deposit ratio, by ratio; a stored text that is not such a record counts as none. */
+export function depositLabelsOf(exhibition: Pick<Exhibition, 'depositLabels'>): Record<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(exhibition.depositLabels)
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {}
+    return Object.fromEntries(Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'))
+  } catch {
+    return {}
+  }
+}
+
+/** The deposit ratios an exhibition offers, each with its caption ("" for none), in the order offered. */
+export function depositOptionsOf(exhibition: Pick<Exhibition, 'depositRatios' | 'depositLabels'>): Array<{ ratio: number; label: string }> {
+  const labels = depositLabelsOf(exhibition)
+  return depositRatiosOf(exhibition).map((ratio) => ({ ratio, label: labels[String(ratio)] ?? '' }))
+}
+
+/** The price page's offer for booking several exhibitions together, terms one a line. */
+export function offerOf(exhibition: Pick<Exhibition, 'offerTitle' | 'offerSubtitle' | 'offerTerms' | 'offerNote'>) {
+  return {
+    title: exhibition.offerTitle,
+    subtitle: exhibition.offerSubtitle,
+    terms: exhibition.offerTerms.split('\n').filter((line) => line.trim() !== ''),
+    note: exhibition.offerNote,
+  }
+}
+
 /** The exhibitions that open in the years `first` to `last`, in the order they open. */
 export async function exhibitionsOpeningIn(db: Db, first: number, last: number): Promise<Exhibition[]> {
   return db

@@ -33,6 +33,17 @@ export interface ExhibitionTable {
   depositRatios: Generated<string>
   /** Days after a booth order within which its deposit is to be paid. */
   depositDays: Generated<number>
+  /** Days before the opening by which a booth order's balance is to be paid. */
+  balanceDays: Generated<number>
+  /** The short name the booth price page is titled with ("Talvenfair 2022"); empty: the name. */
+  shortName: Generated<string>
+  /** The caption of each deposit ratio, as JSON by ratio ({"30":"上年度参展商"}). */
+  depositLabels: Generated<string>
+  /** The price page's offer for booking several exhibitions together: title, subtitle, terms (one a line), red note. */
+  offerTitle: Generated<string>
+  offerSubtitle: Generated<string>
+  offerTerms: Generated<string>
+  offerNote: Generated<string>
 }
 
 /** A company's participation in an exhibition. */

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import { ExhibitorExportInput, ExhibitorListInput, ExhibitorRemoveInput, ExhibitorSaveInput, exhibitorCells } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { pageRecord } from '../../http/envelope.js'
-import { paging } from '@quorvia/contract'
 import { staffActor } from '../backoffice/index.js'
-import { EXHIBITOR_COLUMNS, IMPORT_LIMITS } from './import/columns.js'
+import { IMPORT_LIMITS, type ColumnKey } from './import/columns.js'
 import { checkExhibitorRows } from './import/check.js'
 import { readExhibitorSheet, type ReadSheet } from './import/read.js'
 import { commitExhibitorRows } from './import/write.js'
@@ -13,6 +14,11 @@ import { listExhibitors, removeExhibitor, saveExhibitorByHand } from './manage.j
 import { redrawPlans } from '../hall/index.js'
 
 const EDITORS = ['editor'] as const
+
+// The form edits the spreadsheet's columns, all but the credit code: neither list holds a column the other lacks.
+type EditedColumn = Exclude<ColumnKey, 'creditCode'>
+const _everyColumn: Record<EditedColumn, string> = exhibitorCells
+const _noOtherColumn: Record<keyof typeof exhibitorCells, unknown> = {} as Record<EditedColumn, string>
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 
 const sendXlsx = (reply: FastifyReply, bytes: Buffer, filename: string) =>
@@ -23,7 +29,7 @@ const sendXlsx = (reply: FastifyReply, bytes: Buffer, filename: string) =>
     .send(bytes)
 
 /** The uploaded spreadsheet and the exhibition it is for, or the reason it cannot be taken. */
-async function uploadedSheet(api: FastifyInstance, request: FastifyRequest): Promise<{ exhibitionId: number; sheet: ReadSheet; fingerprint: string } | { refusal: string }> {
+async function uploadedSheet(api: Api, request: FastifyRequest): Promise<{ exhibitionId: number; sheet: ReadSheet; fingerprint: string } | { refusal: string }> {
   if (!request.isMultipart()) return { refusal: '请以表单方式上传表格，文件字段名为 file' }
   let exhibitionId = 0
   let file: { filename: string; bytes: Buffer; truncated: boolean } | null = null
@@ -46,7 +52,7 @@ async function uploadedSheet(api: FastifyInstance, request: FastifyRequest): Pro
 }
 
 /** The console's exhibitors of an exhibition: the spreadsheet import, the export, the list, and edits by hand. */
-export default async function exhibitorConsoleRoutes(api: FastifyInstance): Promise<void> {
+export default async function exhibitorConsoleRoutes(api: Api): Promise<void> {
   const now = () => api.settings.now()
 
   await api.register(async (scope) => {
@@ -84,33 +90,16 @@ export default async function exhibitorConsoleRoutes(api: FastifyInstance): Prom
   api.post('/console/exhibitor/template', { config: { access: 'staff', roles: EDITORS } }, async (_request, reply) =>
     sendXlsx(reply, await exhibitorTemplate(), '展商导入模板.xlsx'))
 
-  const byExhibition = { type: 'object', required: ['exhibitionId'], properties: { exhibitionId: { type: 'integer', minimum: 1, title: '展会' } } } as const
-  api.post<{ Body: { exhibitionId: number } }>(
-    '/console/exhibitor/export', { config: { access: 'staff', roles: EDITORS }, schema: { body: byExhibition } }, async (request, reply) => {
+  api.post(
+    '/console/exhibitor/export', { config: { access: 'staff', roles: EDITORS }, schema: { body: ExhibitorExportInput } }, async (request, reply) => {
       const exhibition = await api.db.selectFrom('exhibition').select(['id', 'name']).where('id', '=', request.body.exhibitionId).executeTakeFirst()
       if (!exhibition) return reply.fail('该展会不存在')
       return sendXlsx(reply, await exhibitorExport(api.db, exhibition.id), `${exhibition.name}展商.xlsx`)
     })
 
-  api.post<{ Body: { exhibitionId: number; current: number; size: number; keyword?: string; hall?: string; sort?: 'booth' | 'name' | 'sort'; order?: 'asc' | 'desc' } }>(
+  api.post(
     '/console/exhibitor/list',
-    {
-      config: { access: 'staff', roles: EDITORS },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['exhibitionId'],
-          properties: {
-            ...paging,
-            exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
-            keyword: { type: 'string', maxLength: 60 },
-            hall: { type: 'string', maxLength: 20 },
-            sort: { type: 'string', enum: ['booth', 'name', 'sort'], default: 'sort' },
-            order: { type: 'string', enum: ['asc', 'desc'], default: 'asc' },
-          },
-        },
-      },
-    },
+    { config: { access: 'staff', roles: EDITORS }, schema: { body: ExhibitorListInput } },
     async (request, reply) => {
       const { exhibitionId, current, size, ...filter } = request.body
       const { records, total } = await listExhibitors(api.db, exhibitionId, filter, current, size)
@@ -118,15 +107,9 @@ export default async function exhibitorConsoleRoutes(api: FastifyInstance): Prom
     },
   )
 
-  const cellProperties = Object.fromEntries(
-    EXHIBITOR_COLUMNS.filter((c) => c.key !== 'creditCode').map((c) => [c.key, { type: 'string', maxLength: IMPORT_LIMITS.cellChars, title: c.header }]),
-  )
-  api.post<{ Body: { id: number; version: number } & Record<string, string> }>(
+  api.post(
     '/console/exhibitor/save',
-    {
-      config: { access: 'staff', roles: EDITORS },
-      schema: { body: { type: 'object', required: ['id', 'version'], properties: { id: { type: 'integer', minimum: 1, title: '展商' }, version: { type: 'integer', minimum: 1, title: '版本' }, ...cellProperties } } },
-    },
+    { config: { access: 'staff', roles: EDITORS }, schema: { body: ExhibitorSaveInput } },
     async (request, reply) => {
       const { id, version, ...cells } = request.body
       const check = await saveExhibitorByHand(api.db, staffActor(request), id, version, cells, now())
@@ -136,12 +119,9 @@ export default async function exhibitorConsoleRoutes(api: FastifyInstance): Prom
     },
   )
 
-  api.post<{ Body: { id: number; version: number } }>(
+  api.post(
     '/console/exhibitor/remove',
-    {
-      config: { access: 'staff', roles: EDITORS },
-      schema: { body: { type: 'object', required: ['id', 'version'], properties: { id: { type: 'integer', minimum: 1, title: '展商' }, version: { type: 'integer', minimum: 1, title: '版本' } } } },
-    },
+    { config: { access: 'staff', roles: EDITORS }, schema: { body: ExhibitorRemoveInput } },
     async (request, reply) => {
       const exhibition = await api.db.selectFrom('exhibitor').select('exhibitionId').where('id', '=', request.body.id).executeTakeFirst()
       await removeExhibitor(api.db, staffActor(request), request.body.id, request.body.version, now())

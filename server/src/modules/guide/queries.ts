@@ -4,9 +4,10 @@ import { lockKey } from '../../db/locks.js'
 import { StaleVersion } from '../../db/versioned.js'
 import { markContentChanged } from '../../db/content-version.js'
 
-/** The four guide texts of an exhibition. */
-export const guideKinds = ['introduction', 'schedule', 'traffic', 'restaurant'] as const
-export type GuideKind = (typeof guideKinds)[number]
+import { GUIDE_MAX_LENGTH, guideKinds, type GuideKind } from '@quorvia/contract'
+
+/** The four guide texts of an exhibition, and the longest text kept. */
+export { GUIDE_MAX_LENGTH, guideKinds, type GuideKind }
 
 /** One guide text of an exhibition: its markup, or the empty text when it has none. */
 export async function guideText(db: Db, exhibitionId: number, kind: GuideKind): Promise<string> {
@@ -19,8 +20,6 @@ export async function guideText(db: Db, exhibitionId: number, kind: GuideKind): 
   return row?.content ?? ''
 }
 
-/** Longest guide text kept, in characters of markup: a long page with its picture addresses. */
-export const GUIDE_MAX_LENGTH = 200_000
 
 /**
  * Stores one guide text of an exhibition, cleaned by the rules every reader applies, and answers the

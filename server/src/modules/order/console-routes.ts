@@ -1,21 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import { paging } from '@quorvia/contract'
+import { ApplicationFilter, ApplicationListInput, StaffCancelInput, StaffOrderFilter, StaffOrderInput, StaffOrderListInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { pageRecord } from '../../http/envelope.js'
 import { staffActor } from '../backoffice/index.js'
 import { sendWorkbook, workbookOf, type SheetColumn } from '../../http/xlsx.js'
 import { recordAudit } from '../audit/index.js'
 import { timeText } from '../exhibition/index.js'
-import { allStaffOrders, closeOrderByStaff, confirmDeposit, listIntentions, listStaffOrders, regenerateAdvice, type IntentionRecord, type OrderFilter, type StaffOrder } from './staff.js'
-import { CANCELED, RESERVED, RESERVING } from './tables.js'
+import { allStaffOrders, closeOrderByStaff, confirmDeposit, listIntentions, listStaffOrders, regenerateAdvice, type IntentionRecord, type StaffOrder } from './staff.js'
 
 const FINANCE = { access: 'staff', roles: ['finance'] } as const
-const filterProperties = {
-  exhibitionId: { type: 'integer', minimum: 1, title: '展会' },
-  company: { type: 'string', maxLength: 100, title: '企业名称' },
-  state: { type: 'string', enum: [RESERVING, RESERVED, CANCELED], title: '订单状态' },
-} as const
-const byOrder = { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1, title: '订单' } } } as const
-
 const ORDER_COLUMNS: SheetColumn<StaffOrder>[] = [
   { header: '订单编号', value: (o) => o.orderNo, width: 22 },
   { header: '展会', value: (o) => o.exhibitionName, width: 30 },
@@ -50,7 +42,7 @@ const INTENTION_COLUMNS: SheetColumn<IntentionRecord>[] = [
 ]
 
 /** Booth orders and applications in the organiser's console (财务). */
-export default async function orderConsoleRoutes(api: FastifyInstance): Promise<void> {
+export default async function orderConsoleRoutes(api: Api): Promise<void> {
   const at = () => timeText(api.settings.now(), api.settings.timeZone)
   const audit = (request: Parameters<typeof staffActor>[0], action: string, change: { before: StaffOrder; after: StaffOrder }, db = api.db) =>
     recordAudit(db, staffActor(request), { kind: 'order', action, recordId: change.after.orderId, exhibitionId: change.after.exhibitionId, oldValue: change.before, newValue: change.after }, api.settings.now())
@@ -62,49 +54,48 @@ export default async function orderConsoleRoutes(api: FastifyInstance): Promise<
       return outcome
     })
 
-  api.post<{ Body: OrderFilter & { current: number; size: number } }>(
-    '/console/order/list', { config: FINANCE, schema: { body: { type: 'object', properties: { ...paging, ...filterProperties } } } }, async (request, reply) => {
+  api.post(
+    '/console/order/list', { config: FINANCE, schema: { body: StaffOrderListInput } }, async (request, reply) => {
       const { current, size, ...filter } = request.body
       const { records, total } = await listStaffOrders(api.db, filter, current, size)
       return reply.ok(pageRecord(records, total, current, size))
     })
 
-  api.post<{ Body: OrderFilter }>('/console/order/export', { config: FINANCE, schema: { body: { type: 'object', properties: filterProperties } } }, async (request, reply) => {
+  api.post('/console/order/export', { config: FINANCE, schema: { body: StaffOrderFilter } }, async (request, reply) => {
     const orders = await allStaffOrders(api.db, request.body)
     return sendWorkbook(reply, `展位订单-${at().slice(0, 10)}.xlsx`, await workbookOf('展位订单', ORDER_COLUMNS, orders))
   })
 
-  api.post<{ Body: { orderId: number } }>('/console/order/confirmDeposit', { config: FINANCE, schema: { body: byOrder } }, async (request, reply) => {
+  api.post('/console/order/confirmDeposit', { config: FINANCE, schema: { body: StaffOrderInput } }, async (request, reply) => {
     const outcome = await audited(request, 'confirm-deposit', (db) => confirmDeposit(db, request.body.orderId, at()))
     if (!outcome.ok) return reply.fail(outcome.detail)
     return reply.ok(outcome.data.after, outcome.detail)
   })
 
-  api.post<{ Body: { orderId: number; reason: string } }>(
+  api.post(
     '/console/order/cancel',
-    { config: FINANCE, schema: { body: { type: 'object', required: ['orderId', 'reason'], properties: { ...byOrder.properties, reason: { type: 'string', maxLength: 800, title: '取消原因' } } } } },
+    { config: FINANCE, schema: { body: StaffCancelInput } },
     async (request, reply) => {
       const outcome = await audited(request, 'cancel', (db) => closeOrderByStaff(db, request.body.orderId, request.body.reason, at()))
       if (!outcome.ok) return reply.fail(outcome.detail)
       return reply.ok(outcome.data.after, outcome.detail)
     })
 
-  api.post<{ Body: { orderId: number } }>('/console/order/regenerateAdvice', { config: FINANCE, schema: { body: byOrder } }, async (request, reply) => {
+  api.post('/console/order/regenerateAdvice', { config: FINANCE, schema: { body: StaffOrderInput } }, async (request, reply) => {
     const outcome = await regenerateAdvice(api, request.body.orderId)
     if (!outcome.ok) return reply.fail(outcome.detail)
     await audit(request, 'regenerate-advice', outcome.data)
     return reply.ok(outcome.data.after, outcome.detail)
   })
 
-  const intentionFilter = { exhibitionId: filterProperties.exhibitionId, company: filterProperties.company }
-  api.post<{ Body: Omit<OrderFilter, 'state'> & { current: number; size: number } }>(
-    '/console/application/list', { config: FINANCE, schema: { body: { type: 'object', properties: { ...paging, ...intentionFilter } } } }, async (request, reply) => {
+  api.post(
+    '/console/application/list', { config: FINANCE, schema: { body: ApplicationListInput } }, async (request, reply) => {
       const { current, size, ...filter } = request.body
       const { records, total } = await listIntentions(api.db, filter, current, size)
       return reply.ok(pageRecord(records, total, current, size))
     })
 
-  api.post<{ Body: Omit<OrderFilter, 'state'> }>('/console/application/export', { config: FINANCE, schema: { body: { type: 'object', properties: intentionFilter } } }, async (request, reply) => {
+  api.post('/console/application/export', { config: FINANCE, schema: { body: ApplicationFilter } }, async (request, reply) => {
     const { records } = await listIntentions(api.db, request.body, 1, 0)
     return sendWorkbook(reply, `参展意向-${at().slice(0, 10)}.xlsx`, await workbookOf('参展意向', INTENTION_COLUMNS, records))
   })

@@ -1,7 +1,7 @@
 import PDFDocument from 'pdfkit'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
-import { areaText, yuanText } from './pricing.js'
+import { areaText, payByDate, yuanText } from './pricing.js'
 import { timeText } from '../exhibition/index.js'
 import { amountInWords } from './amount-words.js'
 import { fontBytes } from './document.js'
@@ -24,7 +24,7 @@ export interface BoothContract {
   depositRatio: number
   depositAmount: number
   balanceAmount: number
-  /** The deposit within seven days of the order; the balance a month before the opening. */
+  /** The deposit within the exhibition's deposit days of the order (as the advice says); the balance its balance days before the opening. */
   depositDue: string
   balanceDue: string
   /** Held orders may be signed; others are shown for the record. */
@@ -52,7 +52,7 @@ export async function boothContract(db: Db, companyId: number, orderId: number, 
       'o.id', 'o.orderNo', 'o.orderTime', 'o.orderStatus', 'o.zone', 'o.booth', 'o.area', 'o.unitPrice', 'o.totalAmount',
       'o.depositRatio', 'o.depositAmount', 'o.signedAt', 'o.signedMobile', 'e.name as exhibitionName', 'e.startTime', 'e.endTime',
       'e.cityName', 'e.street', 'c.name as companyName', 'c.socailCode', 'a.contactsName', 'a.contactsMobile', 'b.accountName',
-      'b.accountBank', 'b.accountNo',
+      'b.accountBank', 'b.accountNo', 'e.depositDays', 'e.balanceDays',
     ])
     .where('o.id', '=', orderId)
     .where('o.companyId', '=', companyId)
@@ -75,8 +75,8 @@ export async function boothContract(db: Db, companyId: number, orderId: number, 
     depositRatio: row.depositRatio,
     depositAmount: deposit,
     balanceAmount: row.totalAmount - deposit,
-    depositDue: dayAfter(row.orderTime, 7),
-    balanceDue: dayAfter(row.startTime, -30),
+    depositDue: payByDate(row.orderTime, row.depositDays, row.startTime),
+    balanceDue: dayAfter(row.startTime, -row.balanceDays),
     signable: row.orderStatus === RESERVING && row.signedAt === null,
     signedAt: row.signedAt === null ? null : timeText(row.signedAt, timeZone),
     signedMobile: row.signedMobile,

@@ -1,3 +1,4 @@
+import type { IntentionRecord, StaffOrder, StaffOrderFilter } from '@quorvia/contract'
 import { sql, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
@@ -8,44 +9,12 @@ import { ensureDocument } from './document.js'
 import { ORDER_STATUS_NAME, documentPath } from './queries.js'
 import { CANCELED, RESERVED, RESERVING, type OrderStatus } from './tables.js'
 
-/** What the organiser's order list is narrowed by; empty fields narrow nothing. */
-export interface OrderFilter {
-  exhibitionId?: number
-  /** A piece of the ordering company's name. */
-  company?: string
-  state?: OrderStatus
-}
-
-/** An order as the organiser's staff see it: the company's record plus who ordered and what happened to it. */
-export interface StaffOrder {
-  orderId: number
-  orderNo: string
-  orderStatus: OrderStatus
-  orderStatusName: string
-  orderTime: string
-  updateTime: string
-  exhibitionId: number
-  exhibitionName: string
-  companyId: number
-  companyName: string
-  contactsName: string
-  contactsMobile: string
-  zone: string
-  booth: string
-  area: string
-  unitPrice: string
-  totalAmount: string
-  depositRatio: number
-  depositAmount: string
-  depositReceivedAt: string
-  cancelReason: string
-  adviceUrl: string
-  adviceTime: string
-}
+/** What the organiser's order list is narrowed by, and an order as the organiser's staff see it. */
+export type { StaffOrderFilter as OrderFilter, StaffOrder }
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
-function staffOrders(db: Db, filter: OrderFilter) {
+function staffOrders(db: Db, filter: StaffOrderFilter) {
   let query = db
     .selectFrom('booth_order as o')
     .innerJoin('exhibition as e', 'e.id', 'o.exhibitionId')
@@ -96,7 +65,7 @@ function staffOrderRecord(row: StaffOrderRow): StaffOrder {
 }
 
 /** One page of the orders under the filter, newest first. */
-export async function listStaffOrders(db: Db, filter: OrderFilter, current: number, size: number): Promise<{ records: StaffOrder[]; total: number }> {
+export async function listStaffOrders(db: Db, filter: StaffOrderFilter, current: number, size: number): Promise<{ records: StaffOrder[]; total: number }> {
   const query = staffOrders(db, filter)
   const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   const rows = await selectStaffOrder(query).orderBy('o.orderTime', 'desc').orderBy('o.id', 'desc').limit(size).offset((current - 1) * size).execute()
@@ -104,7 +73,7 @@ export async function listStaffOrders(db: Db, filter: OrderFilter, current: numb
 }
 
 /** Every order under the filter, newest first: what the export writes. */
-export async function allStaffOrders(db: Db, filter: OrderFilter): Promise<StaffOrder[]> {
+export async function allStaffOrders(db: Db, filter: StaffOrderFilter): Promise<StaffOrder[]> {
   const rows = await selectStaffOrder(staffOrders(db, filter)).orderBy('o.orderTime', 'desc').orderBy('o.id', 'desc').execute()
   return rows.map(staffOrderRecord)
 }
@@ -172,24 +141,9 @@ export async function regenerateAdvice(app: { db: Db; settings: Settings; files:
 }
 
 /** An intention application (staff call the company back), as the organiser lists it. */
-export interface IntentionRecord {
-  id: number
-  exhibitionId: number
-  exhibitionName: string
-  companyName: string
-  boothArea: string
-  boothType: string
-  contactsName: string
-  contactsGender: string
-  contactsMobile: string
-  contactsTel: string
-  contactsEmail: string
-  companyWebsite: string
-  exhibits: string
-  createTime: string
-}
+export type { IntentionRecord }
 
-function intentions(db: Db, filter: Omit<OrderFilter, 'state'>) {
+function intentions(db: Db, filter: Omit<StaffOrderFilter, 'state'>) {
   let query = db
     .selectFrom('booth_application as a')
     .innerJoin('exhibition as e', 'e.id', 'a.exhibitionId')
@@ -206,7 +160,7 @@ const intentionColumns = [
 ] as const
 
 /** One page of the intention applications, newest first; with `size` 0, all of them. */
-export async function listIntentions(db: Db, filter: Omit<OrderFilter, 'state'>, current: number, size: number): Promise<{ records: IntentionRecord[]; total: number }> {
+export async function listIntentions(db: Db, filter: Omit<StaffOrderFilter, 'state'>, current: number, size: number): Promise<{ records: IntentionRecord[]; total: number }> {
   const query = intentions(db, filter)
   const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   let page = query.select([...intentionColumns]).orderBy('a.createTime', 'desc').orderBy('a.id', 'desc')

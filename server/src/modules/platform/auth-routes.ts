@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import { PlatformChangePasswordInput, PlatformLoginInput, PlatformResetCodeInput, PlatformResetPasswordInput, ReissuePasswordInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { backofficeTokenOf } from '../../http/session.js'
 import { backofficeSignIn, endSessionsOf } from '../backoffice/index.js'
 import { accountService, checkCode, spendCode, verifyPassword } from '../member/index.js'
-import { fields } from './fields.js'
 import {
   accountOfCompanyUser, companyUserByMobile, enterpriseAccountByLogin, newOneTimePassword, passwordOfPrincipal, platformUserOf,
   setPrincipalPassword,
@@ -11,24 +11,20 @@ import {
 const WRONG_PLATFORM_LOGIN = '账号或密码错误'
 const MOBILE = /^1[3-9][0-9]{9}$/
 
-const form = (properties: Record<string, object>, required: string[]) => ({ body: { type: 'object', properties, required } }) as const
 
 /**
  * Signing in to the enterprise platform: with the company's enterprise account (the login and the
  * password that company certification issued) or with the number and password of any company user
  * of that company. Sessions are the back office's; the login guard counts tries per account.
  */
-export default async function platformAuthRoutes(api: FastifyInstance): Promise<void> {
+export default async function platformAuthRoutes(api: Api): Promise<void> {
   const signIn = backofficeSignIn(api)
   const account = accountService(api)
   const now = () => api.settings.now()
 
-  api.post<{ Body: { account: string; pwd: string } }>(
+  api.post(
     '/platform/login',
-    {
-      config: { access: 'public' },
-      schema: form({ account: { type: 'string', minLength: 1, maxLength: 64, title: '账号' }, pwd: fields.loginPassword }, ['account', 'pwd']),
-    },
+    { config: { access: 'public' }, schema: { body: PlatformLoginInput } },
     async (request, reply) => {
       const login = request.body.account.trim()
       const byMobile = MOBILE.test(login)
@@ -56,9 +52,9 @@ export default async function platformAuthRoutes(api: FastifyInstance): Promise<
   })
 
   /** A new password for whoever is signed in, after the present one; their other sessions end. */
-  api.post<{ Body: { oldPwd: string; pwd: string } }>(
+  api.post(
     '/platform/changePassword',
-    { config: { access: 'enterprise' }, schema: form({ oldPwd: fields.loginPassword, pwd: fields.newPassword }, ['oldPwd', 'pwd']) },
+    { config: { access: 'enterprise' }, schema: { body: PlatformChangePasswordInput } },
     async (request, reply) => {
       const principal = request.backoffice!
       const current = await passwordOfPrincipal(api.db, principal)
@@ -78,12 +74,9 @@ export default async function platformAuthRoutes(api: FastifyInstance): Promise<
    * counted in the same budgets as the app's codes. A number that is no such user is answered
    * alike and sent nothing.
    */
-  api.post<{ Body: { mobile: string; captchaPass: string } }>(
+  api.post(
     '/platform/sendResetCode',
-    {
-      config: { access: 'public' },
-      schema: form({ mobile: fields.mobile, captchaPass: { type: 'string', title: '滑块验证', maxLength: 64, default: '' } }, ['mobile']),
-    },
+    { config: { access: 'public' }, schema: { body: PlatformResetCodeInput } },
     async (request, reply) => {
       const { mobile, captchaPass } = request.body
       const holder = await accountOfCompanyUser(api.db, mobile)
@@ -93,9 +86,9 @@ export default async function platformAuthRoutes(api: FastifyInstance): Promise<
   )
 
   /** Sets the company's enterprise account password with the code; every session of the account ends. */
-  api.post<{ Body: { mobile: string; code: string; pwd: string } }>(
+  api.post(
     '/platform/resetPassword',
-    { config: { access: 'public' }, schema: form({ mobile: fields.mobile, code: fields.code, pwd: fields.newPassword }, ['mobile', 'code', 'pwd']) },
+    { config: { access: 'public' }, schema: { body: PlatformResetPasswordInput } },
     async (request, reply) => {
       const { mobile, code, pwd } = request.body
       const passwordHash = await signIn.hashed(pwd)
@@ -121,12 +114,9 @@ export default async function platformAuthRoutes(api: FastifyInstance): Promise<
    * The organiser reissues a company's one-time enterprise password: shown once in the console's
    * answer, kept only as a hash; the account's sessions end.
    */
-  api.post<{ Body: { companyId: number } }>(
+  api.post(
     '/console/enterprise/reissuePassword',
-    {
-      config: { access: 'staff', roles: ['reviewer'] },
-      schema: form({ companyId: { type: 'integer', minimum: 1, title: '企业' } }, ['companyId']),
-    },
+    { config: { access: 'staff', roles: ['reviewer'] }, schema: { body: ReissuePasswordInput } },
     async (request, reply) => {
       const held = await api.db
         .selectFrom('enterprise_account')

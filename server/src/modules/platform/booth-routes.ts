@@ -1,19 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import { PlatformOrderInput, PlatformPageInput, SignInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { pageRecord } from '../../http/envelope.js'
-import { paging as pagingSchema } from '@quorvia/contract'
 import { lockRow } from '../../db/locks.js'
 import { accountService, checkCode, spendCode } from '../member/index.js'
-import { fields } from './fields.js'
 import { timeText } from '../exhibition/index.js'
 import { boothContract, companyOrder, companyOrders, documentPath, orderRecord, renderContract, RESERVED, RESERVING } from '../order/index.js'
 import type { Principal } from '../backoffice/index.js'
 import { platformCompanyOf } from './accounts.js'
 
 const NO_ORDER = '订单不存在'
-const orderSchema = { body: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1, title: '订单' } } } } as const
+const orderSchema = { body: PlatformOrderInput }
 
 /** The number a signing code goes to: the company user's own, or the enterprise account holder's. */
-async function signerMobile(api: FastifyInstance, principal: Principal): Promise<string | undefined> {
+async function signerMobile(api: Api, principal: Principal): Promise<string | undefined> {
   if (principal.kind === 'companyUser') {
     return (await api.db.selectFrom('member').select('mobile').where('id', '=', principal.id).executeTakeFirst())?.mobile
   }
@@ -27,15 +27,15 @@ async function signerMobile(api: FastifyInstance, principal: Principal): Promise
 }
 
 /** The company's booths on the platform: orders with their advices, intention applications, and signing a held order's contract. */
-export default async function platformBoothRoutes(api: FastifyInstance): Promise<void> {
+export default async function platformBoothRoutes(api: Api): Promise<void> {
   const companyOf = platformCompanyOf(api)
   const account = accountService(api)
   const config = { access: 'enterprise' as const }
   const company = async (request: FastifyRequest) => (await companyOf(request))!
 
-  api.post<{ Body: { current: number; size: number } }>(
+  api.post(
     '/platform/booth/orders',
-    { config, schema: { body: { type: 'object', properties: pagingSchema } } },
+    { config, schema: { body: PlatformPageInput } },
     async (request, reply) => {
       const { current, size } = request.body
       const { rows, total } = await companyOrders(api.db, await company(request), 'all', current, size)
@@ -43,7 +43,7 @@ export default async function platformBoothRoutes(api: FastifyInstance): Promise
     },
   )
 
-  api.post<{ Body: { orderId: number } }>('/platform/booth/order', { config, schema: orderSchema }, async (request, reply) => {
+  api.post('/platform/booth/order', { config, schema: orderSchema }, async (request, reply) => {
     const companyId = await company(request)
     const order = await companyOrder(api.db, companyId, request.body.orderId)
     if (!order) return reply.fail(NO_ORDER)
@@ -56,9 +56,9 @@ export default async function platformBoothRoutes(api: FastifyInstance): Promise
     })
   })
 
-  api.post<{ Body: { current: number; size: number } }>(
+  api.post(
     '/platform/booth/applications',
-    { config, schema: { body: { type: 'object', properties: pagingSchema } } },
+    { config, schema: { body: PlatformPageInput } },
     async (request, reply) => {
       const { current, size } = request.body
       const companyId = await company(request)
@@ -79,7 +79,7 @@ export default async function platformBoothRoutes(api: FastifyInstance): Promise
   )
 
   /** The order's booth contract, as a PDF in the advice's font; after signing it states the signing. */
-  api.post<{ Body: { orderId: number } }>('/platform/booth/contract', { config, schema: orderSchema }, async (request, reply) => {
+  api.post('/platform/booth/contract', { config, schema: orderSchema }, async (request, reply) => {
     const contract = await boothContract(api.db, await company(request), request.body.orderId, api.settings.timeZone)
     if (!contract) return reply.fail(NO_ORDER)
     const pdf = await renderContract(contract, api.settings.documentFont, timeText(api.settings.now(), api.settings.timeZone))
@@ -92,7 +92,7 @@ export default async function platformBoothRoutes(api: FastifyInstance): Promise
   })
 
   /** A signing code to the signer's own number, within the text-message budgets. */
-  api.post<{ Body: { orderId: number } }>('/platform/booth/sendSignCode', { config, schema: orderSchema }, async (request, reply) => {
+  api.post('/platform/booth/sendSignCode', { config, schema: orderSchema }, async (request, reply) => {
     const contract = await boothContract(api.db, await company(request), request.body.orderId, api.settings.timeZone)
     if (!contract) return reply.fail(NO_ORDER)
     if (!contract.signable) return reply.fail(contract.signedAt ? '该订单已签约' : '该订单不能签约')
@@ -104,9 +104,9 @@ export default async function platformBoothRoutes(api: FastifyInstance): Promise
   })
 
   /** Signs a held order with the code: the order is then 已签约 everywhere it is shown, and can no longer be cancelled. */
-  api.post<{ Body: { orderId: number; code: string } }>(
+  api.post(
     '/platform/booth/sign',
-    { config, schema: { body: { type: 'object', required: ['orderId', 'code'], properties: { ...orderSchema.body.properties, code: fields.code } } } },
+    { config, schema: { body: SignInput } },
     async (request, reply) => {
       const companyId = await company(request)
       const mobile = await signerMobile(api, request.backoffice!)

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import { AlbumAddInput, AlbumRemoveInput, ExhibitsSaveInput, PlatformProductInput, PlatformProductHideInput, PlatformProductListInput, PlatformProductRemoveInput, ProfileSaveInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { pageRecord } from '../../http/envelope.js'
-import { paging as pagingSchema } from '@quorvia/contract'
 import { lockRow } from '../../db/locks.js'
 import { sql, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
@@ -12,8 +13,6 @@ import { platformCompanyOf } from './accounts.js'
 import { companyPictures, uploaderOf } from './pictures.js'
 import { cleanRichText, plainText } from './rich-text.js'
 
-const text = (title: string, maxLength: number) => ({ type: 'string', title, maxLength, default: '' }) as const
-const idList = (title: string) => ({ type: 'string', title, maxLength: 2000, pattern: '^[0-9,]*$', default: '' }) as const
 const idsOf = (list: string) => [...new Set(list.split(',').filter(Boolean).map(Number).filter((n) => n > 0))]
 const NO_PRODUCT = '该产品不存在'
 
@@ -34,24 +33,12 @@ async function ownProduct(trx: Db, companyId: number, id: number) {
   return { id: row.id, hidden: row.removed === 0 }
 }
 
-interface ProductForm {
-  id?: number
-  productNameCn: string
-  classId: number
-  brandName: string
-  model: string
-  labelNames: string
-  smallImgUrl: string
-  bigImgUrls: string
-  spuBrief: string
-}
-
 /**
  * The company's face in the app, kept on the platform: its profile (introduction, logo, labels,
  * business scope, album), its products and which of them it shows at each exhibition. What is
  * saved here is what the app's company pages, product library and exhibits read.
  */
-export default async function platformCatalogRoutes(api: FastifyInstance): Promise<void> {
+export default async function platformCatalogRoutes(api: Api): Promise<void> {
   const companyOf = platformCompanyOf(api)
   const config = { access: 'enterprise' as const }
   const company = async (request: FastifyRequest) => (await companyOf(request))!
@@ -66,23 +53,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     return reply.ok({ ...profile, album, bizScopeClassIds: scope.map((s) => s.classId) })
   })
 
-  api.post<{ Body: { introduceZh: string; horizontalLogo: string; compamyLabs: string; customizeBizScopeLabs: string; bizScopeClassIds: string } }>(
+  api.post(
     '/platform/profile/save',
-    {
-      config,
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            introduceZh: text('企业简介', 5000),
-            horizontalLogo: text('企业标志', 300),
-            compamyLabs: text('企业标签', 300),
-            customizeBizScopeLabs: text('经营范围', 500),
-            bizScopeClassIds: idList('经营范围分类'),
-          },
-        },
-      },
-    },
+    { config, schema: { body: ProfileSaveInput } },
     async (request, reply) => {
       const companyId = await company(request)
       const body = request.body
@@ -114,9 +87,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     },
   )
 
-  api.post<{ Body: { imgUrl: string; title: string } }>(
+  api.post(
     '/platform/album/add',
-    { config, schema: { body: { type: 'object', required: ['imgUrl'], properties: { imgUrl: text('图片', 300), title: text('标题', 50) } } } },
+    { config, schema: { body: AlbumAddInput } },
     async (request, reply) => {
       const companyId = await company(request)
       const imgUrl = request.body.imgUrl.trim()
@@ -133,9 +106,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     },
   )
 
-  api.post<{ Body: { id: number } }>(
+  api.post(
     '/platform/album/remove',
-    { config, schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, title: '图片' } } } } },
+    { config, schema: { body: AlbumRemoveInput } },
     async (request, reply) => {
       const removed = await api.db.deleteFrom('company_album').where('id', '=', request.body.id).where('companyId', '=', await company(request)).executeTakeFirst()
       if (removed.numDeletedRows === 0n) return reply.fail('该图片不存在')
@@ -144,9 +117,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     },
   )
 
-  api.post<{ Body: { current: number; size: number; keyword: string } }>(
+  api.post(
     '/platform/products/list',
-    { config, schema: { body: { type: 'object', properties: { ...pagingSchema, keyword: text('关键词', 50) } } } },
+    { config, schema: { body: PlatformProductListInput } },
     async (request, reply) => {
       const { current, size } = request.body
       let query = api.db.selectFrom('product as p').where('p.companyId', '=', await company(request)).where(notRemoved)
@@ -169,28 +142,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     },
   )
 
-  api.post<{ Body: ProductForm }>(
+  api.post(
     '/platform/products/save',
-    {
-      config,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['productNameCn', 'classId'],
-          properties: {
-            id: { type: 'integer', minimum: 1, title: '产品' },
-            productNameCn: { type: 'string', title: '产品名称', minLength: 1, maxLength: 60 },
-            classId: { type: 'integer', minimum: 1, title: '产品分类' },
-            brandName: text('品牌', 40),
-            model: text('型号', 60),
-            labelNames: text('标签', 200),
-            smallImgUrl: text('产品图片', 300),
-            bigImgUrls: text('产品图集', 3000),
-            spuBrief: text('产品详情', 20000),
-          },
-        },
-      },
-    },
+    { config, schema: { body: PlatformProductInput } },
     async (request, reply) => {
       const companyId = await company(request)
       const form = request.body
@@ -253,18 +207,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
    * search, company and exhibitor lists, exhibits, home picks and follows lists at once; it keeps
    * its exhibits, follows and inquiries, and is back everywhere once shown again.
    */
-  api.post<{ Body: { id: number; hidden: number } }>(
+  api.post(
     '/platform/products/hide',
-    {
-      config,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id', 'hidden'],
-          properties: { id: { type: 'integer', minimum: 1, title: '产品' }, hidden: { type: 'integer', enum: [0, 1], title: '是否隐藏' } },
-        },
-      },
-    },
+    { config, schema: { body: PlatformProductHideInput } },
     async (request, reply) => {
       const companyId = await company(request)
       const { id, hidden } = request.body
@@ -286,9 +231,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
    * follows, home picks and name search go with it. Its row stays behind the scenes, so that the
    * inquiries about it and the inbox items they filed keep their text and the product's name.
    */
-  api.post<{ Body: { id: number } }>(
+  api.post(
     '/platform/products/remove',
-    { config, schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, title: '产品' } } } } },
+    { config, schema: { body: PlatformProductRemoveInput } },
     async (request, reply) => {
       const companyId = await company(request)
       const id = request.body.id
@@ -328,12 +273,9 @@ export default async function platformCatalogRoutes(api: FastifyInstance): Promi
     return reply.ok(stands.map((s) => ({ ...s, productIds: shown.filter((p) => p.exhibitorId === s.exhibitorId).map((p) => p.productId) })))
   })
 
-  api.post<{ Body: { exhibitionId: number; productIds: string } }>(
+  api.post(
     '/platform/exhibits/save',
-    {
-      config,
-      schema: { body: { type: 'object', required: ['exhibitionId'], properties: { exhibitionId: { type: 'integer', minimum: 1, title: '展会' }, productIds: idList('展品') } } },
-    },
+    { config, schema: { body: ExhibitsSaveInput } },
     async (request, reply) => {
       const companyId = await company(request)
       const stand = await api.db.selectFrom('exhibitor').select('id').where('companyId', '=', companyId).where('exhibitionId', '=', request.body.exhibitionId).executeTakeFirst()

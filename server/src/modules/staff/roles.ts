@@ -1,6 +1,8 @@
+import { staffRoles, type StaffRoleCode } from '@quorvia/contract'
+
 /** The organiser's staff roles, stored by these codes. */
-export const STAFF_ROLES = ['admin', 'editor', 'reviewer', 'finance'] as const
-export type StaffRole = (typeof STAFF_ROLES)[number]
+export const STAFF_ROLES = staffRoles
+export type StaffRole = StaffRoleCode
 
 /** How each role is named to people. */
 export const ROLE_NAMES: Record<StaffRole, string> = {

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import { StaffLoginInput } from '@quorvia/contract'
+import type { Api } from '../../http/api.js'
 import { backofficeTokenOf } from '../../http/session.js'
 import { backofficeSignIn } from '../backoffice/index.js'
 import { findStaffByLogin, listStaff } from './staff.js'
@@ -6,23 +7,12 @@ import { ROLE_NAMES, STAFF_ROLES, type StaffRole } from './roles.js'
 
 const WRONG_STAFF_LOGIN = '账号或密码错误'
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['login', 'pwd'],
-    properties: {
-      login: { type: 'string', minLength: 1, maxLength: 64, title: '账号' },
-      pwd: { type: 'string', minLength: 1, maxLength: 128, title: '密码' },
-    },
-  },
-} as const
-
 /** The organiser's console: staff sign-in and sign-out, who is signed in, and the staff list. */
-export default async function staffRoutes(api: FastifyInstance): Promise<void> {
+export default async function staffRoutes(api: Api): Promise<void> {
   const signIn = backofficeSignIn(api)
 
-  api.post<{ Body: { login: string; pwd: string } }>(
-    '/console/login', { config: { access: 'public' }, schema: loginSchema }, async (request, reply) => {
+  api.post(
+    '/console/login', { config: { access: 'public' }, schema: { body: StaffLoginInput } }, async (request, reply) => {
       const login = request.body.login.trim()
       const find = async () => {
         const staff = await findStaffByLogin(api.db, login)

@@ -19,8 +19,8 @@ vi.mock('@/runtime/feedback', async (importOriginal) => ({
 }))
 
 const axios = vi.mocked($axios)
-/** The requests sent, the form's own request for the zones left out. */
-const sent = () => axios.mock.calls.map(([options]) => options as RequestOptions).filter((o) => !o.url.endsWith('/queryBoothZones'))
+/** The requests sent, the form's own request for the price standard left out. */
+const sent = () => axios.mock.calls.map(([options]) => options as RequestOptions).filter((o) => !o.url.endsWith('/queryBoothPrice'))
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {

@@ -1,3 +1,5 @@
+import { EXHIBITOR_CELL_CHARS } from '@quorvia/contract'
+
 /** The columns of the exhibitor spreadsheet, by header, in the template's order. */
 export const EXHIBITOR_COLUMNS = [
   { key: 'name', header: '公司名称', required: true, width: 36, example: '青湾清源水处理科技有限公司' },
@@ -22,8 +24,8 @@ export const IMPORT_LIMITS = {
   fileBytes: 10 * 1024 * 1024,
   /** Exhibitor rows, below the header. */
   rows: 10_000,
-  /** Characters of one cell. */
-  cellChars: 500,
+  /** Characters of one cell (the console's form takes the same). */
+  cellChars: EXHIBITOR_CELL_CHARS,
 }
 
 /** Countries and regions by their Chinese name, with their international dialling code. */
