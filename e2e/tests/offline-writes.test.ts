@@ -117,20 +117,17 @@ describe('writes made with no network', () => {
       await hookOn(page, 'brand-follow').locator('[data-test="pending-mark"]').waitFor()
       await shot(page, 'offline-follow-exhibitor')
 
-      // A reservation is never kept for later.
+      // A reservation is never kept for later: with no network the form cannot read the exhibition's
+      // zones (it is not the kept one), says so at the field, and sends nothing.
       await open(page, `/pages/local-book/index?exhibitionId=${springNext}`)
       await routeOnTop(page, 'pages/local-book/index')
+      await hookOn(page, 'booth-price-retry').waitFor()
       await hookOn(page, 'booth-area').locator('input').fill('60')
-      await hookOn(page, 'booth-zone').locator('.van-radio', { hasText: 'B区' }).click()
       await hookOn(page, 'booth-contact').locator('input').fill('王经理')
       await hookOn(page, 'booth-mobile').locator('input').fill('13912345678')
-      await hookOn(page, 'booth-exhibits').click()
-      await routeOnTop(page, 'pages/local-book/content')
-      await hookOn(page, 'exhibit-text').locator('textarea').fill('工业废水处理成套设备')
-      await hookOn(page, 'exhibit-save').click()
-      await routeOnTop(page, 'pages/local-book/index')
+      await hookOn(page, 'booth-price-retry').click()
+      await expect.poll(() => hookOn(page, 'booth-price-retry').innerText()).toBe('展区读取失败，点击重试')
       await hookOn(page, 'booth-submit').click()
-      await toastShown(page, '网络不可用，请联网后再试')
       await shot(page, 'offline-reservation')
       expect(reservations).toEqual([])
       expect(serverState()).toEqual(before)

@@ -17,7 +17,7 @@ const API = '/exhibition-app/'
 /** The exhibitor list: answered from the kept list, with the backend's matching. */
 export const EXHIBITOR_LIST = '/exhibition-app/exhibitor/queryAppExhibitor'
 
-/** The read routes of the exhibition home, exhibitors, hall map, guide, side events and my card. */
+/** The read routes of the exhibition home, exhibitors, hall map, guide, side events, booth prices and my card. */
 export const KEPT_ROUTES: ReadonlySet<string> = new Set(
   [
     'exhibition/queryExhibitionV2',
@@ -41,6 +41,7 @@ export const KEPT_ROUTES: ReadonlySet<string> = new Set(
     'exhibitionActivity/getExhibitionActivity',
     'exhibitionActivity/getActivityBanner',
     'exhibitionActivity/getStartEndTimeByExhibitionId',
+    'companyExhibitionApply/queryBoothPrice',
     'dict/getSysDictItemList',
     'member/info',
     'attentionRecord/list',

@@ -95,6 +95,8 @@ export async function buildPack(app: FastifyInstance, exhibitionId: number): Pro
     read('exhibition/queryNowExhibition'),
     read('exhibition/queryExhibitionV2'),
     read('class/queryMdmShowClass', { current: 1, size: 1000 }),
+    // The booth forms and price pages take the exhibition's zones, prices and deposit choices from it.
+    read('companyExhibitionApply/queryBoothPrice', { exhibitionId: id }),
     ...GUIDE_ROUTES.map((route) => read(`exhibitionGuide/${route}`, { exhibitionId: id })),
   ])
   for (const entry of menu ?? []) picture(entry.picUrl)
