@@ -7,8 +7,8 @@ import { chooseEncoding } from './compression.js'
 /**
  * The app's page. The top banner of the home screen is its largest picture and the last thing the
  * first screen waits for; the app learns its address only from an API call made after its code has
- * run. The page therefore names the current first banner in its head, so the browser fetches it
- * beside the code, and the picture is there when the carousel draws.
+ * run. The page therefore names the current first banner, so the browser fetches it beside the
+ * code, and the picture is there when the carousel draws.
  */
 /** The phone column's widest (as the app lays it out) and the home banner's height per width (420 of 750). */
 const COLUMN_MAX_WIDTH = 500
@@ -37,11 +37,12 @@ export default async function appPage(app: FastifyInstance, dist: string, firstP
     // Only pictures of our own (uploads and seed pictures, or the app's own): a path on this origin.
     if (picUrl && /^\/(?!\/)[^\s"'<>]*$/.test(picUrl)) {
       const href = attr(picUrl)
-      html = html.replace('</head>', `<link rel="preload" as="image" href="${href}" fetchpriority="high" />\n  </head>`)
-      // The banner is also drawn by the page itself, at the place and size the home tab gives it, beneath
+      // The banner is drawn by the page itself, at the place and size the home tab gives it, beneath
       // the launch screen: it shows the moment it arrives instead of after the code has run, and the
       // home tab's own carousel, drawn over it, takes its place (the launch screen's close removes it).
-      html = html.replace('<div id="app"></div>', `${firstBanner(href)}\n    <div id="app"></div>`)
+      // It comes as an inert template, which the page's own script draws only when the home tab is the
+      // first screen: an address naming another screen fetches no banner of the home tab.
+      html = html.replace('<div id="app"></div>', `<template id="first-screen-template">${firstBanner(href)}</template>\n    <div id="app"></div>`)
     }
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
     const encoding = chooseEncoding(request.headers['accept-encoding'])
