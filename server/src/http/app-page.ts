@@ -1,8 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import zlib from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { chooseEncoding } from './compression.js'
+import { packText, sendPacked, type PackedText } from './compression.js'
 
 /**
  * The app's page. The top banner of the home screen is its largest picture and the last thing the
@@ -31,6 +30,8 @@ export default async function appPage(app: FastifyInstance, dist: string, firstP
   }
   const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
+  let packedFor: { html: string; packed: PackedText } | null = null
+
   const send = async (request: FastifyRequest, reply: FastifyReply) => {
     let html = page()
     const picUrl = await firstPicture()
@@ -44,11 +45,10 @@ export default async function appPage(app: FastifyInstance, dist: string, firstP
       // first screen: an address naming another screen fetches no banner of the home tab.
       html = html.replace('<div id="app"></div>', `<template id="first-screen-template">${firstBanner(href)}</template>\n    <div id="app"></div>`)
     }
-    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
-    const encoding = chooseEncoding(request.headers['accept-encoding'])
-    if (!encoding) return reply.send(html)
-    const packed = encoding === 'br' ? zlib.brotliCompressSync(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.gzipSync(html)
-    return reply.header('content-encoding', encoding).send(packed)
+    // The page changes only with a new build or a new first banner: it is compressed once for each.
+    if (packedFor?.html !== html) packedFor = { html, packed: packText(html) }
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8')
+    return sendPacked(request, reply, packedFor.packed)
   }
   app.get('/', send)
   app.get('/index.html', send)

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { activityRegistrationPage } from '../modules/activity/index.js'
+import { packText, sendPacked } from '../http/compression.js'
 
 /**
  * The look of a page: `leaflet` for the short service pages, `document` for the long texts with numbered
@@ -51,10 +52,10 @@ const headers = {
 
 export default async function organiserSite(app: FastifyInstance): Promise<void> {
   const dir = siteDir()
-  // Drawn once at start-up and kept in memory.
+  // Drawn and compressed once at start-up, and kept in memory.
   for (const [url, page] of Object.entries(pages)) {
-    const html = renderPage(dir, page.title, page.look, fs.readFileSync(path.join(dir, page.body), 'utf8'))
-    app.get(url, async (_request, reply) => reply.headers(headers).send(html))
+    const packed = packText(renderPage(dir, page.title, page.look, fs.readFileSync(path.join(dir, page.body), 'utf8')))
+    app.get(url, async (request, reply) => sendPacked(request, reply.headers(headers), packed))
   }
   app.get('/h5', async (_request, reply) => reply.redirect('/h5/'))
   // The activity registration page is drawn per request: with an activity it carries that activity's form.
