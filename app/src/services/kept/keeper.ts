@@ -156,7 +156,8 @@ async function fetchPack(id: string, keptDigest: string): Promise<ExhibitionPack
   try {
     const bytes = await response.arrayBuffer()
     const digest = await sha256Hex(bytes)
-    if (response.headers.get('etag') !== `"${digest}"`) return null
+    // A proxy that compressed the pack on its way may have weakened the tag; the bytes are checked all the same.
+    if (response.headers.get('etag')?.replace(/^W\//, '') !== `"${digest}"`) return null
     const body = JSON.parse(new TextDecoder().decode(bytes)) as Envelope<Omit<ExhibitionPack, 'digest'>>
     if (!isOk(body) || !body.data) return null
     return { ...body.data, digest }
