@@ -9,7 +9,8 @@ vi.mock('@/runtime', async () => {
 })
 
 import { keepExhibition } from './keeper'
-import { clearKept, readExhibition, readReply } from './store'
+import { clearKept, readExhibition, readReply, scopeOf } from './store'
+import { setStorageSync } from '@/runtime/storage'
 
 const HOME_KEY = '/exhibition-app/exhibition/getExhibitionIndex?exhibitionId=7'
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex')
@@ -31,13 +32,21 @@ function backend() {
     bundles: bundles.map((b) => ({ digest: sha(b), bytes: b.length })),
   }
   const body = Buffer.from(JSON.stringify({ status: '1', data: pack, detail: '' }))
-  const state = { etag: `"${sha(body)}"`, body, bundles, asked: [] as string[], broken: new Set<number>() }
+  const state = { etag: `"${sha(body)}"`, body, bundles, asked: [] as string[], broken: new Set<number>(), followed: [] as number[] }
   const fetcher = vi.fn(async (input: string, init?: RequestInit) => {
     const url = new URL(input, 'http://phone.test/')
     state.asked.push(url.pathname + url.search)
     if (url.pathname.endsWith('/exhibition/pack')) {
       if ((init?.headers as Record<string, string> | undefined)?.['If-None-Match'] === state.etag) return new Response(null, { status: 304 })
       return new Response(state.body, { headers: { etag: state.etag, 'content-type': 'application/json' } })
+    }
+    if (url.pathname.endsWith('/member/info')) return Response.json({ status: '1', data: { avatarUrl: '' }, detail: '' })
+    if (url.pathname.endsWith('/attentionRecord/list')) {
+      const form = new URLSearchParams(String(init?.body ?? ''))
+      const [current, size] = [Number(form.get('current')), Number(form.get('size'))]
+      const all = form.get('tab') === 'exhibitor' ? state.followed : []
+      const records = all.slice((current - 1) * size, current * size).map((id) => ({ attentionType: 1, beAttentionId: id, name: `展商${id}`, subtitle: '', picture: '' }))
+      return Response.json({ status: '1', data: { records, total: all.length, current, size }, detail: '' })
     }
     const index = state.bundles.findIndex((b) => url.search.includes(sha(b)))
     const bytes = Buffer.from(state.bundles[index])
@@ -65,6 +74,7 @@ describe('keeping an exhibition from its pack', () => {
   let cacheStorage: ReturnType<typeof fakeCaches>
   beforeEach(async () => {
     await clearKept()
+    setStorageSync('userToken', '')
     server = backend()
     cacheStorage = fakeCaches()
     vi.stubGlobal('fetch', server.fetcher)
@@ -92,6 +102,23 @@ describe('keeping an exhibition from its pack', () => {
     expect(kept?.exhibitors.map((e) => e.id)).toEqual([1])
     const picture = cacheStorage.all.get('quorvia-kept-7')!.get('http://phone.test/files/c.png')!
     expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([6, 7, 8, 9])
+
+    // An exhibition unchanged since: its refresh is the one small request, answered "304".
+    server.state.asked.length = 0
+    expect(await keepExhibition('7', { delayMs: 0, force: true })).toBe(true)
+    expect(server.state.asked).toEqual(['/exhibition-app/exhibition/pack?exhibitionId=7'])
+  })
+
+  it.each([
+    ['a few, all on the follows screen\'s first page', 3, 0],
+    ['more than that page holds, read in long pages', 130, 2],
+  ])("keeps every company a member follows: %s", async (_, count, longPages) => {
+    setStorageSync('userToken', 'member-token')
+    server.state.followed = Array.from({ length: count }, (_, i) => 1000 + i)
+    expect(await keepExhibition('7', { delayMs: 0, force: true })).toBe(true)
+    const kept = await readExhibition(await scopeOf('member-token'), '7')
+    expect(kept?.followedCompanies).toEqual(server.state.followed)
+    expect(server.state.asked.filter((asked) => asked.includes('/attentionRecord/list')).length).toBe(3 + longPages)
   })
 
   it('keeps nothing from a pack whose bytes do not match its digest', async () => {

@@ -111,7 +111,11 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
     const member = await keepMember(scope, id, now)
     const pictures = new Set<string>()
     const followed = await keepFollows(scope, id, now)
-    for (const picture of [member?.avatarUrl, settings.defaultAvatar, ...CARD_PICTURES, ...followed]) addPicture(pictures, picture)
+    for (const picture of [member?.avatarUrl, settings.defaultAvatar, ...CARD_PICTURES, ...followed.pictures]) addPicture(pictures, picture)
+    if (followed.companies) {
+      record.followedCompanies = followed.companies
+      await writeExhibition(record)
+    }
     await keepPictures(id, pictures)
   }
 
@@ -179,21 +183,50 @@ async function keepMember(scope: string, id: string, now: () => number): Promise
   }
 }
 
-/** The first page of each of the member's follows tabs, kept with the exhibition; their pictures. */
-async function keepFollows(scope: string, id: string, now: () => number): Promise<string[]> {
+/** Followed companies read beyond the follows screen's first page, a page this long at a time, up to so many pages. */
+const FOLLOWED_PAGE = 100
+const FOLLOWED_PAGES = 20
+
+type FollowPage = { records?: FollowRecord[]; total?: number | string }
+
+/**
+ * The first page of each of the member's follows tabs, kept with the exhibition, and their pictures;
+ * with them every company the member follows there (null when that list could not be read whole).
+ */
+async function keepFollows(scope: string, id: string, now: () => number): Promise<{ pictures: string[]; companies: number[] | null }> {
   const pictures: string[] = []
+  let companies: number[] | null = null
   for (const { tab } of FOLLOW_TABS) {
     const call = followsCall(tab, id, 1)
     try {
-      const reply = await network.request<{ records?: FollowRecord[] }>(call)
+      const reply = await network.request<FollowPage>(call)
       if (!isOk(reply.data)) continue
       await writeReply({ scope, key: replyKey(call), exhibitionId: id, savedAt: now(), body: reply.data })
-      for (const record of reply.data.data?.records ?? []) if (record.picture) pictures.push(record.picture)
+      const records = reply.data.data?.records ?? []
+      for (const record of records) if (record.picture) pictures.push(record.picture)
+      if (tab === 'exhibitor') companies = await followedCompanies(id, records, Number(reply.data.data?.total ?? 0))
     } catch {
       // The member's follows stay as last kept; the exhibition itself is kept all the same.
     }
   }
-  return pictures
+  return { pictures, companies }
+}
+
+/** Every followed company: the first page is the whole list unless the total says more, which is then read in long pages. */
+async function followedCompanies(id: string, first: FollowRecord[], total: number): Promise<number[] | null> {
+  const ids = (records: FollowRecord[]) => records.filter((record) => Number(record.attentionType) === 1).map((record) => Number(record.beAttentionId))
+  if (total <= first.length) return ids(first)
+  const all: number[] = []
+  for (let current = 1; current <= FOLLOWED_PAGES; current++) {
+    const asked = followsCall('exhibitor', id, current)
+    const call = { ...asked, data: { ...asked.data, size: FOLLOWED_PAGE } }
+    const reply = await network.request<FollowPage>(call)
+    if (!isOk(reply.data)) return null
+    const records = reply.data.data?.records ?? []
+    all.push(...ids(records))
+    if (records.length < FOLLOWED_PAGE || all.length >= total) return all
+  }
+  return all
 }
 
 /**
