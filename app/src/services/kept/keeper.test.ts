@@ -40,6 +40,7 @@ function backend() {
       if ((init?.headers as Record<string, string> | undefined)?.['If-None-Match'] === state.etag) return new Response(null, { status: 304 })
       return new Response(state.body, { headers: { etag: state.etag, 'content-type': 'application/json' } })
     }
+    if (url.pathname.startsWith('/static/')) return new Response(new Uint8Array([0]), { headers: { 'content-type': 'image/png' } })
     if (url.pathname.endsWith('/member/info')) return Response.json({ status: '1', data: { avatarUrl: '' }, detail: '' })
     if (url.pathname.endsWith('/attentionRecord/list')) {
       const form = new URLSearchParams(String(init?.body ?? ''))
@@ -64,7 +65,10 @@ function fakeCaches() {
     open: async (name: string) => {
       if (!all.has(name)) all.set(name, new Map())
       const cache = all.get(name)!
-      return { put: async (address: string, response: Response) => void cache.set(address, response) }
+      return {
+        put: async (address: string, response: Response) => void cache.set(address, response),
+        match: async (address: string) => cache.get(address),
+      }
     },
   }
 }
@@ -90,7 +94,10 @@ describe('keeping an exhibition from its pack', () => {
     expect(cut?.bundlesDone).toEqual([server.state.bundles.map((b) => sha(b))[0]])
     // The replies are there already, and so are the pictures of the bundle that came.
     expect((await readReply('visitor', HOME_KEY))?.body.status).toBe('1')
-    expect([...cacheStorage.all.get('quorvia-kept-7')!.keys()]).toEqual(['http://phone.test/files/a.png', 'http://phone.test/files/b.png'])
+    const keptNow = [...cacheStorage.all.get('quorvia-kept-7')!.keys()]
+    expect(keptNow.filter((address) => address.includes('/files/'))).toEqual(['http://phone.test/files/a.png', 'http://phone.test/files/b.png'])
+    // The profile's hearts, which no pack holds, are kept beside them.
+    expect(keptNow).toEqual(expect.arrayContaining(['http://phone.test/static/icon/heart_fill.png', 'http://phone.test/static/icon/heart_line.png']))
 
     server.state.broken.clear()
     server.state.asked.length = 0

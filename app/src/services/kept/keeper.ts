@@ -26,6 +26,14 @@ const KEEP_DELAY_MS = 1500
 const AT_ONCE = 4
 /** What the business card draws besides the member's own picture: its stand-in and its icons. */
 const CARD_PICTURES = ['/static/my/avatar.png', '/static/my/phone.png', '/static/my/xin.png', '/static/my/dw.png']
+/**
+ * The app's own icons on the exhibitor profile, which a visitor may open offline without having
+ * seen one online: both hearts (the follow state must show), the header's arrow and share marks, and the contact icons.
+ */
+const PROFILE_PICTURES = [
+  '/static/icon/heart_fill.png', '/static/icon/heart_line.png', '/static/icon/calendar.png', '/static/nav/back.png', '/static/nav/share_w.png', '/static/nav/share_b.png',
+  '/static/extor/brand-top.svg', '/static/extor/website.svg', '/static/extor/phone.svg', '/static/extor/booth.svg',
+]
 
 /** The network alone: a refresh must never be answered from what it is refreshing. */
 const network = createRequestService({ keptRead: () => null })
@@ -118,6 +126,7 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
     }
     await keepPictures(id, pictures)
   }
+  await keepPictures(id, new Set(PROFILE_PICTURES.map((picture) => sameOrigin(picture)).filter((href): href is string => Boolean(href))))
 
   if (!(await keepBundles(record)) || !stillOurs()) return false
   // The organiser counts the visitors who keep an exhibition for the venue: once per phone and session.
@@ -287,12 +296,14 @@ function addPicture(pictures: Set<string>, address: unknown): void {
   if (href) pictures.add(href)
 }
 
-/** A few pictures that no pack holds (the member's card) into the exhibition's own cache. */
+/** A few pictures that no pack holds (the member's card, the app's icons) into the exhibition's own cache, once. */
 async function keepPictures(id: string, pictures: Set<string>): Promise<void> {
   if (typeof caches === 'undefined' || pictures.size === 0) return
   const cache = await caches.open(picturesCacheOf(id))
   await pool([...pictures], async (address) => {
     try {
+      // Their addresses name them for good (an upload gets a new name): one kept stays.
+      if (await cache.match(address)) return
       const response = await fetch(address)
       if (response.ok && (response.headers.get('content-type') ?? '').startsWith('image/')) await cache.put(address, response)
     } catch {
