@@ -92,6 +92,8 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   }
 
   function getBanners(): void {
+    // With no exhibition chosen there are no banners to hold a box for.
+    if (!getStorageSync(StorageKey.exhibitionId)) bannersKnown.value = true
     $axios({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
       .then((res) => {
         if (isOk(res.data) && Array.isArray(res.data.data)) banners.value = res.data.data
