@@ -1,9 +1,25 @@
 /// <reference types="vitest/config" />
 import path from 'node:path'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { precompressFolder } from '../scripts/precompress.mjs'
+
+/** Brotli and gzip copies of the built pages, scripts and styles, which the server sends by Accept-Encoding. */
+const precompress = (): Plugin => {
+  let outDir = 'dist'
+  return {
+    name: 'quorvia-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      precompressFolder(outDir)
+    },
+  }
+}
 
 /**
  * Two desktop web apps from one workspace: the organiser's console (served at /console/) and the
@@ -14,6 +30,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [ElementPlusResolver({ importStyle: 'css' })] }),
+    precompress(),
   ],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   base: '/',

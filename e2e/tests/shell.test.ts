@@ -117,6 +117,54 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('a deep link asks only for its own screen: the home tab beneath loads when it is first shown', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(product.baseUrl + '/')
+    const banner = await page.evaluate(() => document.querySelector<HTMLTemplateElement>('#first-screen-template')?.content.querySelector('img')?.getAttribute('src') ?? '')
+    expect(banner).not.toBe('')
+    const res = await fetch(`${product.baseUrl}/exhibition-app/exhibition/queryExhibitionV2`, { method: 'POST' })
+    const { thisYearExhibitions } = ((await res.json()) as { data: { thisYearExhibitions: Array<{ id: number; inUse: number }> } }).data
+    const chosen = thisYearExhibitions.find((e) => e.inUse === 1)!.id
+    await page.evaluate((id) => {
+      localStorage.setItem('firstIndex', 'true')
+      localStorage.setItem('exhibitionId', JSON.stringify({ type: 'number', data: id }))
+    }, chosen)
+    await page.goto('about:blank')
+    const asked: string[] = []
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+    const homeCalls = () => asked.filter((p) => p.startsWith('/exhibition-app/appIndex/') || p === banner)
+
+    const ownList = page.waitForResponse((res) => res.url().endsWith('/exhibition-app/exhibitor/queryAppExhibitor'))
+    await page.goto(product.baseUrl + '/#/pages/exhibitor/index')
+    await ownList
+    await pastLaunch(page)
+    await page.locator('section.page-frame[data-route="pages/exhibitor/index"] .expo-list1__name').first().waitFor()
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/exhibitor/index'])
+    expect(homeCalls()).toEqual([])
+    await expect(page.locator('#first-screen').count()).resolves.toBe(0)
+
+    await nav(page, 'navigateBack(1)')
+    await expect.poll(() => asked.filter((p) => p.endsWith('/appIndex/getIndexTop')).length).toBe(1)
+    await page.locator('section.page-frame[data-route="pages/index/index"] .van-swipe').first().waitFor()
+    await context.close()
+  })
+
+  it('a start on the home tab fetches its first banner from the page and makes its first call once', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(product.baseUrl + '/')
+    const banner = await page.evaluate(() => document.querySelector<HTMLTemplateElement>('#first-screen-template')?.content.querySelector('img')?.getAttribute('src') ?? '')
+    await page.evaluate(() => localStorage.setItem('firstIndex', 'true'))
+    await page.goto('about:blank')
+    const asked: string[] = []
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+    await page.goto(product.baseUrl + '/')
+    await pastLaunch(page)
+    await page.locator('section.page-frame[data-route="pages/index/index"] .van-swipe').first().waitFor()
+    expect(asked.filter((p) => p.endsWith('/appIndex/getIndexTop'))).toHaveLength(1)
+    expect(asked).toContain(banner)
+    await context.close()
+  })
+
   it('repeats the show steps each time the app returns to the foreground', async () => {
     const { context, page } = await phone(browser)
     let versionQueries = 0

@@ -299,3 +299,115 @@ describe('the home screen with no network', () => {
     }
   })
 })
+
+describe('a member at the venue', () => {
+  const FOLLOWER = '13800000002'
+
+  /** The member's session, as the app keeps it. */
+  const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userToken') ?? '{}').data as string)
+  async function memberApi<T>(token: string, path: string, form: Record<string, string | number>): Promise<T> {
+    const res = await fetch(`${product.baseUrl}/exhibition-app/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', sso_token: token },
+      body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])),
+    })
+    return ((await res.json()) as { data: T }).data
+  }
+  const heart = (page: Page) => hooks(page, 'brand-follow')
+
+  it('sees its own follows on the kept profiles offline, follows one more there, and refreshes an unchanged exhibition with one "304"', async () => {
+    const exhibition = await api<{ id: number; fontColor: string; bgColor: string }>('exhibition/queryNowExhibition')
+    const { records } = await api<{ records: ExhibitorRow[] }>('exhibitor/queryAppExhibitor', { exhibitionId: exhibition.id, size: 8, current: 1 })
+    // A fresh browser context: the network is on, and no page of an earlier one is told of it.
+    offline = false
+    pageNetwork = undefined
+    const { context, page: first } = await phone(browser)
+    let page = first
+    const packs: number[] = []
+    const bundles: string[] = []
+    context.on('response', (res) => {
+      const url = new URL(res.url())
+      if (url.pathname.endsWith('/exhibition/pack')) packs.push(res.status())
+      if (url.pathname.endsWith('/exhibition/packPictures')) bundles.push(url.search)
+    })
+    try {
+      await page.clock.setFixedTime(new Date(NOW))
+      await page.goto(product.baseUrl + '/')
+      await signIn(page, product.baseUrl, FOLLOWER)
+      const token = await tokenOf(page)
+      const followedNow = async () => {
+        const list = await memberApi<{ records: Array<{ beAttentionId: number }> }>(token, 'attentionRecord/list', { tab: 'exhibitor', exhibitionId: exhibition.id, current: 1, size: 100 })
+        return new Set(list.records.map((r) => r.beAttentionId))
+      }
+      // One exhibitor followed before the exhibition is kept, one not.
+      let followed = await followedNow()
+      if (!records.some((r) => followed.has(r.company.id))) {
+        await memberApi(token, 'attentionRecord/attentionOrNot', { attentionType: 1, beAttentionId: records[0].company.id })
+        followed = await followedNow()
+      }
+      const followedOne = records.find((r) => followed.has(r.company.id))!
+      const other = records.find((r) => !followed.has(r.company.id))!
+      expect(followedOne && other).toBeTruthy()
+
+      await page.evaluate((e) => {
+        localStorage.setItem('firstIndex', 'true')
+        localStorage.setItem('fontColor', JSON.stringify({ type: 'string', data: e.fontColor }))
+        localStorage.setItem('bgColor', JSON.stringify({ type: 'string', data: e.bgColor }))
+      }, exhibition)
+      await page.goto(product.baseUrl + '/')
+      await pastLaunch(page)
+      await shellInstalled(page)
+      await open(page, `/pages/exhibition/exhibition?exhibitionId=${exhibition.id}`)
+      await onTop(page, 'pages/exhibition/exhibition')
+      await expect.poll(() => keptAt(page), { timeout: 30000, interval: 300 }).toBeGreaterThan(0)
+      expect(packs).toEqual([200])
+
+      // Offline, after a restart: the profiles come from the pack, the hearts from the member's follows.
+      await setNetwork(context, true)
+      page = await restart(context, page)
+      await open(page, `/pages/exhibitor/brandInfo?id=${followedOne.id}`)
+      await onTop(page, 'pages/exhibitor/brandInfo')
+      await expect.poll(() => hooks(page, 'brand-name').innerText(), { timeout: 10000 }).toBe(followedOne.company.name)
+      await expect.poll(() => band(page).isVisible()).toBe(true)
+      // The follow state comes with the company's own record, read after the exhibitor's.
+      await expect.poll(() => heart(page).getAttribute('data-followed'), { timeout: 10000 }).toBe('true')
+      await open(page, `/pages/exhibitor/brandInfo?id=${other.id}`)
+      await expect.poll(() => hooks(page, 'brand-name').innerText(), { timeout: 10000 }).toBe(other.company.name)
+      expect(await heart(page).getAttribute('data-followed')).toBe('false')
+
+      // A follow made offline shows at once, waits, and goes once the network is back.
+      await heart(page).click()
+      await expect.poll(() => heart(page).getAttribute('data-followed')).toBe('true')
+      await expect.poll(() => heart(page).innerText()).toContain('待发送')
+      await setNetwork(context, false)
+      await expect.poll(async () => (await followedNow()).has(other.company.id), { timeout: 15000 }).toBe(true)
+      await expect.poll(() => heart(page).innerText()).not.toContain('待发送')
+      expect(await heart(page).getAttribute('data-followed')).toBe('true')
+
+      // Offline once more: the profile followed since reads followed from what is kept.
+      await setNetwork(context, true)
+      page = await restart(context, page)
+      await open(page, `/pages/exhibitor/brandInfo?id=${other.id}`)
+      await expect.poll(() => hooks(page, 'brand-name').innerText(), { timeout: 10000 }).toBe(other.company.name)
+      await expect.poll(() => heart(page).getAttribute('data-followed'), { timeout: 10000 }).toBe('true')
+      expect(await heart(page).innerText()).not.toContain('待发送')
+      await shot(page, 'offline-follow-kept')
+
+      // Past the refresh interval, online: the unchanged exhibition costs one "304" and no bundle.
+      await setNetwork(context, false)
+      const fetchedBundles = bundles.length
+      await page.close()
+      page = await context.newPage()
+      await page.clock.setFixedTime(new Date(new Date(NOW).getTime() + 31 * 60_000))
+      await page.goto(product.baseUrl + '/')
+      await pastLaunch(page)
+      await expect.poll(() => packs, { timeout: 15000 }).toEqual([200, 304])
+      await expect.poll(() => keptAt(page), { timeout: 10000 }).toBeGreaterThan(new Date(NOW).getTime() + 30 * 60_000)
+      expect(bundles.length).toBe(fetchedBundles)
+    } finally {
+      offline = false
+      pageNetwork = undefined
+      await context.close()
+    }
+  })
+})

@@ -142,6 +142,8 @@ async function backofficePages(app: FastifyInstance, dist: string) {
       prefix,
       decorateReply: false,
       index: ['index.html'],
+      // The build writes .br and .gz copies; the smaller one the browser accepts is sent.
+      preCompressed: true,
       setHeaders(res) {
         res.header('cache-control', folder === 'backoffice-assets' ? 'public, max-age=31536000, immutable' : 'no-cache')
       },

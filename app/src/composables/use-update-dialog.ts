@@ -1,10 +1,10 @@
 import { ref, shallowRef } from 'vue'
-import { getAppVersion, getSystemInfoSync, showToast } from '@/runtime'
+import { showToast } from '@/runtime'
 import { startAppUpdate, type UpdateOptions } from '@/services/app-update'
 import type { VersionAnswer } from '@quorvia/contract'
 import { $axios, type RequestReply } from '@/services/request'
 import type { Received } from '@/services/received'
-import { isOk } from '@/services/reply'
+import { versionAnswerForDialog, versionQueryFields } from '@/services/version-info'
 
 /**
  * What the version query says about the running version. Older servers sent the numbers as text
@@ -12,29 +12,21 @@ import { isOk } from '@/services/reply'
  */
 export type VersionInfo = Received<VersionAnswer, { beForce?: string }>
 
-/** The version query's fields for the running app. */
-export function versionQueryFields(): { appType: string; sysType: string; version: string } {
-  const platform = getSystemInfoSync().platform
-  const sysType = platform === 'android' ? 'ANDROID' : platform === 'ios' ? 'IOS' : ''
-  return { appType: 'Quorvia', sysType, version: getAppVersion() }
-}
-
 export const CURRENT_VERSION_TEXT = '已是最新版本'
 
 const sendVersionQuery = () =>
   $axios({ url: '/exhibition-app/version/query', method: 'POST', data: versionQueryFields() })
 
-/** Asks the backend about the running version; null on any failure or a status other than "1". */
+/**
+ * What the backend says about the running version (the start's shared query the first time, see
+ * `versionAnswerForDialog`); null on any failure or a status other than "1".
+ */
 export async function queryVersion(): Promise<VersionInfo | null> {
-  try {
-    const res = await sendVersionQuery()
-    return res.statusCode === 200 && isOk(res.data) ? (res.data.data ?? null) : null
-  } catch {
-    return null
-  }
+  const { reply, ok } = await versionAnswerForDialog()
+  return ok ? ((reply?.data.data as VersionInfo | undefined) ?? null) : null
 }
 
-/** Asks the same, taking the reply's version information whatever its status; null when none came back. */
+/** Asks afresh (the user's own check), taking the reply's version information whatever its status; null when none came back. */
 export async function queryVersionAnyStatus(): Promise<VersionInfo | null> {
   let res: RequestReply<VersionInfo> | undefined
   try {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
   configureNavigator,
+  navigateBack,
   navigateTo,
   pageContextOf,
   resetNavigator,
@@ -38,6 +39,22 @@ function push(route: string): PageEntry {
   return topEntry()!
 }
 
+describe('a screen opened beneath another', () => {
+  it('sets up only when it first comes on top', async () => {
+    const home = topEntry()!
+    push('pages/me/registerNotice')
+    const homeCalls = () => vi.mocked(fetch).mock.calls.filter(([url]) => String(url).includes('/appIndex/')).length
+    const homeFrame = await mountFrame(home)
+    expect(pageContextOf(home.key)!.loaded).toBe(false)
+    expect(homeCalls()).toBe(0)
+    navigateBack(1)
+    await homeFrame.wrapper.setProps({ active: true })
+    await flushPromises()
+    expect(pageContextOf(home.key)!.loaded).toBe(true)
+    expect(homeCalls()).toBeGreaterThan(0)
+  })
+})
+
 describe('system title bar', () => {
   it.each([
     ['pages/me/privacyAgreement', '隐私协议'],
@@ -50,9 +67,11 @@ describe('system title bar', () => {
 
   it('keeps each title with its screen, also when a screen sets up below the top one', async () => {
     const notice = push('pages/me/registerNotice')
-    const order = push('pages/me/myOrder')
+    const noticeWrapper = mount(PageFrame, { props: { entry: notice, active: true }, attachTo: document.body })
     // The notice screen's code arrives after another screen was pushed over it.
-    const noticeFrame = await mountFrame(notice)
+    const order = push('pages/me/myOrder')
+    await noticeWrapper.setProps({ active: false })
+    const noticeFrame = { title: () => noticeWrapper.find('.system-bar__title').text() }
     const orderFrame = await mountFrame(order)
     expect([noticeFrame.title(), orderFrame.title()]).toEqual(['注销须知', '订单管理'])
 

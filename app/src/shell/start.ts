@@ -31,6 +31,7 @@ import { installPictureCache } from '@/runtime/picture-cache'
 import { startOutbox } from '@/services/outbox'
 import { keepOnStart } from '@/services/kept/keeper'
 import { letPinchZoomThrough } from './pinch-through'
+import { forgetVersionAnswer } from '@/services/version-info'
 
 /** The kept exhibition's refresh waits this long after the page has loaded, behind the first screen's own calls. */
 const KEEP_AFTER_START_MS = 3000
@@ -69,6 +70,8 @@ export function documentTitle(): string {
 
 /** The app going to the background or coming back to the foreground. */
 export function appVisible(visible: boolean): void {
+  // Back in the foreground: one new version query serves the screen shown and the show steps.
+  if (visible) forgetVersionAnswer()
   setAppVisible(visible)
   if (visible) showSteps()
   else hideSteps()

@@ -1,14 +1,13 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import zlib from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { chooseEncoding } from './compression.js'
+import { packText, sendPacked, type PackedText } from './compression.js'
 
 /**
  * The app's page. The top banner of the home screen is its largest picture and the last thing the
  * first screen waits for; the app learns its address only from an API call made after its code has
- * run. The page therefore names the current first banner in its head, so the browser fetches it
- * beside the code, and the picture is there when the carousel draws.
+ * run. The page therefore names the current first banner, so the browser fetches it beside the
+ * code, and the picture is there when the carousel draws.
  */
 /** The phone column's widest (as the app lays it out) and the home banner's height per width (420 of 750). */
 const COLUMN_MAX_WIDTH = 500
@@ -31,23 +30,25 @@ export default async function appPage(app: FastifyInstance, dist: string, firstP
   }
   const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
+  let packedFor: { html: string; packed: PackedText } | null = null
+
   const send = async (request: FastifyRequest, reply: FastifyReply) => {
     let html = page()
     const picUrl = await firstPicture()
     // Only pictures of our own (uploads and seed pictures, or the app's own): a path on this origin.
     if (picUrl && /^\/(?!\/)[^\s"'<>]*$/.test(picUrl)) {
       const href = attr(picUrl)
-      html = html.replace('</head>', `<link rel="preload" as="image" href="${href}" fetchpriority="high" />\n  </head>`)
-      // The banner is also drawn by the page itself, at the place and size the home tab gives it, beneath
+      // The banner is drawn by the page itself, at the place and size the home tab gives it, beneath
       // the launch screen: it shows the moment it arrives instead of after the code has run, and the
       // home tab's own carousel, drawn over it, takes its place (the launch screen's close removes it).
-      html = html.replace('<div id="app"></div>', `${firstBanner(href)}\n    <div id="app"></div>`)
+      // It comes as an inert template, which the page's own script draws only when the home tab is the
+      // first screen: an address naming another screen fetches no banner of the home tab.
+      html = html.replace('<div id="app"></div>', `<template id="first-screen-template">${firstBanner(href)}</template>\n    <div id="app"></div>`)
     }
-    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
-    const encoding = chooseEncoding(request.headers['accept-encoding'])
-    if (!encoding) return reply.send(html)
-    const packed = encoding === 'br' ? zlib.brotliCompressSync(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.gzipSync(html)
-    return reply.header('content-encoding', encoding).send(packed)
+    // The page changes only with a new build or a new first banner: it is compressed once for each.
+    if (packedFor?.html !== html) packedFor = { html, packed: packText(html) }
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8')
+    return sendPacked(request, reply, packedFor.packed)
   }
   app.get('/', send)
   app.get('/index.html', send)

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto'
 import { promisify } from 'node:util'
 import zlib from 'node:zlib'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { varyOn } from './cors.js'
 
@@ -36,7 +38,7 @@ export function acceptsGzip(accept: string | undefined): boolean {
 }
 
 /**
- * Compresses the API's JSON replies above a small size. Brotli at a middling quality is about as
+ * Compresses the API's JSON replies (and the organiser's pages drawn per request) above a small size. Brotli at a middling quality is about as
  * fast as gzip and a good deal smaller; phones on a crowded venue network feel every kilobyte.
  * Each reply is packed whole, off the event loop: a stream per reply costs more than it saves on
  * replies of this size.
@@ -44,7 +46,8 @@ export function acceptsGzip(accept: string | undefined): boolean {
 export default fp(
   async (app) => {
     app.addHook('onSend', async (request, reply, payload) => {
-      if (!request.url.startsWith('/exhibition-app/')) return payload
+      // The API's replies, and the organiser's pages drawn per request (the activity registration, a shared item).
+      if (!request.url.startsWith('/exhibition-app/') && !request.url.startsWith('/m/') && !request.url.startsWith('/h5/')) return payload
       if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
       if (reply.getHeader('content-encoding')) return payload
       const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload
@@ -65,3 +68,50 @@ export default fp(
   },
   { name: 'compression' },
 )
+
+/** A text kept with its brotli and gzip copies, each with its own entity tag. */
+export interface PackedText {
+  variants: Record<'identity' | 'br' | 'gzip', { body: Buffer; etag: string }>
+}
+
+/**
+ * Compresses a text once, for replies sent again and again (the organiser's pages, the app's page).
+ * Each coding is a representation of its own: its tag is the content's hash with the coding beside it.
+ */
+export function packText(text: string | Buffer): PackedText {
+  const body = Buffer.isBuffer(text) ? text : Buffer.from(text)
+  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 22)
+  const br = zlib.brotliCompressSync(body, {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  })
+  const gzip = zlib.gzipSync(body, { level: 9 })
+  return {
+    variants: {
+      identity: { body, etag: `"${hash}"` },
+      br: { body: br, etag: `"${hash}-br"` },
+      gzip: { body: gzip, etag: `"${hash}-gz"` },
+    },
+  }
+}
+
+/** Whether an If-None-Match header names `etag` (weakly compared, as for a GET). */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '')
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag))
+}
+
+/**
+ * Sends a packed text in the coding the request accepts (small texts as they are), with its tag,
+ * `Vary: Accept-Encoding`, and 304 Not Modified to a request that already holds that representation.
+ */
+export function sendPacked(request: FastifyRequest, reply: FastifyReply, packed: PackedText): FastifyReply {
+  const { identity } = packed.variants
+  const encoding = identity.body.length < MIN_BYTES ? null : chooseEncoding(request.headers['accept-encoding'])
+  const chosen = encoding ? packed.variants[encoding] : identity
+  varyOn(reply, 'accept-encoding')
+  reply.header('etag', chosen.etag)
+  if (matchesEtag(request.headers['if-none-match'], chosen.etag)) return reply.code(304).send()
+  if (encoding) reply.header('content-encoding', encoding)
+  return reply.send(chosen.body)
+}

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { activityRegistrationPage } from '../modules/activity/index.js'
+import { packText, sendPacked } from '../http/compression.js'
 import sharePage from './share-page.js'
 
 /**
@@ -59,10 +60,10 @@ const headers = {
 
 export default async function organiserSite(app: FastifyInstance): Promise<void> {
   const dir = siteDir()
-  // Drawn once at start-up and kept in memory.
+  // Drawn and compressed once at start-up, and kept in memory.
   for (const [url, page] of Object.entries(pages)) {
-    const html = renderPage(dir, page.title, page.look, fs.readFileSync(path.join(dir, page.body), 'utf8'))
-    app.get(url, async (_request, reply) => reply.headers(headers).send(html))
+    const packed = packText(renderPage(dir, page.title, page.look, fs.readFileSync(path.join(dir, page.body), 'utf8')))
+    app.get(url, async (request, reply) => sendPacked(request, reply.headers(headers), packed))
   }
   // With what the link shares: "/h5?share=…" is the same page as "/h5/?share=…".
   app.get('/h5', async (request, reply) => reply.redirect(`/h5/${/\?[^#]*$/.exec(request.url)?.[0] ?? ''}`))

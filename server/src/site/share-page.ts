@@ -1,3 +1,4 @@
+import { packText, sendPacked } from '../http/compression.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { findActivity } from '../modules/activity/index.js'
 import { findCompany } from '../modules/company-profile/index.js'
@@ -165,11 +166,12 @@ const legacyScript = `<script>
   </script>`
 
 export default async function sharePage(app: FastifyInstance, page: SharePageRenderer, generalBody: string, headers: Record<string, string>): Promise<void> {
-  const general = page(generalBody + legacyScript, 'Quorvia 网页分享页', '')
+  // The general page is the same for every visitor: compressed once, tagged per coding.
+  const general = packText(page(generalBody + legacyScript, 'Quorvia 网页分享页', ''))
   app.get<{ Querystring: Record<string, unknown> }>('/h5/', async (request, reply) => {
     reply.headers(headers)
     const { share } = request.query
-    if (share === undefined) return reply.send(general)
+    if (share === undefined) return sendPacked(request, reply, general)
     const kind = typeof share === 'string' && Object.hasOwn(SHARED_KINDS, share) ? (share as SharedKind) : null
     const id = idOf(request.query.id)
     const item = kind ? await findShared(app, kind, id) : undefined

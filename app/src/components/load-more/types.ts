@@ -15,6 +15,11 @@ export const loadMoreProps = {
   nomoreText: { type: String, default: '' },
   /** Said in place of "没有更多了", with the empty-state picture, when the whole list came back empty. */
   emptyText: { type: String, default: '' },
+  /**
+   * The list's first page has not answered: the footer keeps its place unseen, so that the rows
+   * coming in above it do not push a visible footer down the screen.
+   */
+  waiting: { type: Boolean, default: false },
 }
 
 export type LoadMoreProps = ExtractPropTypes<typeof loadMoreProps>

@@ -22,6 +22,11 @@ export const productSheetProps = {
   companyLines: { type: Array as PropType<string[]>, default: () => [] },
   /** The description, rich text from the backend; it is cleaned before it is drawn. */
   brief: { type: String, default: '' },
+  /**
+   * The product's record has come. Until then only the pictures' box and the bar are drawn, so that
+   * the texts come in below the pictures without moving anything already on the screen.
+   */
+  ready: { type: Boolean, default: true },
   followed: { type: Boolean, default: false },
   /** The follow toggle was made offline and waits to be sent: the heart is marked "待发送". */
   pending: { type: Boolean, default: false },

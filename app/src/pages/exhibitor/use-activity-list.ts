@@ -38,6 +38,8 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   const exhibitionId = () => String(getStorageSync(StorageKey.exhibitionId))
 
   const banners = shallowRef<ActivityBanner[]>([])
+  /** The banners' reply has come (or failed): until then their box is held. */
+  const bannersKnown = ref(false)
   const dateList = ref<string[]>([])
   const tabCurrents = ref(0)
   const searchDate = ref('')
@@ -90,11 +92,14 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   }
 
   function getBanners(): void {
+    // With no exhibition chosen there are no banners to hold a box for.
+    if (!getStorageSync(StorageKey.exhibitionId)) bannersKnown.value = true
     $axios({ url: '/exhibition-app/exhibitionActivity/getActivityBanner', method: 'POST', data: { exhibitionId: exhibitionId() } })
       .then((res) => {
         if (isOk(res.data) && Array.isArray(res.data.data)) banners.value = res.data.data
       })
       .catch(() => undefined)
+      .finally(() => (bannersKnown.value = true))
   }
 
   function getTypes(): void {
@@ -166,6 +171,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
 
   return {
     banners,
+    bannersKnown,
     dateList,
     tabCurrents,
     searchDate,

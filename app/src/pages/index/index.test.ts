@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/services/request', () => ({ $axios: vi.fn() }))
-vi.mock('@/services/version-info', () => ({ storeVersionInfo: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/request')>()),
+  $axios: vi.fn(),
+}))
 
 import { $axios } from '@/services/request'
-import { storeVersionInfo } from '@/services/version-info'
-import { PAGE_CONTEXT, createPageContext, getRawStorageSync, setStorageSync, tabBarVisible, type PageContext } from '@/runtime'
+import { forgetVersionAnswer } from '@/services/version-info'
+import { PAGE_CONTEXT, createPageContext, getRawStorageSync, getStorageSync, setStorageSync, tabBarVisible, type PageContext } from '@/runtime'
+import { showSteps } from '@/shell/app-steps'
+import { appVisible } from '@/shell/start'
+import { mountTop, openStack } from '@/test-support/screen'
 import HomeScreen from './index.vue'
 
 const OPTIONAL_UPDATE = { isUpgrade: 1, remark: '新增展位预订;优化搜索', beForce: 'N', sysType: 'IOS', appDownloadUrl: '' }
@@ -16,7 +21,7 @@ beforeEach(() => {
   localStorage.clear()
   tabBarVisible.value = true
   versionReply = { isUpgrade: 0 }
-  vi.mocked(storeVersionInfo).mockClear()
+  forgetVersionAnswer()
   vi.mocked($axios).mockClear()
   vi.mocked($axios).mockImplementation(((options: { url: string }) => {
     const data = options.url.endsWith('/version/query') ? versionReply : options.url.includes('BottomList') ? { records: [], total: 0, pages: 0 } : null
@@ -49,17 +54,36 @@ describe('home screen version queries', () => {
     localStorage.setItem('firstIndex', 'true')
   })
 
-  it('with nothing stored, opening sends the storing query and the first show the dialog query', async () => {
-    await openHome()
-    expect(storeVersionInfo).toHaveBeenCalledTimes(1)
+  it.each([
+    ['nothing stored', null],
+    ['an answer stored', { isUpgrade: 0 }],
+  ])('a start with %s sends one query for the show steps, the opening and the first show', async (_, stored) => {
+    if (stored) setStorageSync('versionInfo', JSON.stringify(stored))
+    versionReply = OPTIONAL_UPDATE
+    openStack('/pages/index/index')
+    showSteps()
+    wrapper = (await mountTop(HomeScreen)).wrapper
     expect(versionQueries()).toBe(1)
+    expect(JSON.parse(getStorageSync('versionInfo') as string)).toEqual(OPTIONAL_UPDATE)
+    expect(dialogText()).toContain('新增展位预订')
+  })
+
+  it('a return to the foreground sends one more query, shared by the home screen and the show steps', async () => {
+    versionReply = { ...OPTIONAL_UPDATE, beForce: 'Y' }
+    openStack('/pages/index/index')
+    showSteps()
+    wrapper = (await mountTop(HomeScreen)).wrapper
+    appVisible(false)
+    appVisible(true)
+    await flushPromises()
+    expect(versionQueries()).toBe(2)
   })
 
   it('a stored update opens the dialog before any reply arrives', async () => {
     setStorageSync('versionInfo', JSON.stringify(OPTIONAL_UPDATE))
     vi.mocked($axios).mockImplementation((() => new Promise(() => undefined)) as never)
     await openHome()
-    expect(storeVersionInfo).not.toHaveBeenCalled()
+    expect(versionQueries()).toBe(1)
     expect(dialogText()).toContain('优化搜索')
     expect(tabBarVisible.value).toBe(false)
   })
@@ -68,7 +92,7 @@ describe('home screen version queries', () => {
     setStorageSync('versionInfo', JSON.stringify({ isUpgrade: 0 }))
     versionReply = OPTIONAL_UPDATE
     const page = await openHome()
-    expect(versionQueries()).toBe(2)
+    expect(versionQueries()).toBe(1)
     expect(dialogText()).toContain('新增展位预订')
 
     ;(document.querySelector('[data-test=update-dialog] .van-dialog__cancel') as HTMLElement).click()
@@ -76,13 +100,23 @@ describe('home screen version queries', () => {
     expect(tabBarVisible.value).toBe(true)
     page.fire('show')
     await flushPromises()
-    expect(versionQueries()).toBe(2)
+    expect(versionQueries()).toBe(1)
   })
 
-  it('a forced update offers no cancel button and is asked again at every show', async () => {
+  it('a forced update offers no cancel button and is asked again at every later show', async () => {
     versionReply = { ...OPTIONAL_UPDATE, beForce: 'Y' }
     const page = await openHome()
     expect(document.querySelector('[data-test=update-dialog] .van-dialog__cancel')).toBeNull()
+    expect(versionQueries()).toBe(1)
+    page.fire('show')
+    await flushPromises()
+    expect(versionQueries()).toBe(2)
+  })
+
+  it('a start whose query got no reply asks again at the next show', async () => {
+    vi.mocked($axios).mockImplementationOnce((() => Promise.reject(undefined)) as never)
+    const page = await openHome()
+    expect(versionQueries()).toBe(1)
     page.fire('show')
     await flushPromises()
     expect(versionQueries()).toBe(2)

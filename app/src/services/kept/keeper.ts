@@ -26,6 +26,14 @@ const KEEP_DELAY_MS = 1500
 const AT_ONCE = 4
 /** What the business card draws besides the member's own picture: its stand-in and its icons. */
 const CARD_PICTURES = ['/static/my/avatar.png', '/static/my/phone.png', '/static/my/xin.png', '/static/my/dw.png']
+/**
+ * The app's own icons on the exhibitor profile, which a visitor may open offline without having
+ * seen one online: both hearts (the follow state must show), the header's arrow and share marks, and the contact icons.
+ */
+const PROFILE_PICTURES = [
+  '/static/icon/heart_fill.png', '/static/icon/heart_line.png', '/static/icon/calendar.png', '/static/nav/back.png', '/static/nav/share_w.png', '/static/nav/share_b.png',
+  '/static/extor/brand-top.svg', '/static/extor/website.svg', '/static/extor/phone.svg', '/static/extor/booth.svg',
+]
 
 /** The network alone: a refresh must never be answered from what it is refreshing. */
 const network = createRequestService({ keptRead: () => null })
@@ -111,9 +119,14 @@ async function refresh(id: string, token: string, { force = false, now = Date.no
     const member = await keepMember(scope, id, now)
     const pictures = new Set<string>()
     const followed = await keepFollows(scope, id, now)
-    for (const picture of [member?.avatarUrl, settings.defaultAvatar, ...CARD_PICTURES, ...followed]) addPicture(pictures, picture)
+    for (const picture of [member?.avatarUrl, settings.defaultAvatar, ...CARD_PICTURES, ...followed.pictures]) addPicture(pictures, picture)
+    if (followed.companies) {
+      record.followedCompanies = followed.companies
+      await writeExhibition(record)
+    }
     await keepPictures(id, pictures)
   }
+  await keepPictures(id, new Set(PROFILE_PICTURES.map((picture) => sameOrigin(picture)).filter((href): href is string => Boolean(href))))
 
   if (!(await keepBundles(record)) || !stillOurs()) return false
   // The organiser counts the visitors who keep an exhibition for the venue: once per phone and session.
@@ -156,7 +169,8 @@ async function fetchPack(id: string, keptDigest: string): Promise<ExhibitionPack
   try {
     const bytes = await response.arrayBuffer()
     const digest = await sha256Hex(bytes)
-    if (response.headers.get('etag') !== `"${digest}"`) return null
+    // A proxy that compressed the pack on its way may have weakened the tag; the bytes are checked all the same.
+    if (response.headers.get('etag')?.replace(/^W\//, '') !== `"${digest}"`) return null
     const body = JSON.parse(new TextDecoder().decode(bytes)) as Envelope<Omit<ExhibitionPack, 'digest'>>
     if (!isOk(body) || !body.data) return null
     return { ...body.data, digest }
@@ -178,21 +192,50 @@ async function keepMember(scope: string, id: string, now: () => number): Promise
   }
 }
 
-/** The first page of each of the member's follows tabs, kept with the exhibition; their pictures. */
-async function keepFollows(scope: string, id: string, now: () => number): Promise<string[]> {
+/** Followed companies read beyond the follows screen's first page, a page this long at a time, up to so many pages. */
+const FOLLOWED_PAGE = 100
+const FOLLOWED_PAGES = 20
+
+type FollowPage = { records?: FollowRecord[]; total?: number | string }
+
+/**
+ * The first page of each of the member's follows tabs, kept with the exhibition, and their pictures;
+ * with them every company the member follows there (null when that list could not be read whole).
+ */
+async function keepFollows(scope: string, id: string, now: () => number): Promise<{ pictures: string[]; companies: number[] | null }> {
   const pictures: string[] = []
+  let companies: number[] | null = null
   for (const { tab } of FOLLOW_TABS) {
     const call = followsCall(tab, id, 1)
     try {
-      const reply = await network.request<{ records?: FollowRecord[] }>(call)
+      const reply = await network.request<FollowPage>(call)
       if (!isOk(reply.data)) continue
       await writeReply({ scope, key: replyKey(call), exhibitionId: id, savedAt: now(), body: reply.data })
-      for (const record of reply.data.data?.records ?? []) if (record.picture) pictures.push(record.picture)
+      const records = reply.data.data?.records ?? []
+      for (const record of records) if (record.picture) pictures.push(record.picture)
+      if (tab === 'exhibitor') companies = await followedCompanies(id, records, Number(reply.data.data?.total ?? 0))
     } catch {
       // The member's follows stay as last kept; the exhibition itself is kept all the same.
     }
   }
-  return pictures
+  return { pictures, companies }
+}
+
+/** Every followed company: the first page is the whole list unless the total says more, which is then read in long pages. */
+async function followedCompanies(id: string, first: FollowRecord[], total: number): Promise<number[] | null> {
+  const ids = (records: FollowRecord[]) => records.filter((record) => Number(record.attentionType) === 1).map((record) => Number(record.beAttentionId))
+  if (total <= first.length) return ids(first)
+  const all: number[] = []
+  for (let current = 1; current <= FOLLOWED_PAGES; current++) {
+    const asked = followsCall('exhibitor', id, current)
+    const call = { ...asked, data: { ...asked.data, size: FOLLOWED_PAGE } }
+    const reply = await network.request<FollowPage>(call)
+    if (!isOk(reply.data)) return null
+    const records = reply.data.data?.records ?? []
+    all.push(...ids(records))
+    if (records.length < FOLLOWED_PAGE || all.length >= total) return all
+  }
+  return all
 }
 
 /**
@@ -253,12 +296,14 @@ function addPicture(pictures: Set<string>, address: unknown): void {
   if (href) pictures.add(href)
 }
 
-/** A few pictures that no pack holds (the member's card) into the exhibition's own cache. */
+/** A few pictures that no pack holds (the member's card, the app's icons) into the exhibition's own cache, once. */
 async function keepPictures(id: string, pictures: Set<string>): Promise<void> {
   if (typeof caches === 'undefined' || pictures.size === 0) return
   const cache = await caches.open(picturesCacheOf(id))
   await pool([...pictures], async (address) => {
     try {
+      // Their addresses name them for good (an upload gets a new name): one kept stays.
+      if (await cache.match(address)) return
       const response = await fetch(address)
       if (response.ok && (response.headers.get('content-type') ?? '').startsWith('image/')) await cache.put(address, response)
     } catch {

@@ -17,7 +17,8 @@ import { setStorageSync } from '@/runtime/storage'
 import { createPageContext } from '@/runtime/page-context'
 import { createRequestService } from '../request'
 import { HOME_KEPT_PAGES, offlinePages, replyKey, NEEDS_NETWORK, NOTHING_KEPT } from './reads'
-import { clearKept, dropEnded, dropSessions, hasEnded, keptSize, PUBLIC_SCOPE, readReply, scopeOf, writeExhibition, writeReply, type KeptExhibition } from './store'
+import { clearKept, dropEnded, dropSessions, hasEnded, keptSize, PUBLIC_SCOPE, readExhibition, readReply, scopeOf, writeExhibition, writeReply, type KeptExhibition } from './store'
+import { COMPANY_DETAIL, noteCompanyFollow } from './follow-state'
 
 const HOME = '/exhibition-app/exhibition/getExhibitionIndex'
 const LIST = '/exhibition-app/exhibitor/queryAppExhibitor'
@@ -65,6 +66,36 @@ beforeEach(async () => {
   await dropSessions()
   setStorageSync('userToken', '')
   setStorageSync('exhibitionId', 7)
+})
+
+describe("a kept company profile's heart", () => {
+  const profile = (companyId: number) => ({ url: COMPANY_DETAIL, method: 'POST' as const, data: { companyId } })
+  const followedShown = async (companyId: number) => (await offline.request(profile(companyId))).data.data.attentionRecord?.attentionStatus
+
+  /** The pack's profiles, as a signed-out phone reads them: nobody follows anybody. */
+  async function keepProfiles(token: string, followedCompanies?: number[]) {
+    setStorageSync('userToken', token)
+    const scope = await scopeOf(token)
+    await writeExhibition(exhibition(scope, '7', { followedCompanies }))
+    for (const id of [12, 13]) {
+      await writeReply({ scope, key: replyKey(profile(id)), exhibitionId: '7', savedAt: 1, body: { status: '1', data: { id, name: `企业${id}`, attentionRecord: { attentionStatus: 0 } }, detail: '' } })
+    }
+  }
+
+  it("shows the member's own follows offline, and a follow noted since", async () => {
+    await keepProfiles('member-token', [12])
+    expect([await followedShown(12), await followedShown(13)]).toEqual([1, 0])
+    await noteCompanyFollow('member-token', 13, true)
+    await noteCompanyFollow('member-token', 12, false)
+    expect([await followedShown(12), await followedShown(13)]).toEqual([0, 1])
+    expect((await readExhibition(await scopeOf('member-token'), '7'))?.followedCompanies).toEqual([13])
+  })
+
+  it('is left as the pack has it where no follow list is kept (a visitor)', async () => {
+    await keepProfiles('')
+    await noteCompanyFollow('', 12, true)
+    expect(await followedShown(12)).toBe(0)
+  })
 })
 
 describe('a kept read', () => {

@@ -12,6 +12,7 @@ import type { Envelope, FieldValue, RequestOptions, RequestReply } from '../requ
 import { exhibitorPage } from './exhibitor-match'
 import { canKeep, PUBLIC_SCOPE, readExhibition, readReply, scopeOf, writeReply } from './store'
 import { isOk } from '../reply'
+import { COMPANY_DETAIL, followOfCompanyReply, noteCompanyFollow, withKeptFollow } from './follow-state'
 
 const API = '/exhibition-app/'
 /** The exhibitor list: answered from the kept list, with the backend's matching. */
@@ -137,6 +138,8 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
     ...online,
     remember(reply) {
       if (path === EXHIBITOR_LIST || !exhibitionId || !isOk(reply.data)) return
+      const follow = path === COMPANY_DETAIL ? followOfCompanyReply(reply.data) : null
+      if (follow && token) void noteCompanyFollow(token, follow.companyId, follow.followed).catch(() => undefined)
       void scope
         .then(async (kept) => {
           // Only while the exhibition is kept (its refresh began), so that nothing else piles up.
@@ -150,7 +153,8 @@ export function openKeptRead(call: RequestOptions): KeptRead | null {
       const found = path === EXHIBITOR_LIST ? await keptExhibitorPage(kept, exhibitionId, call) : await readReply(kept, key)
       if (!found) return online.answer(noReply)
       if (pageKey && offlinePages.get(pageKey) !== NEEDS_NETWORK) offlinePages.set(pageKey, found.savedAt)
-      return { statusCode: 200, data: found.body, header: {} }
+      const followed = path === COMPANY_DETAIL ? (await readExhibition(kept, exhibitionId))?.followedCompanies : undefined
+      return { statusCode: 200, data: withKeptFollow(path, found.body, followed), header: {} }
     },
   }
 }

@@ -38,6 +38,8 @@ export interface KeptExhibition {
   pictures?: PackPicture[]
   bundles?: PackBundle[]
   bundlesDone?: string[]
+  /** The companies the session's member follows among the exhibitors (absent for a visitor). */
+  followedCompanies?: number[]
 }
 
 /** A picture the pack names: its address as the replies write it, and where its bundle holds it. */

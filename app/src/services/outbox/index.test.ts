@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/request')>()), $axios: vi.fn() }))
+vi.mock('@/services/kept/follow-state', () => ({ noteCompanyFollow: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
   showToast: vi.fn(() => Promise.resolve()),
@@ -11,6 +12,7 @@ import { $axios, type RequestOptions } from '@/services/request'
 import { setStorageSync, showToast } from '@/runtime'
 import { clearSession, saveToken } from '@/services/session'
 import { memoryStore } from './store'
+import { noteCompanyFollow } from '@/services/kept/follow-state'
 import { RETRY_FIRST_MS, followTarget, keptWrites, sendOrKeep, sendWaiting, startOutbox, takeBack, useOutboxStore, type WriteToKeep } from './index'
 
 const follow = (id: number): WriteToKeep => ({
@@ -157,5 +159,23 @@ describe('a write made without a network', () => {
     expect(await takeBack(followTarget(0, 1))).toBe(false)
     await goOnline()
     expect(delivered).toEqual([])
+  })
+})
+
+describe("a company's follow the backend took", () => {
+  const company = (id: number): WriteToKeep => ({ ...follow(id), target: followTarget(1, id), fields: { attentionType: 1, beAttentionId: id }, label: `关注「企业${id}」` })
+  beforeEach(() => vi.mocked(noteCompanyFollow).mockClear())
+
+  it('is noted for the kept profiles, sent at once or later from the outbox; a product\'s is not', async () => {
+    vi.mocked($axios).mockResolvedValue({ statusCode: 200, data: { status: '1', data: { attentionStatus: 1, attention: 3 }, detail: '' }, header: {} })
+    await sendOrKeep(company(12))
+    await sendOrKeep(follow(40))
+    expect(vi.mocked(noteCompanyFollow).mock.calls).toEqual([['token-a', '12', true]])
+
+    online = false
+    await sendOrKeep(company(13))
+    backendAnswer = () => ({ status: '1', data: { attentionStatus: 0, attention: 2 }, detail: '' })
+    await goOnline()
+    await vi.waitFor(() => expect(vi.mocked(noteCompanyFollow).mock.calls).toEqual([['token-a', '12', true], ['token-a', '13', false]]))
   })
 })

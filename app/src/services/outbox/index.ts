@@ -15,6 +15,7 @@ import { settings } from '@/services/settings'
 import { openOutboxStore, type KeptWrite, type OutboxStore } from './store'
 import { CHANGED_MESSAGE, SESSION_ENDED_TEXT, SYNC_TAG, sendKept } from './send'
 import { withOutboxLock } from './lock'
+import { noteCompanyFollow } from '@/services/kept/follow-state'
 
 export type { KeptWrite } from './store'
 
@@ -78,6 +79,7 @@ export async function sendOrKeep(write: WriteToKeep): Promise<WriteOutcome> {
   if (token && (isOffline() || keptWrites.value.length > 0)) return kept()
   try {
     const reply = await $axios({ url: write.path, method: 'POST', data: write.fields, headers: { 'Idempotency-Key': key } })
+    noteFollow(kind, token, fields, reply.data?.data)
     return { kept: false, reply }
   } catch (failure) {
     if (token && isNoReply(failure)) return kept()
@@ -102,6 +104,7 @@ export async function sendWaiting(): Promise<void> {
     return
   }
   const result = await withOutboxLock(() => sendKept(store, { sessionHolds: (write) => write.token === getToken() }))
+  result.sent.forEach((write, i) => noteFollow(write.kind, write.token, write.fields, result.answers[i]))
   await refresh()
   if (result.stalled) scheduleRetry()
   else {
@@ -180,4 +183,11 @@ function newKey(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** A company's follow the backend took: the kept exhibition's profile reads offline with the new state. */
+function noteFollow(kind: KeptWrite['kind'], token: string, fields: Record<string, string>, answer: unknown): void {
+  const status = (answer as { attentionStatus?: unknown } | null | undefined)?.attentionStatus
+  if (kind !== 'follow' || fields.attentionType !== '1' || status === undefined || status === null) return
+  void noteCompanyFollow(token, fields.beAttentionId ?? '', Number(status) === 1).catch(() => undefined)
 }

@@ -33,6 +33,8 @@ export interface SendOptions {
 export interface SendResult {
   /** Writes the backend took. */
   sent: KeptWrite[]
+  /** What the backend answered each of them (its reply's `data`), in the same order. */
+  answers: unknown[]
   /** Writes dropped, each with the notice kept about it. */
   dropped: KeptWrite[]
   /** True when a try got no answer: the rest wait for the next chance. */
@@ -47,7 +49,7 @@ export interface SendResult {
  */
 export async function sendKept(store: OutboxStore, options: SendOptions = {}): Promise<SendResult> {
   const { fetch: send = globalThis.fetch.bind(globalThis), now = Date.now, sessionHolds = () => true, timeoutMs = SEND_TIMEOUT_MS } = options
-  const result: SendResult = { sent: [], dropped: [], stalled: false }
+  const result: SendResult = { sent: [], answers: [], dropped: [], stalled: false }
   const drop = async (write: KeptWrite, why: string) => {
     if (await store.remove(write.seq!)) await store.addNotice(`${write.label}未发送：${why}`)
     result.dropped.push(write)
@@ -72,6 +74,7 @@ export async function sendKept(store: OutboxStore, options: SendOptions = {}): P
     if (status === '1') {
       await store.remove(write.seq!)
       result.sent.push(write)
+      result.answers.push(answer.data)
     } else if (status === '-99') {
       await drop(write, SESSION_ENDED_TEXT)
     } else {
@@ -82,7 +85,7 @@ export async function sendKept(store: OutboxStore, options: SendOptions = {}): P
 }
 
 /** The backend's envelope, or null when no answer of the backend's came. */
-async function post(send: typeof fetch, write: KeptWrite, timeoutMs: number): Promise<{ status?: unknown; detail?: unknown } | null> {
+async function post(send: typeof fetch, write: KeptWrite, timeoutMs: number): Promise<{ status?: unknown; detail?: unknown; data?: unknown } | null> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
@@ -98,7 +101,7 @@ async function post(send: typeof fetch, write: KeptWrite, timeoutMs: number): Pr
     })
     if (response.status !== 200) return null
     const body: unknown = JSON.parse(await response.text())
-    return typeof body === 'object' && body !== null && 'status' in body ? (body as { status?: unknown; detail?: unknown }) : null
+    return typeof body === 'object' && body !== null && 'status' in body ? (body as { status?: unknown; detail?: unknown; data?: unknown }) : null
   } catch {
     return null
   } finally {

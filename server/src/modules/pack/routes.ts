@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { chooseEncoding } from '../../http/compression.js'
+import { chooseEncoding, matchesEtag } from '../../http/compression.js'
 import { packBytes, packService } from './service.js'
 
 const packSchema = {
@@ -31,7 +31,8 @@ export default async function packRoutes(api: FastifyInstance): Promise<void> {
       reply.header('etag', etag)
       reply.header('cache-control', 'public, no-cache')
       reply.header('vary', 'accept-encoding')
-      if (request.headers['if-none-match'] === etag) return reply.code(304).send()
+      // Compared weakly, as for any GET: a proxy that compressed the pack itself may have weakened the tag.
+      if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send()
       const encoding = chooseEncoding(request.headers['accept-encoding'])
       if (encoding) reply.header('content-encoding', encoding)
       return reply.type('application/json; charset=utf-8').send(await packBytes(pack, encoding))

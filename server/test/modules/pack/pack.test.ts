@@ -65,6 +65,9 @@ describe('exhibition pack', () => {
   it('answers "304 Not Modified" for the version a phone has, and a new pack once the exhibition changes', async () => {
     const first = await getPack()
     expect((await getPack({ 'if-none-match': first.headers.etag as string })).statusCode).toBe(304)
+    // Weakened by a proxy on the way, or among other tags, it is the same version.
+    expect((await getPack({ 'if-none-match': `"${'0'.repeat(64)}", W/${first.headers.etag as string}` })).statusCode).toBe(304)
+    expect((await getPack({ 'if-none-match': `"${'0'.repeat(64)}"` })).statusCode).toBe(200)
     // A new version with nothing changed in it: the same pack, still not modified.
     await markContentChanged(t.app.db)
     expect((await getPack({ 'if-none-match': first.headers.etag as string })).statusCode).toBe(304)
