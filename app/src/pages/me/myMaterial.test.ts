@@ -108,6 +108,25 @@ describe('profile save', () => {
     expect(toasts()).toEqual(['性别已不可修改', '生日已不可修改'])
   })
 
+  it('a first gender and birthday are taken from their sheets and asked about before they are sent', async () => {
+    backend({ nickname: '李工', gender: '', birthday: '' })
+    const s = await screen()
+    const confirmIn = async (picker: string) => {
+      const buttons = document.querySelectorAll<HTMLElement>(`[data-test="${picker}"] .van-picker__confirm`)
+      buttons[buttons.length - 1]!.click()
+      await flushPromises()
+    }
+    await s.tap('material-gender')
+    await confirmIn('material-gender-picker')
+    await s.tap('material-birthday')
+    await confirmIn('material-birthday-picker')
+    expect(s.wrapper.find('[data-test="material-gender"]').text()).toContain('男')
+    expect(s.wrapper.find('[data-test="material-birthday"]').text()).toContain('1990-01-01')
+    await s.tap('material-save')
+    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(1)
+    expect(updates().map((c) => [c.data?.gender, c.data?.birthday, c.data?.nickname])).toEqual([['MC0101', '1990-01-01', '']])
+  })
+
   it('the nickname\'s "确认" stays disabled until the text differs, also on a second opening', async () => {
     backend({ nickname: '李工', gender: '', birthday: '' })
     const s = await screen()
