@@ -7,7 +7,7 @@ vi.mock('@/runtime', () => ({ navigateTo: vi.fn(), pageScrollTo: vi.fn(), showTo
 import { $axios } from '@/services/request'
 import { navigateTo, pageScrollTo, showToast } from '@/runtime'
 import { countries } from '@/services/countries'
-import { BANNER_PLACEHOLDER, useCompanyDirectory, type UseCompanyDirectoryReturn } from './use-company-directory'
+import { BANNER_PLACEHOLDER, openCompany, useCompanyDirectory, type UseCompanyDirectoryReturn } from './use-company-directory'
 
 const CLASSES = [
   { id: 0, classCnName: '全部' },
@@ -79,19 +79,19 @@ describe('the fields the directory sends', () => {
   it('opens unfiltered, with the first class highlighted', async () => {
     const directory = await opened()
     expect(calls[0]!.data).toEqual(unfiltered)
-    expect(directory.tabCurrents.value).toBe(0)
+    expect(directory.classes.tabCurrents.value).toBe(0)
   })
 
   const germany = countries.findIndex((c) => c.name === '德国')
   it.each<[string, (d: UseCompanyDirectoryReturn) => Promise<void>, Record<string, unknown>, Partial<Record<'cityName' | 'countryName', string>>]>([
-    ['a keyword, trimmed', (d) => ((d.keyword.value = '  污水 '), d.search()), { name: '污水' }, {}],
-    ['a country', (d) => d.countryChange(germany), { headCountry: '49', countryName: '德国' }, { countryName: '德国' }],
-    ['a city', (d) => d.areaChange([1, 2]), { provinceId: '320000', cityId: '320500', districtId: '' }, { cityName: '苏州市' }],
-    ['a region and its "全部"', (d) => d.areaChange([1, 0]), { provinceId: '320000', cityId: '' }, { cityName: '江苏省' }],
-    ['"全部" / "全部"', (d) => d.areaChange([0, 0]), { provinceId: '', cityId: '' }, { cityName: '全部' }],
-    ['a class', (d) => d.switchClass(2), { bizScope: '16' }, {}],
-    ['the class whose id is 0', (d) => d.switchClass(0), { bizScope: '' }, {}],
-    ['product attention', (d) => d.attentionChange(), { pAttention: 1 }, {}],
+    ['a keyword, trimmed', (d) => ((d.filters.keyword.value = '  污水 '), d.filters.search()), { name: '污水' }, {}],
+    ['a country', (d) => d.filters.countryChange(germany), { headCountry: '49', countryName: '德国' }, { countryName: '德国' }],
+    ['a city', (d) => d.area.areaChange([1, 2]), { provinceId: '320000', cityId: '320500', districtId: '' }, { cityName: '苏州市' }],
+    ['a region and its "全部"', (d) => d.area.areaChange([1, 0]), { provinceId: '320000', cityId: '' }, { cityName: '江苏省' }],
+    ['"全部" / "全部"', (d) => d.area.areaChange([0, 0]), { provinceId: '', cityId: '' }, { cityName: '全部' }],
+    ['a class', (d) => d.classes.switchClass(2), { bizScope: '16' }, {}],
+    ['the class whose id is 0', (d) => d.classes.switchClass(0), { bizScope: '' }, {}],
+    ['product attention', (d) => d.filters.attentionChange(), { pAttention: 1 }, {}],
   ])('%s: scrolls to the top, then asks page 1 with it', async (_, change, sent, shown) => {
     const directory = await opened()
     void directory.loadMore()
@@ -101,24 +101,24 @@ describe('the fields the directory sends', () => {
     void change(directory)
     expect(order).toEqual(['scroll', 'list'])
     expect(last().data).toEqual({ ...unfiltered, ...sent })
-    if (shown.cityName) expect(directory.cityName.value).toBe(shown.cityName)
-    if (shown.countryName) expect(directory.countryName.value).toBe(shown.countryName)
+    if (shown.cityName) expect(directory.area.cityName.value).toBe(shown.cityName)
+    if (shown.countryName) expect(directory.filters.countryName.value).toBe(shown.countryName)
   })
 
   it('keeps every filter for the next page, until the keyword is cleared', async () => {
     const directory = await opened()
-    void directory.countryChange(germany)
-    void directory.areaChange([1, 1])
-    void directory.switchClass(1)
-    directory.keyword.value = '膜'
-    void directory.search()
+    void directory.filters.countryChange(germany)
+    void directory.area.areaChange([1, 1])
+    void directory.classes.switchClass(1)
+    directory.filters.keyword.value = '膜'
+    void directory.filters.search()
     await last().answer(20)
     void directory.loadMore()
     const filtered = { headCountry: '49', provinceId: '320000', cityId: '320100', bizScope: '1', name: '膜' }
     expect(last().data).toMatchObject({ ...filtered, current: 2 })
 
-    directory.keyword.value = ''
-    void directory.clear()
+    directory.filters.keyword.value = ''
+    void directory.filters.clear()
     expect(last().data).toMatchObject({ ...filtered, name: '', current: 1 })
   })
 
@@ -126,16 +126,16 @@ describe('the fields the directory sends', () => {
     const directory = await opened()
     expect(pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
     vi.mocked(pageScrollTo).mockClear()
-    directory.keyword.value = '   '
-    await directory.search()
+    directory.filters.keyword.value = '   '
+    await directory.filters.search()
     expect(calls).toHaveLength(1)
     expect(pageScrollTo).not.toHaveBeenCalled()
   })
 
   it('product attention tapped twice is off again, and each tap lists page 1', async () => {
     const directory = await opened()
-    void directory.attentionChange()
-    void directory.attentionChange()
+    void directory.filters.attentionChange()
+    void directory.filters.attentionChange()
     expect(calls.slice(1).map((c) => [c.data.pAttention, c.data.current])).toEqual([[1, 1], [0, 1]])
   })
 
@@ -143,24 +143,24 @@ describe('the fields the directory sends', () => {
     const directory = await opened()
     const canada = countries.findIndex((c) => c.name === '加拿大')
     expect(countries.findIndex((c) => c.tel === '1')).not.toBe(canada)
-    void directory.countryChange(canada)
-    expect(directory.defaultCountry.value).toEqual([canada])
+    void directory.filters.countryChange(canada)
+    expect(directory.filters.defaultCountry.value).toEqual([canada])
     // The name goes beside the shared code, so that the backend lists Canada's companies alone.
     expect(last().data).toMatchObject({ headCountry: '1', countryName: '加拿大' })
   })
 
   it('"全部" clears the country: the button shows its caption and nothing is filtered', async () => {
     const directory = await opened()
-    void directory.countryChange(germany)
-    void directory.countryChange(countries.findIndex((c) => c.name === '全部'))
-    expect(directory.countryName.value).toBe('')
+    void directory.filters.countryChange(germany)
+    void directory.filters.countryChange(countries.findIndex((c) => c.name === '全部'))
+    expect(directory.filters.countryName.value).toBe('')
     expect(last().data).toMatchObject({ headCountry: '', countryName: '', current: 1 })
   })
 
   it('the area picker reopens at the chosen region and city', async () => {
     const directory = await opened()
-    void directory.areaChange([1, 2])
-    expect(directory.defaultArea.value.slice(0, 2)).toEqual([1, 2])
+    void directory.area.areaChange([1, 2])
+    expect(directory.area.defaultArea.value.slice(0, 2)).toEqual([1, 2])
   })
 })
 
@@ -175,21 +175,21 @@ describe('paging', () => {
     const seen: string[] = []
     for (const _page of statuses) {
       await last().answer(total)
-      seen.push(directory.status.value)
+      seen.push(directory.companies.status.value)
       void directory.loadMore()
     }
     expect(seen).toEqual(statuses)
-    expect(directory.companyData.value).toHaveLength(total)
+    expect(directory.companies.list.value).toHaveLength(total)
     // Past the last page nothing more is asked.
     expect(calls).toHaveLength(statuses.length)
-    expect(directory.status.value).toBe('nomore')
+    expect(directory.companies.status.value).toBe('nomore')
   })
 
   it('a failed page keeps the list and shows the backend\'s message', async () => {
     const directory = await opened()
     void directory.loadMore()
     await last().answer(20, { status: '0', detail: '查询失败' })
-    expect(directory.companyData.value).toHaveLength(8)
+    expect(directory.companies.list.value).toHaveLength(8)
     expect(showToast).toHaveBeenCalledWith({ title: '查询失败', icon: 'none' })
   })
 
@@ -201,25 +201,25 @@ describe('paging', () => {
     await flushPromises()
     await last().answer(20)
     expect(last().data.current).toBe(1)
-    expect(directory.companyData.value.map((c) => c.id)).toEqual(Array.from({ length: 8 }, (_, i) => `1-${i}`))
+    expect(directory.companies.list.value.map((c) => c.id)).toEqual(Array.from({ length: 8 }, (_, i) => `1-${i}`))
   })
 })
 
 describe('carousel, classes and regions', () => {
   it('replace the placeholders when they arrive; regions reshaped to two levels', async () => {
     const directory = await opened()
-    expect(directory.banners.value).toEqual(BANNERS)
-    expect(directory.tabbar.value).toEqual(CLASSES)
-    expect(directory.areas.value.map((a) => a.name)).toEqual(['全部', '江苏省'])
-    expect(directory.areas.value[1]!.sub!.map((c) => c.name)).toEqual(['全部', '南京市', '苏州市'])
+    expect(directory.header.banners.value).toEqual(BANNERS)
+    expect(directory.classes.tabbar.value).toEqual(CLASSES)
+    expect(directory.area.areas.value.map((a) => a.name)).toEqual(['全部', '江苏省'])
+    expect(directory.area.areas.value[1]!.sub!.map((c) => c.name)).toEqual(['全部', '南京市', '苏州市'])
   })
 
   it('a failed question keeps what was there', async () => {
     sideReplies = 'fail'
     const directory = await opened()
-    expect(directory.banners.value).toEqual([{ id: 0, picUrl: BANNER_PLACEHOLDER }])
-    expect(directory.tabbar.value).toEqual([])
-    expect(directory.areas.value).toEqual([])
+    expect(directory.header.banners.value).toEqual([{ id: 0, picUrl: BANNER_PLACEHOLDER }])
+    expect(directory.classes.tabbar.value).toEqual([])
+    expect(directory.area.areas.value).toEqual([])
   })
 })
 
@@ -231,12 +231,12 @@ describe('scrolling and taps', () => {
     [200, 'rgba(255,255,255,1)', true, true],
   ])('at %i px the header is %s, dark icon %s, filter bar pinned %s', (y, background, dark, pinned) => {
     const directory = useCompanyDirectory()
-    directory.pageScroll(y)
-    expect([directory.backgroundColor.value, directory.navShow.value, directory.isF.value]).toEqual([background, dark, pinned])
+    directory.header.pageScroll(y)
+    expect([directory.header.backgroundColor.value, directory.header.navShow.value, directory.header.isF.value]).toEqual([background, dark, pinned])
   })
 
   it('a company opens its profile in company mode', () => {
-    useCompanyDirectory().openCompany({ id: 42 })
+    openCompany({ id: 42 })
     expect(navigateTo).toHaveBeenCalledWith('/pages/exhibitor/brandInfo?companyId=42')
   })
 })

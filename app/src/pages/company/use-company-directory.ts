@@ -27,103 +27,31 @@ export interface UseCompanyDirectoryOptions {
   scrollInto?: (elementId: string) => void
 }
 
-/**
- * The company directory: a keyword and four filters (headquarters country, region and city,
- * industry class, product attention) over the platform's companies, eight to a page. Every
- * change scrolls back to the top and lists from page 1 again, the new list replacing the old
- * one when its reply arrives.
- */
-export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
-  const { scrollInto } = options
+/** Opens a company's profile. */
+export function openCompany(company: CompanyRecord): void {
+  navigateTo(`/pages/exhibitor/brandInfo?companyId=${company.id}`)
+}
 
+/** A filter change: the page goes back to the top first; then `apply` runs and page 1 is asked. */
+export type ChangeFilter = (apply: () => void) => Promise<void>
+
+/** A failed question leaves what was there (the placeholder at first). */
+function askList<T>(url: string, data: Record<string, string | number> | undefined, use: (list: T[]) => void) {
+  $axios<T[]>({ url, method: 'POST', data })
+    .then((reply) => {
+      if (isOk(reply.data) && Array.isArray(reply.data.data)) use(reply.data.data)
+    })
+    .catch(() => undefined)
+}
+
+/** The search box, the headquarters country and "产品关注度". */
+export function useDirectoryFilters(changeFilter: ChangeFilter) {
   const keyword = ref('')
-  const banners = shallowRef<DirectoryBanner[]>([{ id: 0, picUrl: BANNER_PLACEHOLDER }])
-  const tabbar = shallowRef<ShowClass[]>([])
-  const tabCurrents = ref(0)
-  const scrollIntos = ref('')
-  /** The chosen class; 0 filters nothing. */
-  const showClassId = ref<number | string>(0)
   const countryName = ref('')
   const countryTel = ref('')
+  /** Where the country picker reopens. */
   const defaultCountry = ref([0])
-  const areas = shallowRef<AreaEntry[]>([])
-  const provinceId = ref('')
-  const cityId = ref('')
-  /** The directory filters by region and city only. */
-  const districtId = ref('')
-  const cityName = ref('')
-  const defaultArea = ref([0, 0, 0])
   const pAttention = ref(false)
-  const { backgroundColor, scrolledPast: navShow, fadeHeader } = useHeaderFade({ follow: false })
-  const isF = ref(false)
-
-  const companies = usePagedList<CompanyRecord>((page) => askCompanies(page), { pageSize: PAGE_SIZE, isLastPage: endsAtLastPage })
-
-  /** The opening asks the carousel, the classes and the regions, and lists page 1 with the filters as they stand. */
-  const initPage = (): Promise<void> => {
-    // Page 1 again, so the page starts at its top again (not where the old list was left).
-    pageScrollTo({ scrollTop: 0, duration: 0 })
-    getBanners()
-    getClassList()
-    getAreaList()
-    return companies.replace()
-  }
-
-  function askCompanies(page: number): Promise<PageRecord<CompanyRecord>> {
-    return $axios({
-      url: '/exhibition-app/company/queryCompany',
-      method: 'POST',
-      data: {
-        current: page,
-        size: PAGE_SIZE,
-        bizScope: Number(showClassId.value) === 0 ? '' : String(showClassId.value),
-        headCountry: countryTel.value,
-        countryName: countryName.value,
-        provinceId: provinceId.value,
-        cityId: cityId.value,
-        districtId: districtId.value,
-        pAttention: pAttention.value ? 1 : 0,
-        name: keyword.value.trim(),
-      },
-    }).then((reply) => {
-      try {
-        return pageRecordOf(reply)
-      } catch (failed) {
-        const detail = (failed as RequestReply).data?.detail
-        if (detail) void showToast({ title: detail, icon: 'none' })
-        throw failed
-      }
-    })
-  }
-
-  /** A failed question leaves what was there (the placeholder at first). */
-  function askList<T>(url: string, data: Record<string, string | number> | undefined, use: (list: T[]) => void) {
-    $axios<T[]>({ url, method: 'POST', data })
-      .then((reply) => {
-        if (isOk(reply.data) && Array.isArray(reply.data.data)) use(reply.data.data)
-      })
-      .catch(() => undefined)
-  }
-
-  const getBanners = () =>
-    askList<DirectoryBanner>('/exhibition-app/banner/queryCommonBanner', { bannerType: 'COMPANY_CHART', bindObjType: 2 }, (list) => {
-      banners.value = list
-    })
-  const getClassList = () =>
-    askList<ShowClass>('/exhibition-app/exhibitorProduct/queryShowClassList', undefined, (list) => {
-      tabbar.value = list
-    })
-  const getAreaList = () =>
-    askList<unknown>('/exhibition-app/area/queryAreaStructured', undefined, (tree) => {
-      areas.value = reshapeAreaTree(tree)
-    })
-
-  /** The page goes back to the top first; then the change applies and page 1 is asked. */
-  const changeFilter = (apply: () => void): Promise<void> => {
-    pageScrollTo({ scrollTop: 0, duration: 0 })
-    apply()
-    return companies.replace()
-  }
 
   /** The search key: a keyword of blanks searches nothing. */
   const search = (): Promise<void> => (keyword.value.trim() ? changeFilter(() => undefined) : Promise.resolve())
@@ -142,6 +70,26 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
     })
   }
 
+  /** "产品关注度": the most followed first, or not. */
+  const attentionChange = (): Promise<void> =>
+    changeFilter(() => {
+      pAttention.value = !pAttention.value
+    })
+
+  return { keyword, countryName, countryTel, defaultCountry, pAttention, search, clear, countryChange, attentionChange }
+}
+
+/** The region and city filter ("所在地区"). */
+export function useAreaFilter(changeFilter: ChangeFilter) {
+  const areas = shallowRef<AreaEntry[]>([])
+  const provinceId = ref('')
+  const cityId = ref('')
+  /** The directory filters by region and city only. */
+  const districtId = ref('')
+  const cityName = ref('')
+  /** Where the area picker reopens. */
+  const defaultArea = ref([0, 0, 0])
+
   /** The region and city at these picker positions. */
   const areaChange = ([regionAt = 0, cityAt = 0]: readonly number[]): Promise<void> => {
     const region = areas.value[regionAt]
@@ -157,11 +105,21 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
     })
   }
 
-  /** "产品关注度": the most followed first, or not. */
-  const attentionChange = (): Promise<void> =>
-    changeFilter(() => {
-      pAttention.value = !pAttention.value
+  const loadAreas = () =>
+    askList<unknown>('/exhibition-app/area/queryAreaStructured', undefined, (tree) => {
+      areas.value = reshapeAreaTree(tree)
     })
+
+  return { areas, provinceId, cityId, districtId, cityName, defaultArea, areaChange, loadAreas }
+}
+
+/** The class row; its entry before the chosen one scrolls into view through `scrollInto`. */
+export function useDirectoryClasses(changeFilter: ChangeFilter, scrollInto?: (elementId: string) => void) {
+  const tabbar = shallowRef<ShowClass[]>([])
+  const tabCurrents = ref(0)
+  const scrollIntos = ref('')
+  /** The chosen class; 0 filters nothing. */
+  const showClassId = ref<number | string>(0)
 
   /** The class-row entry at `index`; the entry before it scrolls into view. */
   const switchClass = (index: number): Promise<void> => {
@@ -175,8 +133,20 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
     })
   }
 
-  /** The end of the page was reached. */
-  const loadMore = (): Promise<void> => companies.nextPage()
+  const loadClasses = () =>
+    askList<ShowClass>('/exhibition-app/exhibitorProduct/queryShowClassList', undefined, (list) => {
+      tabbar.value = list
+    })
+
+  return { tabbar, tabCurrents, scrollIntos, showClassId, switchClass, loadClasses }
+}
+
+/** The header that turns white as the page scrolls, the carousel under it and the pinning filter bar. */
+export function useDirectoryHeader() {
+  const banners = shallowRef<DirectoryBanner[]>([{ id: 0, picUrl: BANNER_PLACEHOLDER }])
+  const { backgroundColor, scrolledPast: navShow, fadeHeader } = useHeaderFade({ follow: false })
+  /** The filter bar stays under the header. */
+  const isF = ref(false)
 
   /** The header turns white over the first 100 px; the filter bar pins from 200 px on. */
   const pageScroll = (scrollTop: number): void => {
@@ -184,47 +154,76 @@ export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
     isF.value = scrollTop >= FILTER_PIN_OFFSET
   }
 
-  const openCompany = (company: CompanyRecord): void => {
-    navigateTo(`/pages/exhibitor/brandInfo?companyId=${company.id}`)
+  const loadBanners = () =>
+    askList<DirectoryBanner>('/exhibition-app/banner/queryCommonBanner', { bannerType: 'COMPANY_CHART', bindObjType: 2 }, (list) => {
+      banners.value = list
+    })
+
+  return { banners, backgroundColor, navShow, isF, pageScroll, loadBanners }
+}
+
+/**
+ * The company directory: a keyword and four filters (headquarters country, region and city,
+ * industry class, product attention) over the platform's companies, eight to a page. Every
+ * change scrolls back to the top and lists from page 1 again, the new list replacing the old
+ * one when its reply arrives. The screen draws `header`, `filters`, `area`, `classes` and the
+ * paged `companies`.
+ */
+export function useCompanyDirectory(options: UseCompanyDirectoryOptions = {}) {
+  const header = useDirectoryHeader()
+  const filters = useDirectoryFilters(changeFilter)
+  const area = useAreaFilter(changeFilter)
+  const classes = useDirectoryClasses(changeFilter, options.scrollInto)
+  const companies = usePagedList<CompanyRecord>((page) => askCompanies(page), { pageSize: PAGE_SIZE, isLastPage: endsAtLastPage })
+
+  /** The opening asks the carousel, the classes and the regions, and lists page 1 with the filters as they stand. */
+  const initPage = (): Promise<void> => {
+    // Page 1 again, so the page starts at its top again (not where the old list was left).
+    pageScrollTo({ scrollTop: 0, duration: 0 })
+    header.loadBanners()
+    classes.loadClasses()
+    area.loadAreas()
+    return companies.replace()
   }
 
-  return {
-    keyword,
-    banners,
-    tabbar,
-    tabCurrents,
-    scrollIntos,
-    showClassId,
-    countryName,
-    countryTel,
-    defaultCountry,
-    areas,
-    provinceId,
-    cityId,
-    districtId,
-    cityName,
-    defaultArea,
-    pAttention,
-    companyData: companies.list,
-    currentPage: companies.currentPage,
-    maxPages: companies.maxPage,
-    total: companies.total,
-    status: companies.status,
-    count: companies.pending,
-    backgroundColor,
-    navShow,
-    isF,
-    initPage,
-    search,
-    clear,
-    countryChange,
-    areaChange,
-    attentionChange,
-    switchClass,
-    loadMore,
-    pageScroll,
-    openCompany,
+  function askCompanies(page: number): Promise<PageRecord<CompanyRecord>> {
+    return $axios({
+      url: '/exhibition-app/company/queryCompany',
+      method: 'POST',
+      data: {
+        current: page,
+        size: PAGE_SIZE,
+        bizScope: Number(classes.showClassId.value) === 0 ? '' : String(classes.showClassId.value),
+        headCountry: filters.countryTel.value,
+        countryName: filters.countryName.value,
+        provinceId: area.provinceId.value,
+        cityId: area.cityId.value,
+        districtId: area.districtId.value,
+        pAttention: filters.pAttention.value ? 1 : 0,
+        name: filters.keyword.value.trim(),
+      },
+    }).then((reply) => {
+      try {
+        return pageRecordOf(reply)
+      } catch (failed) {
+        const detail = (failed as RequestReply).data?.detail
+        if (detail) void showToast({ title: detail, icon: 'none' })
+        throw failed
+      }
+    })
   }
+
+  /** The page goes back to the top first; then the change applies and page 1 is asked. */
+  function changeFilter(apply: () => void): Promise<void> {
+    pageScrollTo({ scrollTop: 0, duration: 0 })
+    apply()
+    return companies.replace()
+  }
+
+  /** The end of the page was reached. */
+  const loadMore = (): Promise<void> => companies.nextPage()
+
+  return { header, filters, area, classes, companies, initPage, loadMore }
 }
 
 export type UseCompanyDirectoryReturn = ReturnType<typeof useCompanyDirectory>

@@ -13,7 +13,7 @@ vi.mock('@/runtime', () => ({
 import { $axios } from '@/services/request'
 import { navigateTo, pageScrollTo, showToast } from '@/runtime'
 import { countries } from '@/services/countries'
-import { hallLabel, shortClassName, useExhibitorBrowser, type BrowserMode } from './use-exhibitor-browser'
+import { hallLabel, openCompany, openExhibitor, shortClassName, useExhibitorBrowser, type BrowserMode } from './use-exhibitor-browser'
 
 /** 水处理 (污水处理, 膜技术 (反渗透)) / 大气治理 (no subclasses) / a class with a 13-character name. */
 const CLASSES = [
@@ -82,18 +82,18 @@ describe('the exhibitor browser', () => {
     const browser = await opened()
     expect(last().url).toBe('/exhibition-app/exhibitor/queryAppExhibitor')
     expect(last().data).toEqual({ size: 8, current: 1, name: '', country: '', countryName: '', hall: '', showScopeId: '', exhibitionId: '7' })
-    expect(browser.tabbar.value.map((c) => c.classCnName)).toEqual(['全部分类', '水处理', '大气治理', '土壤与地下水修复工程技术装'])
-    expect(browser.tabbar.value[1].childShowClassList?.map((c) => [c.id, c.classCnName])).toEqual([['', '全部'], [11, '污水处理'], [12, '膜技术']])
-    expect(browser.halls.value.map((h) => h.name)).toEqual(['全部展馆', '1号馆', 'A&B馆'])
+    expect(browser.classes.tabbar.value.map((c) => c.classCnName)).toEqual(['全部分类', '水处理', '大气治理', '土壤与地下水修复工程技术装'])
+    expect(browser.classes.tabbar.value[1].childShowClassList?.map((c) => [c.id, c.classCnName])).toEqual([['', '全部'], [11, '污水处理'], [12, '膜技术']])
+    expect(browser.filters.halls.value.map((h) => h.name)).toEqual(['全部展馆', '1号馆', 'A&B馆'])
     await last().answer(20)
-    expect(browser.ectorList.value).toHaveLength(8)
-    expect(browser.status.value).toBe('loadmore')
+    expect(browser.results.list.value).toHaveLength(8)
+    expect(browser.results.status.value).toBe('loadmore')
   })
 
   it('lists the exhibition it was opened for, with the class it was given and its name unshortened', async () => {
     const browser = await opened('exhibitor', { id: '3', currentName: '土壤与地下水修复工程技术装', showScopeId: '3' })
     expect(last().data).toMatchObject({ exhibitionId: '3', showScopeId: '3' })
-    expect(browser.currentName.value).toBe('土壤与地下水修复工程技术装')
+    expect(browser.classes.currentName.value).toBe('土壤与地下水修复工程技术装')
     expect(browser.beforeRouter.value).toBe('index')
   })
 
@@ -109,41 +109,41 @@ describe('the exhibitor browser', () => {
     const browser = await opened()
     await last().answer(3)
     const before = listCalls()
-    browser.openMenu()
-    expect(browser.current.value).toBe(-1)
-    expect(browser.addrShow.value).toBe(true)
+    browser.classes.openMenu()
+    expect(browser.classes.current.value).toBe(-1)
+    expect(browser.classes.addrShow.value).toBe(true)
     const [first, second] = taps
-    await act(browser.swichMenu(first))
-    if (second !== undefined) await act(browser.swichMenuChild(second))
-    expect(browser.currentName.value).toBe(label)
+    await act(browser.classes.swichMenu(first))
+    if (second !== undefined) await act(browser.classes.swichMenuChild(second))
+    expect(browser.classes.currentName.value).toBe(label)
     expect(listCalls() - before).toBe(asked)
     if (asked) {
       expect(last().data).toMatchObject({ showScopeId: classId, current: 1 })
       await last().answer(2)
       // A list reply closes the menu.
-      expect(browser.addrShow.value).toBe(false)
+      expect(browser.classes.addrShow.value).toBe(false)
     } else {
-      expect(browser.twoShow.value).toBe(true)
+      expect(browser.classes.twoShow.value).toBe(true)
     }
   })
 
   it('closes the menu on a tap beside it, keeping every filter', async () => {
     const browser = await opened()
     await last().answer(3)
-    browser.openMenu()
-    await act(browser.swichMenu(1))
+    browser.classes.openMenu()
+    await act(browser.classes.swichMenu(1))
     const before = listCalls()
-    browser.closeMenu()
-    expect([browser.addrShow.value, browser.twoShow.value, browser.showClassId.value, listCalls()]).toEqual([false, false, '', before])
+    browser.classes.closeMenu()
+    expect([browser.classes.addrShow.value, browser.classes.twoShow.value, browser.classes.showClassId.value, listCalls()]).toEqual([false, false, '', before])
   })
 
   it('asks no page while the class menu covers the list (the menu shortens the screen), and the menu stays open', async () => {
     const browser = await opened()
     await last().answer(40)
-    browser.openMenu()
+    browser.classes.openMenu()
     const before = listCalls()
     await act(browser.onReachBottom())
-    expect([listCalls(), browser.addrShow.value]).toEqual([before, true])
+    expect([listCalls(), browser.classes.addrShow.value]).toEqual([before, true])
   })
 
   it('replaces page 3 with page 1 of a chosen country, then pages on from there', async () => {
@@ -154,48 +154,48 @@ describe('the exhibitor browser', () => {
       expect(last().data.current).toBe(page)
       await last().answer(40)
     }
-    expect(browser.ectorList.value).toHaveLength(24)
+    expect(browser.results.list.value).toHaveLength(24)
     const germany = countries.findIndex((c) => c.tel === '49')
-    await act(browser.countryChange(germany))
+    await act(browser.filters.countryChange(germany))
     expect(last().data).toMatchObject({ country: '49', current: 1 })
-    expect(browser.countryName.value).toBe(countries[germany].name)
-    expect(browser.defaultValue.value).toEqual([germany])
+    expect(browser.filters.countryName.value).toBe(countries[germany].name)
+    expect(browser.filters.defaultValue.value).toEqual([germany])
     await last().answer(12)
-    expect(browser.ectorList.value.map((r) => r.id)).toEqual(Array.from({ length: 8 }, (_, i) => `1-${i}`))
+    expect(browser.results.list.value.map((r) => r.id)).toEqual(Array.from({ length: 8 }, (_, i) => `1-${i}`))
     await act(browser.onReachBottom())
     expect(last().data).toMatchObject({ country: '49', current: 2 })
     await last().answer(12)
-    expect(browser.status.value).toBe('nomore')
+    expect(browser.results.status.value).toBe('nomore')
   })
 
   it('drops the reply of an older filter that arrives after the newer one', async () => {
     const browser = await opened()
     const first = last()
-    browser.keyword.value = '环保'
-    void browser.keyChange()
+    browser.filters.keyword.value = '环保'
+    void browser.filters.keyChange()
     await last().answer(2)
     await first.answer(30)
-    expect(browser.ectorList.value).toHaveLength(2)
+    expect(browser.results.list.value).toHaveLength(2)
   })
 
   it('searches the trimmed keyword; blanks search nothing and empty the box', async () => {
     const browser = await opened()
     await last().answer(3)
-    browser.keyword.value = '  1a0 '
-    await act(browser.keyChange())
+    browser.filters.keyword.value = '  1a0 '
+    await act(browser.filters.keyChange())
     expect(last().data.name).toBe('1a0')
-    browser.keyword.value = '   '
-    await act(browser.keyChange())
-    expect([browser.keyword.value, last().data.name]).toEqual(['', ''])
+    browser.filters.keyword.value = '   '
+    await act(browser.filters.keyChange())
+    expect([browser.filters.keyword.value, last().data.name]).toEqual(['', ''])
   })
 
   it('filters by the chosen hall by its name; "全部展馆" sends none', async () => {
     const browser = await opened()
     await last().answer(3)
-    await act(browser.hallChange(2))
-    expect([browser.hallName.value, last().data.hall]).toEqual(['A&B馆', 'A&B馆'])
-    await act(browser.hallChange(0))
-    expect([browser.hallName.value, last().data.hall]).toEqual(['', ''])
+    await act(browser.filters.hallChange(2))
+    expect([browser.filters.hallName.value, last().data.hall]).toEqual(['A&B馆', 'A&B馆'])
+    await act(browser.filters.hallChange(0))
+    expect([browser.filters.hallName.value, last().data.hall]).toEqual(['', ''])
   })
 
   it('shows a refused page’s detail and keeps the list; a page that never came is asked again at the end', async () => {
@@ -204,8 +204,8 @@ describe('the exhibitor browser', () => {
     await act(browser.onReachBottom())
     await last().answer(20, { status: '2', detail: '展会不存在' })
     expect(showToast).toHaveBeenCalledWith({ title: '展会不存在', icon: 'none' })
-    expect(browser.ectorList.value).toHaveLength(8)
-    expect(browser.status.value).toBe('loadmore')
+    expect(browser.results.list.value).toHaveLength(8)
+    expect(browser.results.status.value).toBe('loadmore')
     await act(browser.onReachBottom())
     expect(last().data.current).toBe(2)
     await last().fail()
@@ -218,7 +218,7 @@ describe('the exhibitor browser', () => {
     await act(browser.onReachBottom())
     expect(listCalls()).toBe(1)
     await last().answer(5)
-    expect(browser.status.value).toBe('nomore')
+    expect(browser.results.status.value).toBe('nomore')
     await act(browser.onReachBottom())
     expect(listCalls()).toBe(1)
   })
@@ -229,12 +229,12 @@ describe('the exhibitor browser', () => {
     expect(vi.mocked($axios).mock.calls.map(([call]) => (call as { url: string }).url)).toEqual(['/exhibition-app/class/queryMdmShowClass'])
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledWith({ title: '请先选择展会', icon: 'none' })
-    expect([browser.ectorList.value.length, browser.status.value]).toEqual([0, 'nomore'])
+    expect([browser.results.list.value.length, browser.results.status.value]).toEqual([0, 'nomore'])
   })
 
   it('opens a profile in exhibitor mode', async () => {
-    const browser = await opened()
-    browser.openExhibitor({ id: 42 })
+    await opened()
+    openExhibitor({ id: 42 })
     expect(navigateTo).toHaveBeenCalledWith('/pages/exhibitor/brandInfo?id=42')
   })
 })
@@ -246,10 +246,10 @@ describe('the application-field browser', () => {
     expect(vi.mocked($axios).mock.calls.some(([call]) => String((call as { url: string }).url).includes('getExhibitionHall'))).toBe(false)
     expect(last().url).toBe('/exhibition-app/company/queryCompany')
     expect(last().data).toEqual({ size: 4, current: 1, bizScope: '1', headCountry: '', countryName: '', provinceId: '', cityId: '', districtId: '', pAttention: 0, name: '' })
-    expect(browser.currentName.value).toBe('水处理')
+    expect(browser.classes.currentName.value).toBe('水处理')
     await last().answer(4)
-    expect(browser.status.value).toBe('nomore')
-    browser.openCompany({ id: 9 })
+    expect(browser.results.status.value).toBe('nomore')
+    openCompany({ id: 9 })
     expect(navigateTo).toHaveBeenCalledWith('/pages/exhibitor/brandInfo?companyId=9')
   })
 
@@ -259,7 +259,7 @@ describe('the application-field browser', () => {
   ])('with %i companies the first page ends %s', async (total, status) => {
     const browser = await opened('field')
     await last().answer(total)
-    expect(browser.status.value).toBe(status)
+    expect(browser.results.status.value).toBe(status)
   })
 })
 
