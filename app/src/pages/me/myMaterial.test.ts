@@ -137,6 +137,17 @@ describe('profile save', () => {
     }
   })
 
+  it('a nickname typed and then cancelled is neither shown nor sent', async () => {
+    backend({ nickname: '李工', gender: 'MC0101', birthday: '1990-01-05' })
+    const s = await screen()
+    await s.tap('material-nickname')
+    await s.wrapper.find('[data-test="material-nickname-input"] input').setValue('临时')
+    await s.tap('material-nickname-cancel')
+    expect(s.wrapper.find('[data-test="material-nickname"]').text()).toContain('李工')
+    await s.tap('material-save')
+    expect(updates()).toEqual([])
+  })
+
   it('trims the nickname, refuses one of spaces with a message, and shows the 20-character limit', async () => {
     backend({ nickname: '李工', gender: '', birthday: '' })
     const s = await screen()

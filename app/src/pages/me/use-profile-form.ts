@@ -36,8 +36,10 @@ export function useProfileForm() {
   const oldBirthday = ref('')
   /** A one-time value (gender or birthday) may still be set. */
   const notEdit = ref(false)
-  /** The nickname editor's text, and the nickname "保存" sends. */
+  /** The nickname editor's text: it becomes the chosen nickname only when the editor confirms it. */
   const nickname = ref('')
+  /** The nickname "保存" sends: '' until one is confirmed on this visit. */
+  const chosenNickname = ref('')
   const gender = ref('')
   const birthday = ref('')
   const area = ref('')
@@ -138,6 +140,7 @@ export function useProfileForm() {
       return false
     }
     nickname.value = trimmed
+    chosenNickname.value = trimmed
     infoData.value = { ...infoData.value, nickname: trimmed }
     return true
   }
@@ -161,7 +164,7 @@ export function useProfileForm() {
   }
 
   const values = (): ProfileValues => ({
-    area: area.value, avatarUrl: avatarUrl.value, birthday: birthday.value, gender: gender.value, nickname: nickname.value,
+    area: area.value, avatarUrl: avatarUrl.value, birthday: birthday.value, gender: gender.value, nickname: chosenNickname.value,
   })
 
   /** "保存": waits for an avatar upload, asks before a one-time value is set, then sends. */
