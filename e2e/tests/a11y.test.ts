@@ -202,6 +202,8 @@ describe('what a screen reader is told', () => {
       document.getElementById('upper')!.remove()
       return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     })
+    // The control that had the focus went with the upper layer: the one beneath takes the focus itself.
+    await expect.poll(focused).toBe('lower')
     await tabsStayIn('lower')
     await page.evaluate(() => document.getElementById('lower')!.remove())
     await expect.poll(focused).toBe('opener')

@@ -78,8 +78,11 @@ function onClosed(index: number): void {
   const [gone] = open.splice(index, 1)
   if (!gone) return
   gone.trap?.deactivate({ returnFocus: false })
-  // The layer beneath (paused when this one opened) keeps the focus again.
-  open[open.length - 1]?.trap?.unpause()
+  // The layer beneath (paused when this one opened) keeps the focus again: it takes it itself when the
+  // closed layer's control took the focus along, so that the next Tab starts inside it.
+  const below = open[open.length - 1]
+  below?.trap?.unpause()
+  if (below && !below.el.contains(document.activeElement)) below.el.focus({ preventScroll: true })
   const back = gone.returnTo
   if (open.length === 0 && back instanceof HTMLElement && back.isConnected && visible(back)) back.focus({ preventScroll: true })
 }
