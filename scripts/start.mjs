@@ -11,6 +11,8 @@ function newestMtime(dir) {
   let newest = 0
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (entry.name === 'node_modules' || entry.name === 'dist') continue
+    // Declarations change no built file; the app's build itself rewrites its component declarations.
+    if (entry.isFile() && entry.name.endsWith('.d.ts')) continue
     const full = path.join(dir, entry.name)
     const time = entry.isDirectory() ? newestMtime(full) : fs.statSync(full).mtimeMs
     if (time > newest) newest = time
@@ -25,7 +27,9 @@ function buildIfStale(workspace, sources, outputs) {
   })
   if (stale) {
     console.log(`正在构建 ${workspace} …`)
-    execSync(`npm run build -w ${workspace}`, { cwd: root, stdio: 'inherit' })
+    // Always a production build, whatever the caller's NODE_ENV (a test runner sets "test", under which the
+    // app would be built without its service worker).
+    execSync(`npm run build -w ${workspace}`, { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } })
   }
 }
 
