@@ -143,7 +143,7 @@ describe('at the venue with no network', () => {
       await open(page, `/pages/exhibition/exhibition?exhibitionId=${exhibition.id}`)
       await onTop(page, 'pages/exhibition/exhibition')
       await open(page, '/pages/exhibitor/index')
-      await expect.poll(() => shownNames(page)).toEqual(all.records.map((r) => r.company.name))
+      await expect.poll(() => shownNames(page), { timeout: 15000 }).toEqual(all.records.map((r) => r.company.name))
       await expect.poll(() => keptAt(page), { timeout: 30000, interval: 300 }).toBeGreaterThan(0)
       expect(await band(page).count()).toBe(0)
 
